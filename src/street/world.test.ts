@@ -66,7 +66,6 @@ describe('worldFor', () => {
   const friendly = ['tabby_brown', 'tuxedo', 'ginger', 'grey_short', 'calico'];
   const kittens = ['kitten_orange', 'kitten_tabby', 'kitten_black'];
   const wary = ['tortie', 'black_sleek', 'siamese_mix', 'longhair_grey'];
-  const skreel = ['tom_scarred', 'one_eye', 'skreel_grey'];
   it.each([
     [9.9, friendly],
     [10, [...friendly, ...kittens]],
