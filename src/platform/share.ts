@@ -16,3 +16,11 @@ export interface Share {
 export interface Haptics {
   tick(): void;
 }
+
+/** Thrown when this device cannot hand files to a share sheet. */
+export class ShareUnavailable extends Error {
+  constructor(reason: string) {
+    super(`share unavailable: ${reason}`);
+    this.name = 'ShareUnavailable';
+  }
+}

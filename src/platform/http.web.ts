@@ -1,0 +1,34 @@
+import { HttpTimeout, type Http, type HttpRequest, type HttpResponse } from './http';
+
+/** The HTTP client on fetch; a timeout covers the whole exchange, body included. */
+export function webHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): Http {
+  async function send(request: HttpRequest, init: RequestInit): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const ms = request.timeoutMs;
+    let timedOut = false;
+    const timer =
+      ms === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, ms);
+    try {
+      const response = await fetchImpl(request.url, { ...init, headers: request.headers, signal: controller.signal });
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      if (timedOut) throw new HttpTimeout(request.url, ms ?? 0);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+  return {
+    get: (request) => send(request, { method: 'GET' }),
+    postForm: ({ form, ...request }) =>
+      send(
+        { ...request, headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...request.headers } },
+        { method: 'POST', body: new URLSearchParams(form).toString() },
+      ),
+  };
+}

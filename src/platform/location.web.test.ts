@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { distanceBetween } from './location';
+import { webLocation } from './location.web';
+
+type Success = (p: GeolocationPosition) => void;
+type Failure = (e: GeolocationPositionError) => void;
+
+/** A Geolocation whose answers the test hands out. */
+function scriptedGeo() {
+  const watchers: Success[] = [];
+  let onceFail: Failure | null = null;
+  const geo = {
+    getCurrentPosition: (_s: Success, f: Failure) => {
+      onceFail = f;
+    },
+    watchPosition: (s: Success) => watchers.push(s),
+    clearWatch: () => {},
+  } as unknown as Geolocation;
+  const position = (latitude: number, longitude: number, speed: number | null) =>
+    ({ coords: { latitude, longitude, speed, accuracy: 5 }, timestamp: 1 }) as GeolocationPosition;
+  return {
+    geo,
+    emit: (lat: number, lng: number, speed: number | null = null) => watchers.forEach((w) => w(position(lat, lng, speed))),
+    refuse: () => onceFail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+  };
+}
+
+describe('webLocation', () => {
+  it('reads a missing speed as 0 and drops fixes inside the distance filter', () => {
+    const s = scriptedGeo();
+    const fixes: { speed: number; latitude: number }[] = [];
+    webLocation(s.geo).watch((f) => fixes.push(f), undefined, { distanceFilterM: 10 });
+    s.emit(51.5, -0.1);
+    s.emit(51.50005, -0.1, 1.2); // about 5.6 m on
+    s.emit(51.5002, -0.1, 1.4); // about 22 m on
+    expect(fixes.map((f) => [f.latitude, f.speed])).toEqual([
+      [51.5, 0],
+      [51.5002, 1.4],
+    ]);
+  });
+
+  it('reports a refused prompt as denied for good', async () => {
+    const s = scriptedGeo();
+    const asked = webLocation(s.geo).requestPermission();
+    s.refuse();
+    expect(await asked).toBe('deniedForever');
+  });
+});
+
+describe('distanceBetween', () => {
+  it.each([
+    ['one degree of latitude', 0, 0, 1, 0, 111319.49],
+    ['one degree of longitude at 60° N (the great circle, not the parallel)', 60, 0, 60, 1, 55659.22],
+    ['the same point', 48.8566, 2.3522, 48.8566, 2.3522, 0],
+  ])('%s', (_name, lat1, lon1, lat2, lon2, metres) => {
+    expect(distanceBetween(lat1, lon1, lat2, lon2)).toBeCloseTo(metres, 1);
+  });
+});

@@ -1,0 +1,80 @@
+import { distanceBetween, type Fix, type Location, type LocationPermission } from './location';
+
+const toFix = (p: GeolocationPosition): Fix => ({
+  latitude: p.coords.latitude,
+  longitude: p.coords.longitude,
+  speed: p.coords.speed ?? 0,
+  accuracy: p.coords.accuracy,
+  timestamp: p.timestamp,
+});
+
+/** A GeolocationPositionError as an Error, keeping its code (1 denied, 2 unavailable, 3 timeout). */
+export class LocationError extends Error {
+  constructor(readonly code: number, message: string) {
+    super(message || `location error ${code}`);
+    this.name = 'LocationError';
+  }
+}
+
+const PERMISSION_DENIED = 1;
+
+/**
+ * Device location on navigator.geolocation. A web page can ask again after a dismissed
+ * prompt ("denied") but never after a refusal, which the browser remembers ("deniedForever").
+ */
+export function webLocation(geo: Geolocation | undefined = globalThis.navigator?.geolocation): Location {
+  const one = (timeoutMs?: number) =>
+    new Promise<Fix>((resolve, reject) => {
+      if (!geo) return reject(new LocationError(2, 'no geolocation here'));
+      geo.getCurrentPosition(
+        (p) => resolve(toFix(p)),
+        (e) => reject(new LocationError(e.code, e.message)),
+        timeoutMs === undefined ? { enableHighAccuracy: true, maximumAge: 0 } : { enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs },
+      );
+    });
+
+  return {
+    async checkPermission(): Promise<LocationPermission> {
+      if (!geo) return 'deniedForever';
+      try {
+        const status = await navigator.permissions.query({ name: 'geolocation' });
+        if (status.state === 'granted') return 'whileInUse';
+        return status.state === 'denied' ? 'deniedForever' : 'denied';
+      } catch {
+        return 'denied';
+      }
+    },
+    async requestPermission(): Promise<LocationPermission> {
+      // The web has no separate prompt: the first position request asks. Any answer other
+      // than a refusal means the page may read the position.
+      try {
+        await one(30_000);
+        return 'whileInUse';
+      } catch (error) {
+        return error instanceof LocationError && error.code === PERMISSION_DENIED ? 'deniedForever' : 'whileInUse';
+      }
+    },
+    serviceEnabled: async () => geo !== undefined,
+    currentPosition: (options) => one(options?.timeoutMs),
+    watch(onFix, onError, options) {
+      if (!geo) {
+        onError?.(new LocationError(2, 'no geolocation here'));
+        return () => {};
+      }
+      // The browser has no distance filter, so fixes closer than it to the last one are dropped.
+      const minM = options?.distanceFilterM ?? 0;
+      let last: Fix | null = null;
+      const id = geo.watchPosition(
+        (p) => {
+          const fix = toFix(p);
+          if (last && minM > 0 && distanceBetween(last.latitude, last.longitude, fix.latitude, fix.longitude) < minM) return;
+          last = fix;
+          onFix(fix);
+        },
+        (e) => onError?.(new LocationError(e.code, e.message)),
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+      return () => geo.clearWatch(id);
+    },
+  };
+}

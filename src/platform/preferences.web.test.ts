@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { webPreferences } from './preferences.web';
+
+describe('webPreferences', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('reads each value back with its own type and a mismatched type as absent', async () => {
+    const prefs = webPreferences();
+    await prefs.setBool('skreel_a_v1', false);
+    await prefs.setInt('skreel_b_v1', 7);
+    await prefs.setString('skreel_c_v1', '12');
+    await prefs.setStringList('skreel_d_v1', ['x', 'y']);
+    expect(await prefs.getBool('skreel_a_v1')).toBe(false);
+    expect(await prefs.getInt('skreel_b_v1')).toBe(7);
+    expect(await prefs.getString('skreel_c_v1')).toBe('12');
+    expect(await prefs.getStringList('skreel_d_v1')).toEqual(['x', 'y']);
+    expect(await prefs.getInt('skreel_c_v1')).toBeNull();
+    expect(await prefs.getString('skreel_b_v1')).toBeNull();
+    expect(await prefs.getBool('skreel_missing_v1')).toBeNull();
+  });
+
+  it('treats an unreadable stored value as absent', async () => {
+    localStorage.setItem('skreel_x_v1', '{not json');
+    expect(await webPreferences().getString('skreel_x_v1')).toBeNull();
+  });
+
+  it('lists and clears only the game keys, leaving the rest of the origin alone', async () => {
+    const prefs = webPreferences();
+    localStorage.setItem('other_app', '1');
+    await prefs.setInt('skreel_a_v1', 1);
+    await prefs.setInt('demo_skreel_a_v1', 2);
+    expect((await prefs.keys()).sort()).toEqual(['demo_skreel_a_v1', 'skreel_a_v1']);
+    await prefs.clear();
+    expect(await prefs.keys()).toEqual([]);
+    expect(localStorage.getItem('other_app')).toBe('1');
+  });
+
+  it('rejects a write the storage refuses', async () => {
+    const full = { ...localStorage, length: 0, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } } as Storage;
+    await expect(webPreferences(full).setString('skreel_a_v1', 'x')).rejects.toThrow('full');
+  });
+});
