@@ -1,0 +1,327 @@
+/**
+ * The rescue's books: funds, standing, fosters, founded stations, programmes and a pending
+ * grant. Saved whole as JSON under {p}skreel_econ_v1 (the store's namespace, so the demo
+ * game keeps books of its own):
+ *   {"funds","rep","inFoster","stations","lastUpkeepDay","grantDueDay","grantAmount",
+ *    "programs": [programme index]}
+ */
+import { clock } from '../platform/clock';
+import { platform } from '../platform/index';
+import { unseededRng, type Rng } from '../platform/rng';
+import { gameSignal } from '../state/observable';
+import { Store } from '../state/store';
+import { Outcome, Program, ProgramInfo, Wariness } from '../state/vocabulary';
+import { writeInOrder, writesSettled } from '../state/write-queue';
+
+const kEconKey = 'skreel_econ_v1';
+const kDayMs = 86_400_000;
+/** Day 0 of the game's calendar: 1 January 2026, 00:00 local time. */
+const kDayZero = new Date(2026, 0, 1).getTime();
+
+/** Dollars a day for each cat in foster and each founded station. */
+const kFosterDaily = 12;
+const kStationDaily = 6;
+/** Dollars of donations a day per point of standing. */
+const kDonationPerRep = 1.6;
+/** Days charged at most by one tick, however long the player was away. */
+const kMaxDaysCharged = 14;
+const kGrantRepNeeded = 20;
+const kGrantRejectChance = 0.18;
+const kShelterPays = 15;
+const kShortfallRep = 5;
+
+/**
+ * The Feeding Route's untended trust: each charged day every colony gains this share of
+ * what one visit would add, without counting as a visit, and never past kRouteTrustCap, so
+ * the warier temperaments still have to be earned in person.
+ */
+const kRouteShareOfVisit = 0.25;
+const kRouteTrustCap = 50;
+
+/** Re-homing fee by temperament, in dollars. */
+const kRehomingFee: Readonly<Record<Wariness, number>> = {
+  [Wariness.friendly]: 110,
+  [Wariness.wary]: 85,
+  [Wariness.skreel]: 0,
+  [Wariness.kitten]: 145,
+  [Wariness.tipped]: 60,
+};
+
+/** One line of a settlement: good lines show in green, the rest in red. */
+export interface SettlementLine {
+  good: boolean;
+  text: string;
+}
+
+export interface Settlement {
+  lines: SettlementLine[];
+  note: string | null;
+}
+
+/** The answer to something the player may be refused. */
+export interface Answer {
+  ok: boolean;
+  message: string;
+}
+
+const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+const clampRep = (rep: number) => Math.min(100, Math.max(0, rep));
+
+/** A stored number as a whole number; null or absent gives `fallback`, anything else throws. */
+function whole(record: Record<string, unknown>, key: string, fallback: number): number {
+  const value = record[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number') throw new TypeError(`books "${key}" is not a number`);
+  return Math.trunc(value);
+}
+
+export class Ledger {
+  funds = 250;
+  rep = 10;
+  inFoster = 0;
+  stations = 0;
+  /** Day of the last daily tick; 0 means never. */
+  lastUpkeepDay = 0;
+  /** Day a pending grant is decided; 0 means none in review. */
+  grantDueDay = 0;
+  grantAmount = 0;
+  readonly programs = new Set<Program>();
+  /** Draws for grant applications; created on first use. Tests may put a fixed one here. */
+  r: Rng | null = null;
+
+  /** Whole days since 1 January 2026, 00:00 local time: the game's day number. */
+  get today(): number {
+    return Math.trunc((clock.now() - kDayZero) / kDayMs);
+  }
+
+  private get rng(): Rng {
+    return (this.r ??= unseededRng());
+  }
+
+  /** Loads the books of the current game; with none saved, memory keeps what it holds. */
+  async init(): Promise<void> {
+    await writesSettled();
+    try {
+      const text = await platform().preferences.getString(Store.key(kEconKey));
+      if (text === null) return;
+      const record: unknown = JSON.parse(text);
+      if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
+      const r = record as Record<string, unknown>;
+      this.funds = whole(r, 'funds', this.funds);
+      this.rep = whole(r, 'rep', this.rep);
+      this.inFoster = whole(r, 'inFoster', 0);
+      this.stations = whole(r, 'stations', 0);
+      this.lastUpkeepDay = whole(r, 'lastUpkeepDay', 0);
+      this.grantDueDay = whole(r, 'grantDueDay', 0);
+      this.grantAmount = whole(r, 'grantAmount', 0);
+      this.programs.clear();
+      const programs = r.programs ?? [];
+      if (!Array.isArray(programs)) throw new TypeError('books "programs" is not a list');
+      for (const p of programs) {
+        if (Number.isInteger(p) && p >= Program.none && p <= Program.adoptionDays) this.programs.add(p as Program);
+      }
+    } catch {
+      // Unreadable books: what was read so far stays.
+    } finally {
+      gameSignal.changed();
+    }
+  }
+
+  /** Writes the whole record; started and not waited for by callers. */
+  save(): Promise<void> {
+    gameSignal.changed();
+    const key = Store.key(kEconKey);
+    const text = JSON.stringify({
+      funds: this.funds,
+      rep: this.rep,
+      inFoster: this.inFoster,
+      stations: this.stations,
+      lastUpkeepDay: this.lastUpkeepDay,
+      grantDueDay: this.grantDueDay,
+      grantAmount: this.grantAmount,
+      programs: [...this.programs],
+    });
+    return writeInOrder(key, () => platform().preferences.setString(key, text));
+  }
+
+  has(program: Program): boolean {
+    return this.programs.has(program);
+  }
+
+  /** Dollars a day: fosters, running programmes and founded stations. */
+  dailyUpkeep(): number {
+    let programs = 0;
+    for (const p of this.programs) programs += ProgramInfo[p].upkeep;
+    return this.inFoster * kFosterDaily + programs + this.stations * kStationDaily;
+  }
+
+  rehomingFee(wariness: Wariness): number {
+    const fee = kRehomingFee[wariness];
+    return this.has(Program.adoptionDays) ? roundHalfAway(fee * 1.5) : fee;
+  }
+
+  fosterIntake(): number {
+    return this.has(Program.fosterNetwork) ? 40 : 0;
+  }
+
+  vetBill(): number {
+    return this.has(Program.tnrClinic) ? 54 : 90;
+  }
+
+  /**
+   * The books of the days since the last tick (at most 14 of them): upkeep, donations, a
+   * grant come due, and the shortfall. Returns the lines to show; none on the first tick of
+   * a game or a second tick the same day.
+   */
+  dailyTick(): string[] {
+    const t = this.today;
+    const messages: string[] = [];
+    if (this.lastUpkeepDay !== 0) {
+      if (this.lastUpkeepDay >= t) return messages;
+      const days = Math.min(kMaxDaysCharged, Math.max(1, t - this.lastUpkeepDay));
+      const upkeep = this.dailyUpkeep() * days;
+      if (upkeep > 0) {
+        this.funds -= upkeep;
+        messages.push(`Upkeep: -$${upkeep} for ${days} day${days === 1 ? '' : 's'}`);
+      }
+      const donations = roundHalfAway(this.rep * kDonationPerRep * days);
+      if (donations > 0) {
+        this.funds += donations;
+        messages.push(`Donations: +$${donations}`);
+      }
+      if (this.grantDueDay !== 0 && t >= this.grantDueDay) {
+        this.funds += this.grantAmount;
+        messages.push(`GRANT APPROVED: +$${this.grantAmount}`);
+        this.grantDueDay = 0;
+        this.grantAmount = 0;
+      }
+      if (this.has(Program.feedingRoute) && this.feedColonies(days)) {
+        messages.push('Feeding Route: the colonies trust you a little more.');
+      }
+      if (this.funds < 0) {
+        this.rep = clampRep(this.rep - kShortfallRep);
+        this.funds = 0;
+        messages.push(`You could not cover the bills. -${kShortfallRep} REP`);
+      }
+    }
+    this.lastUpkeepDay = t;
+    void this.save();
+    return messages;
+  }
+
+  /** The Feeding Route's daily trust for every colony; true when any colony gained. */
+  private feedColonies(days: number): boolean {
+    let gained = false;
+    for (const colony of Store.colonies) {
+      for (let d = 0; d < days && colony.trust < kRouteTrustCap; d++) {
+        colony.trust = Math.min(kRouteTrustCap, colony.trust + kRouteShareOfVisit * colony.visitTrustGain());
+        gained = true;
+      }
+    }
+    if (gained) void Store.saveColonies();
+    return gained;
+  }
+
+  startProgram(program: Program): Answer {
+    const info = ProgramInfo[program];
+    if (this.has(program)) return { ok: false, message: 'Already running.' };
+    if (this.rep < info.repNeeded) return { ok: false, message: `Needs ${info.repNeeded} standing.` };
+    if (this.funds < info.setupCost) return { ok: false, message: `Needs $${info.setupCost}.` };
+    this.funds -= info.setupCost;
+    this.programs.add(program);
+    this.rep += 3;
+    void this.save();
+    return { ok: true, message: '' };
+  }
+
+  /** Pays for a new colony; `colonies` is how many the player already has, the first included. */
+  foundColony(colonies: number): Answer {
+    const standing = 18 * (colonies - 1);
+    const cost = 150 * colonies * colonies;
+    if (this.rep < standing) {
+      return {
+        ok: false,
+        message: `Needs ${standing} standing. Work the colonies you already have — nobody hands a caretaker a second street.`,
+      };
+    }
+    if (this.funds < cost) return { ok: false, message: `Needs $${cost} for traps, food and a shelter box.` };
+    this.funds -= cost;
+    this.stations += 1;
+    void this.save();
+    return { ok: true, message: `Founded. -$${cost}, and it costs upkeep daily.` };
+  }
+
+  /** Moves money and standing for a decided cat and says how, line by line. */
+  settle(outcome: Outcome, wariness: Wariness): Settlement {
+    const lines: SettlementLine[] = [];
+    let note: string | null = null;
+    switch (outcome) {
+      case Outcome.uncaught:
+        return { lines, note };
+      case Outcome.adopted: {
+        const fee = this.rehomingFee(wariness);
+        this.funds += fee;
+        this.rep += 6;
+        lines.push({ good: true, text: `+$${fee}` }, { good: true, text: '+6 REP' });
+        break;
+      }
+      case Outcome.fostered: {
+        const intake = this.fosterIntake();
+        this.funds += intake;
+        this.inFoster += 1;
+        this.rep += 4;
+        if (intake > 0) lines.push({ good: true, text: `+$${intake}` });
+        lines.push({ good: true, text: '+4 REP' });
+        note = 'A foster costs you every day until it is placed.';
+        break;
+      }
+      case Outcome.tnrReturned: {
+        const bill = this.vetBill();
+        this.funds -= bill;
+        this.rep += 9;
+        lines.push({ good: false, text: `-$${bill}` }, { good: true, text: '+9 REP' });
+        break;
+      }
+      case Outcome.shelter:
+        this.funds += kShelterPays;
+        this.rep -= 7;
+        lines.push({ good: true, text: `+$${kShelterPays}` }, { good: false, text: '-7 REP' });
+        note = 'Word gets around when you surrender an intact adult.';
+        break;
+    }
+    this.rep = clampRep(this.rep);
+    void this.save();
+    return { lines, note };
+  }
+
+  applyForGrant(): Answer {
+    if (this.grantDueDay !== 0) return { ok: false, message: 'You already have an application in review.' };
+    if (this.rep < kGrantRepNeeded) {
+      return { ok: false, message: 'No funder will look at you under 20 standing. Do the work first.' };
+    }
+    if (this.rng.nextDouble() < kGrantRejectChance) {
+      this.rep -= 1;
+      void this.save();
+      return { ok: false, message: 'Application rejected. They funded someone else.' };
+    }
+    const today = this.today;
+    this.grantAmount = this.rep * 12 + this.rng.nextInt(200) + 300;
+    this.grantDueDay = today + this.rng.nextInt(3) + 2;
+    void this.save();
+    return { ok: true, message: `Submitted. A decision in ${this.grantDueDay - today} days.` };
+  }
+
+  /** Places one foster cat with a family for the friendly re-homing fee; 0 with nobody in foster. */
+  placeFoster(): number {
+    if (this.inFoster < 1) return 0;
+    this.inFoster -= 1;
+    const fee = this.rehomingFee(Wariness.friendly);
+    this.funds += fee;
+    this.rep += 5;
+    void this.save();
+    return fee;
+  }
+}
+
+/** The books of this run. */
+export const Econ = new Ledger();
