@@ -37,7 +37,7 @@ const kForecastSample = 600;
  * are a Pólya urn, whose proportions are a martingale), so adding the remainder in those
  * proportions has the same expected effect while a huge colony breeds within a frame.
  */
-const kDrawnSurvivors = 2000;
+const kDrawnSurvivors = 500;
 /** Orange alleles a kitten carries on average: a tom one, a queen two, half and half. */
 const kOrangePerKitten = 1.5;
 
