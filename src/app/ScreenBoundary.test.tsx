@@ -47,7 +47,7 @@ describe('ScreenBoundary', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
     const lines = logged.filter((l) => l.includes(kErrorPlaceholderTag));
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^skreel\| +\d+  ERROR\.PLACEHOLDER  ::  Error: no coat for this cat$/);
+    expect(lines[0]).toMatch(/^skreel\| +\d+ {2}ERROR\.PLACEHOLDER {2}:: {2}Error: no coat for this cat$/);
   });
 });
 
