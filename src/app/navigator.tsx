@@ -1,0 +1,205 @@
+/**
+ * Pages, dialogs and bottom sheets over the root screen, with the back action.
+ *
+ * Each opener returns a promise that settles with the route's result as it closes
+ * (undefined when the back action, Escape or a tap outside dismissed it). A route's content
+ * gets its `close`; an async step inside it should check `useRouteOpen()` (or
+ * `screenScope()` from ./routes outside React) when it resumes and do nothing once the
+ * route has closed.
+ */
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import {
+  attachBack,
+  currentRoot,
+  openRoute,
+  openRoutes,
+  rootVersion,
+  routesVersion,
+  setRoot,
+  subscribeRoutes,
+  type Route,
+} from './routes';
+import { BottomSheet } from './BottomSheet';
+import { exitMs } from './route-motion';
+import './navigator.css';
+
+export interface RouteOptions {
+  /** When false the back action, Escape and taps outside do nothing. Default true. */
+  dismissible?: boolean;
+}
+
+export interface SheetOptions extends RouteOptions {
+  /** Opening height as a fraction of the screen height; omitted, the sheet fits its content. */
+  initial?: number;
+  /** Drag limits, fractions of the screen height. Defaults 0.25 and 0.94. */
+  min?: number;
+  max?: number;
+}
+
+type Render<T> = (close: (result?: T) => void) => ReactNode;
+
+/** A full-screen page that fades in while rising into place. */
+export function pushPage<T = void>(render: Render<T>, options: RouteOptions = {}): Promise<T | undefined> {
+  return openRoute<T>('page', render, options);
+}
+
+/** A modal dialog centred over a dimmed screen. */
+export function showDialog<T = void>(render: Render<T>, options: RouteOptions = {}): Promise<T | undefined> {
+  return openRoute<T>('dialog', render, options);
+}
+
+/** A modal bottom sheet, draggable between `min` and `max` of the screen height. */
+export function showSheet<T = void>(render: Render<T>, options: SheetOptions = {}): Promise<T | undefined> {
+  const max = clampFraction(options.max ?? 0.94);
+  const min = Math.min(clampFraction(options.min ?? 0.25), max);
+  const initial = options.initial === undefined ? undefined : Math.min(Math.max(options.initial, min), max);
+  return openRoute<T>('sheet', render, { dismissible: options.dismissible, sheet: { initial, min, max } });
+}
+
+/** Replaces the root screen for good, without a transition; open routes close. */
+export function replaceRoot(render: () => ReactNode): void {
+  setRoot(render);
+}
+
+function clampFraction(f: number): number {
+  return Math.min(Math.max(Number.isFinite(f) ? f : 0.5, 0.05), 1);
+}
+
+interface RouteHandle {
+  close: (result?: unknown) => void;
+  isOpen: () => boolean;
+}
+
+const RouteContext = createContext<RouteHandle>({ close: () => {}, isOpen: () => true });
+
+/** A function telling whether the route (or root screen) this component is in is still open. */
+export function useRouteOpen(): () => boolean {
+  return useContext(RouteContext).isOpen;
+}
+
+/** Closes the route this component is in (does nothing on the root screen). */
+export function useRouteClose(): (result?: unknown) => void {
+  return useContext(RouteContext).close;
+}
+
+const AboveContext = createContext<HTMLElement | null>(null);
+
+/**
+ * Draws its children above every open route (and below the feedback effects): for covers
+ * that must hide whatever page is open, such as the driving lock.
+ */
+export function AboveRoutes({ children }: { children: ReactNode }) {
+  const target = useContext(AboveContext);
+  return target ? createPortal(children, target) : null;
+}
+
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+  return <>{route.render(route.close) as ReactNode}</>;
+});
+
+function RootBody({ render, generation }: { render: () => unknown; generation: number }) {
+  const [handle] = useState<RouteHandle>(() => ({ close: () => {}, isOpen: () => generation === rootVersion() }));
+  return <RouteContext.Provider value={handle}>{render() as ReactNode}</RouteContext.Provider>;
+}
+
+/** Routes drawn, including those playing their exit. */
+function useShownRoutes(): { route: Route; leaving: boolean }[] {
+  useSyncExternalStore(subscribeRoutes, routesVersion, routesVersion);
+  const open = openRoutes();
+  const [leaving, setLeaving] = useState<readonly Route[]>([]);
+  const previous = useRef<readonly Route[]>(open);
+  useEffect(() => {
+    const gone = previous.current.filter((r) => !open.includes(r));
+    previous.current = open;
+    if (gone.length === 0) return;
+    setLeaving((l) => [...l, ...gone]);
+    for (const route of gone) {
+      setTimeout(() => setLeaving((l) => l.filter((r) => r !== route)), exitMs[route.kind]);
+    }
+  }, [open]);
+  return [...open.map((route) => ({ route, leaving: false })), ...leaving.map((route) => ({ route, leaving: true }))].sort(
+    (a, b) => a.route.id - b.route.id,
+  );
+}
+
+/**
+ * Draws the root screen and the open routes, and listens to the back action and Escape.
+ * Its children are the first root screen, until `replaceRoot`.
+ */
+export function NavigatorHost({ children }: { children?: ReactNode }) {
+  const shown = useShownRoutes();
+  const [above, setAbove] = useState<HTMLElement | null>(null);
+  const root = currentRoot();
+
+  useEffect(() => attachBack(), []);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      const routes = openRoutes();
+      const top = routes[routes.length - 1];
+      if (top && top.kind !== 'page' && top.dismissible) top.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
+  return (
+    <AboveContext.Provider value={above}>
+      <div className="skreel-root">
+        {root ? <RootBody key={rootVersion()} render={root} generation={rootVersion()} /> : children}
+      </div>
+      {shown.map(({ route, leaving }) => (
+        <RouteFrame key={route.id} route={route} leaving={leaving} />
+      ))}
+      <div className="skreel-above" ref={setAbove} />
+    </AboveContext.Provider>
+  );
+}
+
+function RouteFrame({ route, leaving }: { route: Route; leaving: boolean }) {
+  const [handle] = useState<RouteHandle>(() => ({ close: route.close, isOpen: () => route.open }));
+  const body = (
+    <RouteContext.Provider value={handle}>
+      <RouteBody route={route} />
+    </RouteContext.Provider>
+  );
+  const state = leaving ? 'leaving' : 'open';
+  if (route.kind === 'page') {
+    return (
+      <div className="skreel-page" data-state={state} inert={leaving}>
+        {body}
+      </div>
+    );
+  }
+  if (route.kind === 'sheet') {
+    return (
+      <BottomSheet route={route} leaving={leaving}>
+        {body}
+      </BottomSheet>
+    );
+  }
+  return (
+    <div
+      className="skreel-scrim skreel-dialog-scrim"
+      data-state={state}
+      inert={leaving}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && route.dismissible) route.close();
+      }}
+    >
+      <div className="skreel-dialog" role="dialog" aria-modal="true">
+        {body}
+      </div>
+    </div>
+  );
+}
