@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+import { LandingScreen } from './LandingScreen';
+import { NavigatorHost } from './navigator';
+import { ScreenBoundary } from './ScreenBoundary';
+import './theme';
+
+/** The application root: the document's title and language, then the first screen. */
+export function SkreelApp() {
+  useEffect(() => {
+    document.title = 'Skreel';
+    document.documentElement.lang = 'en-US';
+  }, []);
+  return (
+    <div className="skreel-app" style={{ height: '100%' }}>
+      <NavigatorHost>
+        <ScreenBoundary>
+          <LandingScreen />
+        </ScreenBoundary>
+      </NavigatorHost>
+    </div>
+  );
+}
