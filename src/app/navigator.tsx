@@ -30,6 +30,7 @@ import {
   type Route,
 } from './routes';
 import { BottomSheet } from './BottomSheet';
+import { ScreenBoundary } from './ScreenBoundary';
 import { exitMs } from './route-motion';
 import './navigator.css';
 
@@ -104,12 +105,16 @@ export function AboveRoutes({ children }: { children: ReactNode }) {
 }
 
 const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
-  return <>{route.render(route.close) as ReactNode}</>;
+  return <ScreenBoundary>{route.render(route.close) as ReactNode}</ScreenBoundary>;
 });
 
 function RootBody({ render, generation }: { render: () => unknown; generation: number }) {
   const [handle] = useState<RouteHandle>(() => ({ close: () => {}, isOpen: () => generation === rootVersion() }));
-  return <RouteContext.Provider value={handle}>{render() as ReactNode}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={handle}>
+      <ScreenBoundary>{render() as ReactNode}</ScreenBoundary>
+    </RouteContext.Provider>
+  );
 }
 
 /** Routes drawn, including those playing their exit. */
