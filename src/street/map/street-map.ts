@@ -1,0 +1,144 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './street-map.css';
+import { palette } from '../../app/palette';
+import { platform } from '../../platform';
+import type { Camera, LatLngBox } from '../map-geometry';
+import { PinLayer } from './pin-layer';
+import { streetTiles } from './tiles';
+
+
+export interface StreetMapOptions {
+  lat: number;
+  lng: number;
+  zoom: number;
+  /** Called whenever the camera moves (drag, pinch, or a move the game asks for). */
+  onCamera(camera: Camera): void;
+}
+
+const COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';
+
+/** The tile server's attribution: small, in the bottom-right corner, opening its page outside. */
+const Attribution = L.Control.extend({
+  options: { position: 'bottomright' },
+  onAdd(): HTMLElement {
+    const box = L.DomUtil.create('div', 'skreel-attribution');
+    const link = L.DomUtil.create('a', '', box);
+    link.href = COPYRIGHT_URL;
+    link.rel = 'noopener noreferrer';
+    link.textContent = '© OpenStreetMap contributors';
+    L.DomEvent.disableClickPropagation(box);
+    L.DomEvent.on(link, 'click', (event) => {
+      L.DomEvent.preventDefault(event);
+      void platform().appInfo.openExternal(COPYRIGHT_URL);
+    });
+    return box;
+  },
+});
+
+/**
+ * The Leaflet map of the street: tiles under their wash, the range circle and one marker
+ * layer. Gestures are one-finger drag and two-finger pinch (about the centre) only. The
+ * map is never re-created: the screen hands it changes, and it reports camera moves back.
+ */
+export class StreetMap {
+  readonly pins: PinLayer;
+  private readonly map: L.Map;
+  private range: L.Circle | null = null;
+  private box: LatLngBox | null = null;
+
+  constructor(container: HTMLElement, options: StreetMapOptions) {
+    container.style.background = palette.ink;
+    container.classList.add('skreel-map');
+    this.map = L.map(container, {
+      center: [options.lat, options.lng],
+      zoom: options.zoom,
+      minZoom: 13,
+      maxZoom: 19,
+      zoomSnap: 0,
+      zoomControl: false,
+      attributionControl: false,
+      dragging: true,
+      inertia: false,
+      touchZoom: 'center',
+      doubleClickZoom: false,
+      scrollWheelZoom: false,
+      boxZoom: false,
+      keyboard: false,
+      tapHold: false,
+      bounceAtZoomLimits: false,
+      maxBoundsViscosity: 1,
+    });
+    streetTiles().addTo(this.map);
+    new Attribution().addTo(this.map);
+    this.pins = new PinLayer(this.map);
+    this.map.on('move', () => {
+      const centre = this.map.getCenter();
+      options.onCamera({ lat: centre.lat, lng: centre.lng, zoom: this.map.getZoom() });
+    });
+    this.map.on('zoomend resize', () => this.applyConstraint());
+  }
+
+  /** Shows the range circle around the anchor, radius in metres on the ground; none hides it. */
+  setRange(anchor: { lat: number; lng: number } | null, radiusM: number): void {
+    if (!anchor) {
+      this.range?.remove();
+      this.range = null;
+      return;
+    }
+    if (!this.range) {
+      this.range = L.circle([anchor.lat, anchor.lng], {
+        radius: radiusM,
+        interactive: false,
+        color: palette.amber,
+        opacity: 0.65,
+        weight: 2.5,
+        fillColor: palette.amber,
+        fillOpacity: 0.05,
+      }).addTo(this.map);
+      return;
+    }
+    const at = this.range.getLatLng();
+    if (at.lat !== anchor.lat || at.lng !== anchor.lng) this.range.setLatLng([anchor.lat, anchor.lng]);
+    if (this.range.getRadius() !== radiusM) this.range.setRadius(radiusM);
+  }
+
+  /**
+   * Holds the camera centre inside the box (none frees it). Leaflet bounds the visible
+   * view rather than the centre, so the box is widened by half the view at the current zoom.
+   */
+  setConstraint(box: LatLngBox | null): void {
+    if (box === this.box) return;
+    this.box = box;
+    this.applyConstraint();
+  }
+
+  /** Moves the camera at once. */
+  moveCamera(lat: number, lng: number, zoom: number): void {
+    this.map.setView([lat, lng], zoom, { animate: false });
+  }
+
+  /** The container's size in logical pixels. */
+  size(): { width: number; height: number } {
+    const size = this.map.getSize();
+    return { width: size.x, height: size.y };
+  }
+
+  destroy(): void {
+    this.pins.destroy();
+    this.map.remove();
+  }
+
+  private applyConstraint(): void {
+    const box = this.box;
+    if (!box) {
+      this.map.setMaxBounds(null as unknown as L.LatLngBounds);
+      return;
+    }
+    const zoom = this.map.getZoom();
+    const half = this.map.getSize().divideBy(2);
+    const southWest = this.map.project([box.south, box.west], zoom).add([-half.x, half.y]);
+    const northEast = this.map.project([box.north, box.east], zoom).add([half.x, -half.y]);
+    this.map.setMaxBounds(L.latLngBounds(this.map.unproject(southWest, zoom), this.map.unproject(northEast, zoom)));
+  }
+}
