@@ -91,7 +91,8 @@ export class Ledger {
 
   /** Whole days since 1 January 2026, 00:00 local time: the game's day number. */
   get today(): number {
-    return Math.trunc((clock.now() - kDayZero) / kDayMs);
+    // + 0 turns the -0 of the last hours of 2025 into 0.
+    return Math.trunc((clock.now() - kDayZero) / kDayMs) + 0;
   }
 
   private get rng(): Rng {
