@@ -1,0 +1,106 @@
+/**
+ * Street names and place search through Nominatim. Every failure is quiet: the caller
+ * gets null and uses its own fallback. Street names are cached for the run (not saved).
+ */
+import { settings } from '../app/settings';
+import { platform } from '../platform';
+import { kUserAgent } from './agent';
+
+/** Address parts tried in turn for a street name: the street itself, then ever wider areas. */
+const kStreetKeys = ['road', 'pedestrian', 'footway', 'residential', 'neighbourhood', 'suburb', 'hamlet', 'village', 'quarter'];
+/** Address parts tried in turn for a found place's label. */
+const kPlaceKeys = ['city', 'town', 'village', 'suburb', 'neighbourhood', 'county'];
+/** Second and later colonies on a street are told apart by these, by index modulo 6. */
+const kColonySuffixes = ['Colony', 'Yard', 'Verge', 'Alley', 'Corner', 'Row'];
+
+const kReverseTimeoutMs = 8_000;
+const kSearchTimeoutMs = 10_000;
+const kHeaders = { 'User-Agent': kUserAgent, Accept: 'application/json' };
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The first of the keys whose value is a text with something in it, trimmed. */
+function firstText(record: Record<string, unknown>, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const value = record[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return null;
+}
+
+/** A coordinate the service sends as text; null unless it is a number within `limit` degrees. */
+function coordinate(value: unknown, limit: number): number | null {
+  const text = String(value).trim();
+  const n = text === '' ? NaN : Number(text);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+async function getJson(path: string, timeoutMs: number): Promise<unknown> {
+  const reply = await platform().http.get({ url: `${settings.nominatimHost}${path}`, headers: kHeaders, timeoutMs });
+  if (reply.status !== 200) return null;
+  return JSON.parse(reply.body);
+}
+
+export interface FoundPlace {
+  label: string;
+  lat: number;
+  lng: number;
+}
+
+export const Geocode = {
+  /** Street names by position, latitude and longitude with four decimals (about 11 m). Successes only. */
+  cache: new Map<string, string>(),
+
+  /** The street (or, failing that, the neighbourhood or village) at a position, or null. */
+  async streetAt(lat: number, lng: number): Promise<string | null> {
+    const key = `${lat.toFixed(4)},${lng.toFixed(4)}`;
+    const known = Geocode.cache.get(key);
+    if (known !== undefined) return known;
+    try {
+      const reply = await getJson(`/reverse?format=jsonv2&zoom=17&lat=${lat}&lon=${lng}`, kReverseTimeoutMs);
+      if (!isObject(reply) || !isObject(reply.address)) return null;
+      const name = firstText(reply.address, kStreetKeys);
+      if (name !== null) Geocode.cache.set(key, name);
+      return name;
+    } catch {
+      return null;
+    }
+  },
+
+  /**
+   * A new colony's name: the street for the first, the street and a suffix for later ones
+   * ("{street} Yard" for the second), or "Colony {n}" when the street cannot be found.
+   * `index` is how many colonies the player already has.
+   */
+  async colonyName(index: number, lat: number, lng: number): Promise<string> {
+    const street = await Geocode.streetAt(lat, lng);
+    if (street === null) return `Colony ${index + 1}`;
+    if (index === 0) return street;
+    return `${street} ${kColonySuffixes[index % kColonySuffixes.length]}`;
+  },
+
+  /** A typed place name as a position and a short label ("{place}, {state}"), or null. */
+  async searchPlace(query: string): Promise<FoundPlace | null> {
+    const typed = query.trim();
+    if (typed === '') return null;
+    try {
+      const path = `/search?format=jsonv2&limit=1&addressdetails=1&q=${encodeURIComponent(typed)}`;
+      const reply = await getJson(path, kSearchTimeoutMs);
+      if (!Array.isArray(reply) || reply.length === 0) return null;
+      const first: unknown = reply[0];
+      if (!isObject(first)) return null;
+      const lat = coordinate(first.lat, 90);
+      const lng = coordinate(first.lon, 180);
+      if (lat === null || lng === null) return null;
+      let label = typed;
+      if (isObject(first.address)) {
+        const place = firstText(first.address, kPlaceKeys);
+        const state = firstText(first.address, ['state']);
+        if (place !== null) label = state !== null ? `${place}, ${state}` : place;
+      }
+      return { label, lat, lng };
+    } catch {
+      return null;
+    }
+  },
+};
