@@ -335,6 +335,15 @@ describe('saved books', () => {
     expect([econ.funds, econ.rep, econ.inFoster]).toEqual(fields);
   });
 
+  it("gives a real game without saved books its opening balances, not the demo's", async () => {
+    Store.demoOn = true;
+    econ.funds = 42;
+    await econ.save();
+    Store.demoOn = false;
+    await econ.init();
+    expect([econ.funds, econ.rep]).toEqual([250, 10]);
+  });
+
   it('keeps separate books for the demo game', async () => {
     econ.funds = 42;
     Store.demoOn = true;

@@ -14,6 +14,8 @@ import { Outcome, Program, ProgramInfo, Wariness } from '../state/vocabulary';
 import { writeInOrder, writesSettled } from '../state/write-queue';
 
 const kEconKey = 'skreel_econ_v1';
+const kOpeningFunds = 250;
+const kOpeningRep = 10;
 const kDayMs = 86_400_000;
 /** Day 0 of the game's calendar: 1 January 2026, 00:00 local time. */
 const kDayZero = new Date(2026, 0, 1).getTime();
@@ -76,8 +78,8 @@ function whole(record: Record<string, unknown>, key: string, fallback: number): 
 }
 
 export class Ledger {
-  funds = 250;
-  rep = 10;
+  funds = kOpeningFunds;
+  rep = kOpeningRep;
   inFoster = 0;
   stations = 0;
   /** Day of the last daily tick; 0 means never. */
@@ -104,7 +106,12 @@ export class Ledger {
     await writesSettled();
     try {
       const text = await platform().preferences.getString(Store.key(kEconKey));
-      if (text === null) return;
+      if (text === null) {
+        // A demo without books starts from the player's own; the real game never takes the
+        // demo's: with none saved it is still at its opening balances.
+        if (!Store.demoOn) this.open();
+        return;
+      }
       const record: unknown = JSON.parse(text);
       if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
       const r = record as Record<string, unknown>;
@@ -126,6 +133,15 @@ export class Ledger {
     } finally {
       gameSignal.changed();
     }
+  }
+
+  /** The books of a new game. */
+  private open(): void {
+    this.funds = kOpeningFunds;
+    this.rep = kOpeningRep;
+    this.inFoster = this.stations = 0;
+    this.lastUpkeepDay = this.grantDueDay = this.grantAmount = 0;
+    this.programs.clear();
   }
 
   /** Writes the whole record; started and not waited for by callers. */

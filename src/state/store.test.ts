@@ -236,6 +236,14 @@ describe('demo game', () => {
     await writesSettled();
     for (const [key, value] of realRecords) expect(stored(key)).toEqual(value);
   });
+
+  it("gives a real game that never saved its bag or anchor its own back, not the demo's", async () => {
+    const store = await loaded();
+    await store.setDemo(true);
+    await store.setDemo(false);
+    expect(bagOf(store)).toEqual(kStartingBag);
+    expect([store.homeLat, store.homeLng]).toEqual([null, null]);
+  });
 });
 
 describe('write order', () => {

@@ -13,6 +13,7 @@
  *   {p}skreel_home_v1           list      [latitude, longitude] as shortest decimal texts
  *   {p}skreel_bag_v1            JSON      {"item index": count}
  *   {p}skreel_taken_v1          JSON      {"gone": [drop id], "queue": [due ms since epoch]}
+ *   {p}skreel_left_v1           JSON      {"day": "yyyymmdd", "cats": [cat key]} cats off the street that day
  *   {p}skreel_econ_v1           JSON      the books, written by the economy
  *
  * Readers take missing keys as defaults and skip what they cannot read, record by record;
@@ -37,6 +38,7 @@ const kLogKey = 'skreel_log_v1';
 const kHomeKey = 'skreel_home_v1';
 const kBagKey = 'skreel_bag_v1';
 const kTakenKey = 'skreel_taken_v1';
+const kLeftKey = 'skreel_left_v1';
 const kDemoPrefix = 'demo_';
 
 const kStartingBag: readonly (readonly [Item, number])[] = [
@@ -131,6 +133,10 @@ export class SavedGame {
   readonly gone = new Set<string>();
   /** When each taken drop's replacement is due, in milliseconds since the epoch. */
   readonly respawnQueue: number[] = [];
+  /** The day (yyyymmdd) that `left` belongs to. */
+  leftDay = '';
+  /** Keys of the cats that left the street for good on `leftDay`. */
+  readonly left = new Set<string>();
   /** Draws for `take`; created on first use. Tests may put a fixed generator here. */
   roll: Rng | null = null;
 
@@ -155,6 +161,7 @@ export class SavedGame {
     await guarded(() => this.readHome(store));
     await guarded(() => this.readBag(store));
     await this.readTaken(store);
+    await guarded(() => this.readLeft(store));
     gameSignal.changed();
   }
 
@@ -203,7 +210,12 @@ export class SavedGame {
     }
   }
 
+  // The anchor and the bag start from the fresh game's values before reading, so a game that
+  // never saved them gets its own defaults back rather than those of the other game.
+
   private async readHome(store: Preferences): Promise<void> {
+    this.homeLat = null;
+    this.homeLng = null;
     const list = await store.getStringList(this.key(kHomeKey));
     if (!list || list.length !== 2) return;
     const lat = parseReal(list[0]);
@@ -214,6 +226,8 @@ export class SavedGame {
   }
 
   private async readBag(store: Preferences): Promise<void> {
+    this.bag.clear();
+    for (const [item, n] of kStartingBag) this.bag.set(item, n);
     const text = await store.getString(this.key(kBagKey));
     if (text === null) return;
     const record: unknown = JSON.parse(text);
@@ -242,6 +256,35 @@ export class SavedGame {
     } catch {
       void writeInOrder(key, () => store.remove(key));
     }
+  }
+
+  private async readLeft(store: Preferences): Promise<void> {
+    this.leftDay = '';
+    this.left.clear();
+    const text = await store.getString(this.key(kLeftKey));
+    if (text === null) return;
+    const record: unknown = JSON.parse(text);
+    if (!isObject(record) || typeof record.day !== 'string' || !Array.isArray(record.cats)) return;
+    this.leftDay = record.day;
+    for (const cat of record.cats) if (typeof cat === 'string') this.left.add(cat);
+  }
+
+  /** Whether the cat with this key left the street on `day` (yyyymmdd). */
+  hasLeft(day: string, catKey: string): boolean {
+    return this.leftDay === day && this.left.has(catKey);
+  }
+
+  /** Keeps a cat off the street for the rest of `day`; the cats of earlier days are forgotten. */
+  markLeft(day: string, catKey: string): Promise<void> {
+    if (this.leftDay !== day) {
+      this.leftDay = day;
+      this.left.clear();
+    }
+    this.left.add(catKey);
+    gameSignal.changed();
+    const key = this.key(kLeftKey);
+    const text = JSON.stringify({ day, cats: [...this.left] });
+    return writeInOrder(key, () => prefs().setString(key, text));
   }
 
   /** The bag's count of an item. */
