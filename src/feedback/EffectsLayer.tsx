@@ -1,0 +1,152 @@
+import {
+  Ban,
+  Baby,
+  Check,
+  CircleDollarSign,
+  FlaskConical,
+  Info,
+  Lock,
+  MapPinOff,
+  PawPrint,
+  Receipt,
+  RotateCcw,
+  SearchX,
+  TriangleAlert,
+  type LucideIcon,
+} from 'lucide-react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { mix, withAlpha } from '../app/decorations';
+import { palette } from '../app/palette';
+import { calloutFrame, kCalloutMs, kPayoutMs, kToastMs, keyframes, payoutFrame, toastFrame, type Frame } from './effect-curves';
+import { attachEffectsLayer, effectsSignal, shownEffects, type Effect, type ToastIcon } from './effects';
+import { Punch3D } from './Punch3D';
+import './effects.css';
+
+const toastIcons: Record<ToastIcon, LucideIcon> = {
+  info: Info,
+  receipt: Receipt,
+  baby: Baby,
+  lock: Lock,
+  ban: Ban,
+  'circle-dollar-sign': CircleDollarSign,
+  'flask-conical': FlaskConical,
+  'search-x': SearchX,
+  'map-pin-off': MapPinOff,
+  'rotate-ccw': RotateCcw,
+  'triangle-alert': TriangleAlert,
+  check: Check,
+  'paw-print': PawPrint,
+};
+
+/**
+ * Plays a sampled motion on the element through the Web Animations API: only transform
+ * and opacity change, so the compositor keeps it smooth while the page is busy.
+ */
+function useMotion(motion: (v: number) => Frame, durationMs: number, base = '') {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const frames = keyframes(motion, durationMs, base);
+    const animation = el.animate(frames, { duration: durationMs, easing: 'linear', fill: 'both' });
+    return () => animation.cancel();
+  }, [motion, durationMs, base]);
+  return ref;
+}
+
+function ToastCard({ text, color, icon, slot }: { text: string; color: string; icon?: string; slot: number }) {
+  const ref = useMotion(toastFrame, kToastMs);
+  const Icon = toastIcons[icon as ToastIcon] ?? Info;
+  return (
+    <div
+      ref={ref}
+      className="skreel-toast"
+      data-slot={slot}
+      style={{ top: `calc(env(safe-area-inset-top, 0px) + ${74 + 58 * slot}px)` }}
+    >
+      <div
+        className="skreel-toast-card"
+        style={{ border: `1.6px solid ${withAlpha(color, 0.8)}` }}
+      >
+        <Icon size={19} color={color} aria-hidden="true" style={{ flex: 'none' }} />
+        <span>{text}</span>
+      </div>
+    </div>
+  );
+}
+
+function CalloutBurst({ text, color, edge, size, sub }: { text: string; color: string; edge: string; size: number; sub?: string }) {
+  const ref = useMotion(calloutFrame, kCalloutMs, 'translate(-50%, -50%) translateY(-70px) ');
+  return (
+    <div ref={ref} className="skreel-callout">
+      <Punch3D text={text} size={size} color={color} edge={edge} depth={7} />
+      {sub !== undefined && (
+        <div
+          className="skreel-callout-sub"
+          style={{ color, border: `1px solid ${withAlpha(color, 0.6)}`, background: withAlpha(palette.ink, 0.82) }}
+        >
+          {sub}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Shrinks its child to fit 84 % of the screen width, measured once when it appears. */
+function FitWidth({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const w = inner.current?.offsetWidth ?? 0;
+    const room = window.innerWidth * 0.84;
+    if (w > room && w > 0) setScale(room / w);
+  }, []);
+  return (
+    <div ref={inner} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
+      {children}
+    </div>
+  );
+}
+
+function PayoutLine({ text, color }: { text: string; color: string }) {
+  const ref = useMotion(payoutFrame, kPayoutMs, 'translateX(-50%) ');
+  return (
+    <div ref={ref} className="skreel-payout">
+      <FitWidth>
+        <Punch3D text={text} size={30} color={color} edge={mix(color, '#000000', 0.62)} depth={4} />
+      </FitWidth>
+    </div>
+  );
+}
+
+function SnackBar({ text }: { text: string }) {
+  return (
+    <div className="skreel-snack" role="status">
+      {text}
+    </div>
+  );
+}
+
+function draw(effect: Effect) {
+  switch (effect.kind) {
+    case 'toast':
+      return <ToastCard key={effect.id} {...effect} />;
+    case 'callout':
+      return <CalloutBurst key={effect.id} {...effect} />;
+    case 'payout':
+      return <PayoutLine key={effect.id} {...effect} />;
+    case 'snack':
+      return <SnackBar key={effect.id} text={effect.text} />;
+  }
+}
+
+/** The one overlay above every screen where toasts, callouts and payouts play; it never takes touches. */
+export function EffectsLayer() {
+  useSyncExternalStore(effectsSignal.subscribe, effectsSignal.version, effectsSignal.version);
+  useEffect(() => attachEffectsLayer(), []);
+  return (
+    <div className="skreel-effects" aria-live="polite">
+      {shownEffects().map(draw)}
+    </div>
+  );
+}

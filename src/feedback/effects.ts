@@ -1,0 +1,120 @@
+/**
+ * The feedback layer's queue: short effects drawn above every screen by `EffectsLayer`,
+ * each removing itself when its animation ends. Callers fire and forget. With no layer
+ * mounted (tests of a screen alone, or before the app has drawn) nothing is shown.
+ */
+import { screenScope } from '../app/routes';
+import { createSignal } from '../state/observable';
+import { kCalloutMs, kPayoutMs, kToastMs } from './effect-curves';
+
+/** Icons a toast may carry, by name (lucide's); an unknown name shows the info mark. */
+export type ToastIcon =
+  | 'info'
+  | 'receipt'
+  | 'baby'
+  | 'lock'
+  | 'ban'
+  | 'circle-dollar-sign'
+  | 'flask-conical'
+  | 'search-x'
+  | 'map-pin-off'
+  | 'rotate-ccw'
+  | 'triangle-alert'
+  | 'check'
+  | 'paw-print';
+
+export type Effect =
+  | { kind: 'toast'; id: number; text: string; color: string; icon?: string; slot: number }
+  | { kind: 'callout'; id: number; text: string; color: string; edge: string; size: number; sub?: string }
+  | { kind: 'payout'; id: number; text: string; color: string }
+  | { kind: 'snack'; id: number; text: string; durationMs: number };
+
+export const kCalloutEdge = '#5C3A12';
+/** Time between the start of two payout lines, ms. */
+export const kPayoutStaggerMs = 160;
+/** How long a bottom message stays, ms. */
+export const kSnackMs = 4000;
+
+let nextId = 1;
+let shown: readonly Effect[] = [];
+let layers = 0;
+
+/** Changes whenever an effect starts or ends; only the layer listens, so screens do not redraw. */
+export const effectsSignal = createSignal();
+
+function add(effect: Effect, lifetimeMs: number, ended?: () => void): void {
+  shown = [...shown, effect];
+  effectsSignal.changed();
+  setTimeout(() => {
+    shown = shown.filter((e) => e !== effect);
+    ended?.();
+    effectsSignal.changed();
+  }, lifetimeMs);
+}
+
+/** The effects now playing, oldest first. */
+export function shownEffects(): readonly Effect[] {
+  return shown;
+}
+
+/** The layer calls this while mounted; returns the detach. */
+export function attachEffectsLayer(): () => void {
+  layers++;
+  return () => {
+    layers--;
+  };
+}
+
+const live: { id: number; slot: number }[] = [];
+
+/** Small message cards sliding in at the top, 2.1 s each, stacked in slots that do not move up. */
+export const Toast = {
+  /** The toasts still showing, in the order shown. */
+  get live(): readonly { id: number; slot: number }[] {
+    return live;
+  },
+  show(text: string, color: string, icon?: ToastIcon | (string & {})): void {
+    if (layers === 0) return;
+    const entry = { id: nextId++, slot: live.length };
+    live.push(entry);
+    add({ kind: 'toast', id: entry.id, text, color, icon, slot: entry.slot }, kToastMs, () => {
+      live.splice(live.indexOf(entry), 1);
+    });
+  },
+};
+
+/** A big centred headline that bursts in and floats away, 1.5 s; callouts overlap rather than queue. */
+export const Callout = {
+  show(text: string, color: string, options: { edge?: string; size?: number; sub?: string } = {}): void {
+    if (layers === 0) return;
+    const { edge = kCalloutEdge, size = 48, sub } = options;
+    add({ kind: 'callout', id: nextId++, text, color, edge, size, sub }, kCalloutMs);
+  },
+};
+
+/**
+ * Lines that pop up from mid-screen one after another, 160 ms apart, 1.25 s each. A line
+ * whose turn comes after the screen that asked for it has closed is skipped.
+ */
+export const Payout = {
+  show(entries: readonly { color: string; text: string }[]): void {
+    if (layers === 0) return;
+    const stillShown = screenScope();
+    entries.forEach(({ color, text }, i) => {
+      const start = () => {
+        if (layers > 0 && stillShown()) add({ kind: 'payout', id: nextId++, text, color }, kPayoutMs);
+      };
+      if (i === 0) start();
+      else setTimeout(start, i * kPayoutStaggerMs);
+    });
+  },
+};
+
+/** A message bar at the bottom of the screen; a new one replaces the one showing. */
+export const Snack = {
+  show(text: string, durationMs = kSnackMs): void {
+    if (layers === 0) return;
+    shown = shown.filter((e) => e.kind !== 'snack');
+    add({ kind: 'snack', id: nextId++, text, durationMs }, durationMs);
+  },
+};
