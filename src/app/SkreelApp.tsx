@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { EffectsLayer } from '../feedback/EffectsLayer';
 import { LandingScreen } from './LandingScreen';
 import { NavigatorHost } from './navigator';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -17,6 +18,7 @@ export function SkreelApp() {
           <LandingScreen />
         </ScreenBoundary>
       </NavigatorHost>
+      <EffectsLayer />
     </div>
   );
 }
