@@ -57,6 +57,11 @@ export function shownEffects(): readonly Effect[] {
   return shown;
 }
 
+/** Whether an overlay layer is mounted to draw effects in. */
+export function effectsLayerShown(): boolean {
+  return layers > 0;
+}
+
 /** The layer calls this while mounted; returns the detach. */
 export function attachEffectsLayer(): () => void {
   layers++;

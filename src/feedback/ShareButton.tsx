@@ -1,0 +1,1 @@
+export { ShareButton } from './share-moment';

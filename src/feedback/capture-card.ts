@@ -1,0 +1,41 @@
+/**
+ * Captures a laid-out element as PNG bytes, through the browser's own rendering of a copy
+ * of it (an SVG foreignObject drawn on a canvas), so the picture matches the screen.
+ */
+import { domToBlob } from 'modern-screenshot';
+
+/** Pixels per logical pixel of the captured image: a 330-wide card becomes 990 wide. */
+export const kCapturePixelRatio = 3;
+
+/** SVG filters (coat tints) referenced by the element or its children, which live elsewhere in the page. */
+function referencedFilters(el: Element): Element[] {
+  const ids = new Set<string>();
+  for (const node of [el, ...el.querySelectorAll('*')]) {
+    for (const match of getComputedStyle(node).filter.matchAll(/url\(["']?#([^"')]+)["']?\)/g)) ids.add(match[1]);
+  }
+  return [...ids].flatMap((id) => {
+    const filter = document.getElementById(id);
+    return filter ? [filter] : [];
+  });
+}
+
+export async function captureCardPng(el: HTMLElement): Promise<Uint8Array | null> {
+  const filters = referencedFilters(el);
+  const blob = await domToBlob(el, {
+    scale: kCapturePixelRatio,
+    type: 'image/png',
+    backgroundColor: null,
+    // The copy is drawn as its own document; give it the filters its pictures point at.
+    onCloneNode: (cloned) => {
+      if (filters.length === 0 || !(cloned instanceof Element)) return;
+      const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      svg.setAttribute('width', '0');
+      svg.setAttribute('height', '0');
+      svg.setAttribute('style', 'position:absolute;width:0;height:0');
+      for (const f of filters) svg.appendChild(f.cloneNode(true));
+      cloned.appendChild(svg);
+    },
+  });
+  if (!blob || blob.size === 0) return null;
+  return new Uint8Array(await blob.arrayBuffer());
+}

@@ -1,0 +1,125 @@
+import { Share2 } from 'lucide-react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { screenScope } from '../app/routes';
+import { settings } from '../app/settings';
+import { palette } from '../app/palette';
+import { Trace } from '../app/trace';
+import { platform } from '../platform';
+import { captureCardPng } from './capture-card';
+import { effectsLayerShown, Snack } from './effects';
+import { kLogoAsset, MomentCard } from './MomentCard';
+import { momentCaption, momentHost, type Moment } from './moment';
+import { preloadPictures } from './picture-cache';
+
+export const kShareFailed = 'Could not open the share sheet.';
+/** How long a card waits for its pictures before drawing their fallbacks, ms. */
+const kPictureWaitMs = 1500;
+
+function loadImage(src: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(true);
+    img.onerror = () => resolve(false);
+    img.src = src;
+  });
+}
+
+/** The end of the next frame, or 50 ms when frames are not coming (a hidden page). */
+const frame = () =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 50);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+
+/** A file name from the title: "skreel-a-home-for-tom.png". */
+function fileName(title: string): string {
+  const slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 40);
+  return `skreel-${slug || 'moment'}.png`;
+}
+
+/** Where a browser cannot hand files to a share sheet, the card is saved as a download instead. */
+function download(bytes: Uint8Array, name: string): void {
+  const url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+/**
+ * Draws the moment's card off screen, captures it at three times its size and hands it
+ * with a caption to the share sheet. Never throws: a failure is traced and, while the
+ * screen that asked is still shown, the player is told the sheet could not open.
+ */
+export async function showMoment(moment: Moment, capture: (card: HTMLElement) => Promise<Uint8Array | null> = captureCardPng): Promise<void> {
+  if (!effectsLayerShown()) return;
+  const stillShown = screenScope();
+  const stage = document.createElement('div');
+  stage.setAttribute('aria-hidden', 'true');
+  stage.dataset.momentStage = '';
+  stage.style.cssText = 'position:fixed;left:-4000px;top:0;background:transparent;pointer-events:none';
+  document.body.appendChild(stage);
+  const root = createRoot(stage);
+  try {
+    const pictures = moment.picture === undefined && moment.imageAsset ? [moment.imageAsset, kLogoAsset] : [kLogoAsset];
+    await preloadPictures(pictures, loadImage, kPictureWaitMs);
+    flushSync(() => root.render(<MomentCard moment={moment} />));
+    await frame();
+    await frame();
+    const card = stage.firstElementChild;
+    const png = card instanceof HTMLElement ? await capture(card) : null;
+    if (!png) return;
+    const name = fileName(moment.title);
+    const share = platform().share;
+    if (!share.canShareFiles()) {
+      download(png, name);
+      Trace.t('share.saved', moment.title);
+      return;
+    }
+    await share.shareFiles([{ bytes: png, mimeType: 'image/png', fileName: name }], momentCaption(moment, momentHost(settings.webOrigin)));
+    Trace.t('share.sent', moment.title);
+  } catch (error) {
+    Trace.t('share.failed', error instanceof Error ? error.message : String(error));
+    if (stillShown()) Snack.show(kShareFailed);
+  } finally {
+    root.unmount();
+    stage.remove();
+  }
+}
+
+/** The small share icon placed next to things that can be shared. */
+export function ShareButton({ moment }: { moment: () => Moment }) {
+  return (
+    <button
+      type="button"
+      aria-label="Share this"
+      title="Share this"
+      onClick={() => {
+        platform().haptics.tick();
+        void showMoment(moment());
+      }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 40,
+        height: 40,
+        padding: 0,
+        border: 'none',
+        borderRadius: 20,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <Share2 size={20} color={palette.amber} aria-hidden="true" />
+    </button>
+  );
+}
