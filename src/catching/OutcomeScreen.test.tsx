@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { body } from '../cats/catalogue';
+import { Econ } from '../economy/econ';
+import { fakePlatform } from '../platform/fake';
+import { installPlatform } from '../platform/index';
+import { Outcome, Program } from '../state/vocabulary';
+import { writesSettled } from '../state/write-queue';
+import { OutcomeScreen } from './OutcomeScreen';
+
+beforeEach(() => {
+  installPlatform(fakePlatform());
+  Econ.funds = 250;
+  Econ.rep = 10;
+  Econ.inFoster = 0;
+  Econ.programs.clear();
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  await writesSettled();
+});
+
+function show(bodyId: string) {
+  const close = vi.fn();
+  const view = render(<OutcomeScreen body={body(bodyId)} close={close} />);
+  const cards = () => [...view.container.querySelectorAll<HTMLElement>('[data-outcome]')];
+  return { close, view, cards, card: (o: Outcome) => view.container.querySelector<HTMLElement>(`[data-outcome="${Outcome[o]}"]`)! };
+}
+
+describe('OutcomeScreen', () => {
+  it.each([
+    ['tipped_ear', ['tnrReturned'], 'That clipped ear means'],
+    ['tom_scarred', ['tnrReturned', 'shelter'], 'This one will not become a housecat.'],
+    ['kitten_orange', ['adopted', 'fostered', 'shelter'], 'Your call.'],
+  ])('offers %s only what suits it', (bodyId, offered, advice) => {
+    const { cards, view } = show(bodyId);
+    expect(cards().map((c) => c.dataset.outcome)).toEqual(offered);
+    expect(view.container.querySelector('[data-advice]')!.textContent).toMatch(new RegExp(`^${advice}`));
+  });
+
+  it.each([
+    ['tabby_brown', Program.none, Outcome.adopted, '+$110'],
+    ['tabby_brown', Program.adoptionDays, Outcome.adopted, '+$165'],
+    ['tortie', Program.tnrClinic, Outcome.tnrReturned, '-$54'],
+    ['tortie', Program.none, Outcome.tnrReturned, '-$90'],
+    ['tabby_brown', Program.none, Outcome.fostered, null],
+    ['tabby_brown', Program.fosterNetwork, Outcome.fostered, '+$40'],
+  ])('%s with programme %i shows outcome %i paying %s', (bodyId, program, outcome, money) => {
+    Econ.programs.add(program);
+    const { card } = show(bodyId);
+    expect(card(outcome).querySelector('[data-money]')?.textContent ?? null).toBe(money);
+  });
+
+  it('settles the books once, then closes with the outcome 1100 ms later', () => {
+    vi.useFakeTimers();
+    const { close, card } = show('tabby_brown');
+    fireEvent.click(card(Outcome.tnrReturned));
+    fireEvent.click(card(Outcome.adopted));
+    expect([Econ.funds, Econ.rep]).toEqual([160, 19]);
+    vi.advanceTimersByTime(1099);
+    expect(close).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(close).toHaveBeenCalledExactlyOnceWith(Outcome.tnrReturned);
+  });
+
+  it('lets the cat go without touching the books', () => {
+    const { close } = show('tabby_brown');
+    fireEvent.click(screen.getByText('Let it go without logging'));
+    expect(close).toHaveBeenCalledExactlyOnceWith();
+    expect([Econ.funds, Econ.rep]).toEqual([250, 10]);
+  });
+});

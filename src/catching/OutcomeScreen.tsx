@@ -1,0 +1,173 @@
+import { ArrowLeft, DoorOpen, HandHeart, House, PawPrint, Scissors, type LucideIcon } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { panel, withAlpha } from '../app/decorations';
+import { pushPage, useRouteOpen } from '../app/navigator';
+import { palette } from '../app/palette';
+import { useGame } from '../app/use-game';
+import type { CatSpecies } from '../cats/catalogue';
+import { Econ } from '../economy/econ';
+import { Callout, Payout } from '../feedback/effects';
+import { Outcome, WarinessInfo } from '../state/vocabulary';
+import type { DecidedOutcome } from './encounter';
+import { adviceFor, kOutcomeCards, moneyFigure, moneyText, optionsFor } from './outcome-options';
+
+/** The headline and payout play over the screen this long before it closes, ms. */
+const kCloseAfterMs = 1100;
+
+const kIcons: Readonly<Record<DecidedOutcome, LucideIcon>> = {
+  [Outcome.adopted]: House,
+  [Outcome.fostered]: HandHeart,
+  [Outcome.tnrReturned]: Scissors,
+  [Outcome.shelter]: DoorOpen,
+};
+
+/** Opens the outcome screen over the encounter; settles with the choice, or undefined when let go. */
+export function openOutcome(body: CatSpecies): Promise<DecidedOutcome | undefined> {
+  return pushPage<DecidedOutcome>((close) => <OutcomeScreen body={body} close={close} />);
+}
+
+interface OutcomeScreenProps {
+  body: CatSpecies;
+  close: (outcome?: DecidedOutcome) => void;
+}
+
+/** Deciding what becomes of a caught cat: the books are settled here, the record is the encounter's. */
+export function OutcomeScreen({ body, close }: OutcomeScreenProps) {
+  useGame();
+  const isOpen = useRouteOpen();
+  // One decision per catch, however fast the taps come.
+  const picked = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  const pick = (outcome: DecidedOutcome) => {
+    if (picked.current) return;
+    picked.current = true;
+    const { lines, note } = Econ.settle(outcome, body.wariness);
+    const { text, color, edge, size } = kOutcomeCards[outcome].headline;
+    Callout.show(text, color, { edge, size, sub: note ?? undefined });
+    Payout.show(lines.map((line) => ({ color: line.good ? palette.leaf : palette.brick, text: line.text })));
+    timer.current = setTimeout(() => {
+      if (isOpen()) close(outcome);
+    }, kCloseAfterMs);
+  };
+
+  const advice = adviceFor(body.wariness);
+  return (
+    <div data-screen="outcome" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.ink, color: palette.cream }}>
+      <div className="skreel-title-bar" style={{ gap: 12, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => close()}
+          style={{ display: 'flex', background: 'none', border: 'none', color: palette.cream, padding: 4, cursor: 'pointer' }}
+        >
+          <ArrowLeft size={22} aria-hidden="true" />
+        </button>
+        <h1 style={{ margin: 0, fontSize: 19, fontWeight: 700 }}>What happens now?</h1>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 18px calc(env(safe-area-inset-bottom, 0px) + 18px)' }}>
+        <BodyPicture id={body.id} />
+        <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 900, marginTop: 8 }}>{body.name}</div>
+        <div style={{ textAlign: 'center', fontSize: 13, letterSpacing: 0.6, color: palette.amber, marginTop: 4 }}>
+          {WarinessInfo[body.wariness].label}
+        </div>
+        <div
+          data-advice=""
+          style={{ ...panel(advice.border), padding: 14, marginTop: 16, fontSize: 13, lineHeight: 1.45, color: advice.color }}
+        >
+          {advice.text}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 11, marginTop: 14 }}>
+          {optionsFor(body).map((outcome) => (
+            <OutcomeCard key={outcome} outcome={outcome} money={moneyFigure(outcome, body.wariness)} onTap={() => pick(outcome)} />
+          ))}
+        </div>
+        <button
+          type="button"
+          onClick={() => {
+            if (!picked.current) close();
+          }}
+          style={{
+            display: 'block',
+            margin: '14px auto 0',
+            padding: '12px 16px',
+            background: 'none',
+            border: 'none',
+            color: palette.sage,
+            fontSize: 14,
+            fontWeight: 600,
+            cursor: 'pointer',
+          }}
+        >
+          Let it go without logging
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function BodyPicture({ id }: { id: string }) {
+  const src = `assets/cats/${id}.png`;
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div style={{ height: 190, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {failed === src ? (
+        <PawPrint size={110} color={palette.cream} aria-hidden="true" />
+      ) : (
+        <img src={src} alt="" draggable={false} onError={() => setFailed(src)} style={{ height: 190, maxWidth: '100%', objectFit: 'contain' }} />
+      )}
+    </div>
+  );
+}
+
+interface OutcomeCardProps {
+  outcome: DecidedOutcome;
+  /** Whole dollars, signed. */
+  money: number;
+  onTap: () => void;
+}
+
+/** One option: its icon, title, money and points figures and what it means. */
+export function OutcomeCard({ outcome, money, onTap }: OutcomeCardProps) {
+  const facts = kOutcomeCards[outcome];
+  const Icon = kIcons[outcome];
+  const accent = facts.warning ? palette.brick : palette.amber;
+  const moneyLabel = moneyText(money);
+  return (
+    <button
+      type="button"
+      data-outcome={Outcome[outcome]}
+      onClick={onTap}
+      style={{
+        ...panel(facts.warning ? withAlpha(palette.brick, 0.5) : palette.moss),
+        display: 'flex',
+        gap: 14,
+        alignItems: 'flex-start',
+        width: '100%',
+        padding: 16,
+        textAlign: 'start',
+        color: palette.cream,
+        cursor: 'pointer',
+      }}
+    >
+      <Icon size={24} color={accent} aria-hidden="true" style={{ flex: 'none' }} />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', gap: 8 }}>
+          <span style={{ fontSize: 15, fontWeight: 800 }}>{facts.title}</span>
+          {moneyLabel && (
+            <span data-money="" style={{ fontSize: 13, fontWeight: 900, color: money > 0 ? palette.leaf : palette.brick }}>
+              {moneyLabel}
+            </span>
+          )}
+          <span data-points="" style={{ fontSize: 13, fontWeight: 900, color: accent }}>
+            +{facts.points}
+          </span>
+        </span>
+        <span style={{ display: 'block', marginTop: 5, fontSize: 12.3, lineHeight: 1.4, color: palette.sage }}>{facts.description}</span>
+      </span>
+    </button>
+  );
+}
