@@ -1,11 +1,22 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: number;
 };
+
+// The browser suite's build (SKREEL_TEST_PAGES=1) adds the pages in tests/browser/pages,
+// which mount single controls; the game's own build never contains them.
+const testPages =
+  process.env.SKREEL_TEST_PAGES === '1'
+    ? Object.fromEntries(
+        readdirSync(new URL('./tests/browser/pages', import.meta.url))
+          .filter((name) => name.endsWith('.html'))
+          .map((name) => [`test-${name.slice(0, -5)}`, `tests/browser/pages/${name}`]),
+      )
+    : {};
 
 export default defineConfig({
   plugins: [react()],
@@ -15,6 +26,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.buildNumber ?? 1),
   },
+  build: { rolldownOptions: { input: { main: 'index.html', ...testPages } } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

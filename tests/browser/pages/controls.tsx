@@ -1,0 +1,23 @@
+import { PawPrint } from 'lucide-react';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RaisedAction } from '../../../src/app/controls';
+import { palette } from '../../../src/app/palette';
+import '../../../src/app/theme';
+
+/** RaisedAction in its states, each with a tap counter the tests read. */
+function Controls() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: 24 }}>
+      <output data-testid="taps">{taps}</output>
+      <RaisedAction label="ADOPT" icon={PawPrint} color={palette.amber} onTap={() => setTaps((n) => n + 1)} />
+      <RaisedAction label="NO CARRIER" icon={PawPrint} color={palette.amber} />
+      <div style={{ display: 'flex' }}>
+        <RaisedAction label="TNR" color={palette.leaf} width={92} onTap={() => setTaps((n) => n + 1)} />
+      </div>
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Controls />);

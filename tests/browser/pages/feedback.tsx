@@ -1,0 +1,68 @@
+import { createRoot } from 'react-dom/client';
+import { NavigatorHost } from '../../../src/app/navigator';
+import { palette } from '../../../src/app/palette';
+import '../../../src/app/theme';
+import { body, coat, CatVariant } from '../../../src/cats/catalogue';
+import { VariantImage } from '../../../src/cats/VariantImage';
+import { Callout, Payout, Toast } from '../../../src/feedback/effects';
+import { EffectsLayer } from '../../../src/feedback/EffectsLayer';
+import type { Moment } from '../../../src/feedback/moment';
+import { Punch3D } from '../../../src/feedback/Punch3D';
+import { ShareButton } from '../../../src/feedback/share-moment';
+import { installPlatform } from '../../../src/platform';
+import { webPlatform } from '../../../src/platform/web';
+import { ScreenshotWarningPin, showSafetyNotice } from '../../../src/safety/notices';
+
+/** The feedback layer, the notices and a shareable moment, each behind a button. */
+const cat = new CatVariant(body('ginger'), coat('ginger'));
+const moments: Record<string, Moment> = {
+  cat: {
+    title: 'A HOME FOR THE GINGER TOM',
+    line: 'I talked a ginger tom off the street and into a real home today. Took three treats and a lot of patience.',
+    picture: <VariantImage variant={cat} height={154} />,
+    stats: [
+      { label: 'cat', value: 'Ginger Tom' },
+      { label: 'rarity', value: 'Common' },
+      { label: 'temperament', value: 'Friendly' },
+      { label: 'rescued so far', value: '12' },
+    ],
+    accent: palette.amber,
+  },
+  plain: { title: 'A NEW STREET', line: 'I took on Tinker Lane today.', stats: [], accent: palette.leaf },
+};
+
+function Bench() {
+  const button = (label: string, run: () => void) => (
+    <button type="button" className="skreel-outlined" onClick={run}>
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>
+      {button('Forced safety', () => void showSafetyNotice({ mustAck: true }).then(() => document.body.setAttribute('data-acked', 'yes')))}
+      {button('Safety', () => void showSafetyNotice())}
+      {button('Toasts', () => {
+        Toast.show('Not enough funds.', palette.brick, 'circle-dollar-sign');
+        Toast.show('Vet bill paid: -$40', palette.amber, 'receipt');
+        Toast.show('Two kittens were born on Tinker Lane, and nobody told you about it until now.', palette.brick, 'baby');
+      })}
+      {button('Payout', () => Payout.show([{ color: palette.amber, text: '+2 Wet Food' }, { color: palette.brick, text: '-$12' }]))}
+      {button('Callout', () => Callout.show('ADOPTED!', palette.amber, { sub: 'A home, at last' }))}
+      <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
+        <ShareButton moment={() => moments[new URLSearchParams(location.search).get('moment') ?? 'cat']} />
+        <ScreenshotWarningPin />
+        <Punch3D text="AVW 42" size={34} color={palette.gold} depth={5} />
+      </div>
+    </div>
+  );
+}
+
+installPlatform(webPlatform());
+createRoot(document.getElementById('root')!).render(
+  <>
+    <NavigatorHost>
+      <Bench />
+    </NavigatorHost>
+    <EffectsLayer />
+  </>,
+);

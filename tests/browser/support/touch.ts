@@ -1,0 +1,50 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+type Point = { x: number; y: number };
+
+/**
+ * One finger on the screen, through Chromium's touch input: the page sees real touch and
+ * pointer events, including pointercancel. Playwright's own touchscreen only taps.
+ */
+export class Finger {
+  private session: CDPSession | null = null;
+  private at: Point = { x: 0, y: 0 };
+  constructor(private readonly page: Page) {}
+
+  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', point?: Point) {
+    this.session ??= await this.page.context().newCDPSession(this.page);
+    if (point) this.at = point;
+    await this.session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ ...this.at, id: 1 }],
+    });
+  }
+
+  /** Puts the finger down on the middle of the element (or at a point). */
+  async down(target: Locator | Point): Promise<void> {
+    await this.send('touchStart', 'x' in target ? target : await centre(target));
+  }
+
+  /** Slides the finger to a point in a few steps. */
+  async slideTo(to: Point, steps = 5): Promise<void> {
+    const from = this.at;
+    for (let i = 1; i <= steps; i++) {
+      await this.send('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.send('touchEnd');
+  }
+
+  /** The system takes the touch away (as when the page starts to scroll). */
+  async cancel(): Promise<void> {
+    await this.send('touchCancel');
+  }
+}
+
+export async function centre(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('element is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
