@@ -15,6 +15,7 @@ export type ToastIcon =
   | 'lock'
   | 'ban'
   | 'circle-dollar-sign'
+  | 'circle-dollar-sign-off'
   | 'flask-conical'
   | 'search-x'
   | 'map-pin-off'
