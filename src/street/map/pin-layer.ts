@@ -1,26 +1,5 @@
 import L from 'leaflet';
-
-/** How a pin's box sits on its point. */
-export type PinAnchor =
-  /** centred on the point */
-  | 'centre'
-  /** the box's top edge centred on the point */
-  | 'below'
-  /** the box's bottom edge centred on the point */
-  | 'above';
-
-/** Where one pin goes, in logical pixels; `layer` orders kinds (higher draws on top). */
-export interface PinPlacement {
-  key: string;
-  lat: number;
-  lng: number;
-  width: number;
-  height: number;
-  anchor: PinAnchor;
-  layer: number;
-  /** False for pins that take no touches (the player's dot). */
-  tappable: boolean;
-}
+import type { PinAnchor, PinPlacement } from '../map-pins';
 
 interface Entry {
   marker: L.Marker;

@@ -118,6 +118,11 @@ export class StreetMap {
     this.map.setView([lat, lng], zoom, { animate: false });
   }
 
+  /** The container changed size (a tab shown again, a rotation). */
+  resized(): void {
+    this.map.invalidateSize({ animate: false });
+  }
+
   /** The container's size in logical pixels. */
   size(): { width: number; height: number } {
     const size = this.map.getSize();

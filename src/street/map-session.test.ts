@@ -1,0 +1,502 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { body } from '../cats/catalogue';
+import { GenePool } from '../cats/gene-pool';
+import { Econ } from '../economy/econ';
+import type { GameEvent } from '../economy/events';
+import { attachEffectsLayer, shownEffects } from '../feedback/effects';
+import { fakeClock, setClock } from '../platform/clock';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { installPlatform } from '../platform/index';
+import { fixedRng, unseededRng, type Rng } from '../platform/rng';
+import { Colony } from '../state/colony';
+import { Store } from '../state/store';
+import { Item } from '../state/vocabulary';
+import { writesSettled } from '../state/write-queue';
+import { Geocode } from './geocode';
+import { metresBetween, rangeM } from './map-geometry';
+import { kLocated, kNoLocation, MapSession, type MapPorts } from './map-session';
+import { PlaceKind, type Place } from './places';
+import { offsetMetres, posAt, type LatLng, type MapCat, type SupplyDrop } from './world';
+
+let services: FakePlatform;
+let time: ReturnType<typeof fakeClock>;
+const kLondon = { lat: 51.5074, lng: -0.1278 };
+const kColumbus = { lat: 39.995, lng: -83.0043 };
+
+/** A point `north` and `east` metres from `from`. */
+function near(from: LatLng, north: number, east = 0): LatLng {
+  const { dLat, dLng } = offsetMetres(from.lat, north, east);
+  return { lat: from.lat + dLat, lng: from.lng + dLng };
+}
+
+/** A cat standing still at a spot, fully visible. */
+function catAt(at: LatLng): MapCat {
+  // posAt with phase 0, speed 0 and t 0 is the home spot; alertPhase π/2 keeps it visible.
+  return {
+    species: body('tuxedo'), variant: undefined, genotype: undefined, centreLat: at.lat, centreLng: at.lng,
+    roamMetres: 0, phase: 0, speed: 0, alertPhase: Math.PI / 2, resolved: false,
+  };
+}
+
+interface Seen {
+  encounters: MapCat[];
+  events: GameEvent[];
+  places: Place[];
+  colonies: Colony[];
+  camera: [number, number, number][];
+  notices: number;
+}
+
+function session(options: { result?: boolean; rng?: Rng } = {}): { map: MapSession; seen: Seen } {
+  const seen: Seen = { encounters: [], events: [], places: [], colonies: [], camera: [], notices: 0 };
+  const ports: MapPorts = {
+    openEncounter: async (cat) => {
+      seen.encounters.push(cat);
+      return options.result;
+    },
+    openEvent: async (event) => void seen.events.push(event),
+    openPlace: async (place) => void seen.places.push(place),
+    showColony: (colony) => void seen.colonies.push(colony),
+    showScreenshotNotice: async () => void seen.notices++,
+    moveCamera: (lat, lng, zoom) => void seen.camera.push([lat, lng, zoom]),
+  };
+  return { map: new MapSession(ports, options.rng ?? unseededRng()), seen };
+}
+
+/** A fresh install with these saved values, loaded into the store and the books. */
+async function freshGame(values: Record<string, string | boolean | string[]> = {}): Promise<void> {
+  services = fakePlatform();
+  installPlatform(services);
+  for (const [key, value] of Object.entries(values)) services.preferences.values.set(key, value);
+  Store.homeLat = null;
+  Store.homeLng = null;
+  Store.demoOn = false;
+  Store.mapSeen = false;
+  await Store.init();
+  await Econ.init();
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const homeSaved = () => services.preferences.values.get('skreel_home_v1');
+const snacks = () => shownEffects().filter((e) => e.kind === 'snack').map((e) => e.text);
+
+beforeAll(() => {
+  attachEffectsLayer();
+});
+
+beforeEach(async () => {
+  time = fakeClock(new Date(2026, 5, 10, 12).getTime());
+  setClock(time);
+  Geocode.cache.clear();
+  await freshGame();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await writesSettled();
+  setClock();
+});
+
+describe('locate on the first run', () => {
+  it.each([
+    ['refused', () => Object.assign(services.location, { permission: 'denied', answer: 'deniedForever' })],
+    ['service off', () => Object.assign(services.location, { enabled: false })],
+    ['no fix', () => Object.assign(services.location, { last: null })],
+  ])('with location %s plays from the fallback point, which becomes the anchor', async (_, breakIt) => {
+    breakIt();
+    let answer: () => void = () => {};
+    services.http.handler = (request) => {
+      if (!request.url.includes('/reverse')) throw new Error('offline');
+      return new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify({ address: { road: 'Whitehall' } }) })));
+    };
+    const { map, seen } = session();
+    await map.start();
+    expect(map.status).toBe(kNoLocation);
+    expect(map.located).toBe(false);
+    expect(map.anchor()).toEqual(kLondon);
+    await writesSettled();
+    expect(homeSaved()).toEqual(['51.5074', '-0.1278']);
+    expect(Store.colonies.map((c) => [c.id, c.name])).toEqual([['home', 'Your Doorstep']]);
+    expect(seen.camera).toEqual([[kLondon.lat, kLondon.lng, 16]]);
+    answer();
+    await settle();
+    expect(Store.colonies[0].name).toBe('Whitehall');
+  });
+
+  it('keeps "Your Doorstep" when the street lookup fails or the screen has closed', async () => {
+    services.location.last = { latitude: kColumbus.lat, longitude: kColumbus.lng, speed: 0, accuracy: 5, timestamp: 0 };
+    const { map } = session();
+    await map.start();
+    expect(map.status).toBe(kLocated);
+    expect(map.anchor()).toEqual(kColumbus);
+    await settle();
+    expect(Store.colonies[0].name).toBe('Your Doorstep');
+
+    await freshGame();
+    let answer: (reply: { status: number; body: string }) => void = () => {};
+    services.http.handler = (request) => {
+      if (!request.url.includes('/reverse')) throw new Error('offline');
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const closing = session().map;
+    await closing.start();
+    closing.close();
+    answer({ status: 200, body: JSON.stringify({ address: { road: 'High Street' } }) });
+    await settle();
+    expect(Store.colonies[0].name).toBe('Your Doorstep');
+  });
+});
+
+describe('locate on a later run', () => {
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['39.995', '-83.0043'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Mound St', ...kColumbus }));
+  });
+
+  it('keeps the anchor when the fix is far away, and builds the world around the anchor', async () => {
+    const far = near(kColumbus, 5000);
+    services.location.last = { latitude: far.lat, longitude: far.lng, speed: 0, accuracy: 5, timestamp: 0 };
+    const { map, seen } = session();
+    await map.start();
+    expect(map.me).toEqual(far);
+    expect(map.anchor()).toEqual(kColumbus);
+    expect(seen.camera).toEqual([]);
+    expect(map.cats).toHaveLength(8);
+    for (const cat of map.cats) expect(metresBetween({ lat: cat.centreLat, lng: cat.centreLng }, kColumbus)).toBeLessThan(0.75 * 600 + 1);
+    for (const drop of map.supplies) expect(map.inRange(drop)).toBe(true);
+    expect(Store.colonies).toHaveLength(1);
+  });
+
+  it('gives every cat a coat from the nearest pool unless it is a unique', async () => {
+    const { map } = session();
+    await map.start();
+    for (const cat of map.cats) {
+      expect(cat.variant?.species).toBe(cat.species);
+      expect(cat.genotype).toBeDefined();
+    }
+  });
+
+  it('leaves taken drops of the day away', async () => {
+    const first = session().map;
+    await first.start();
+    const taken = first.supplies[0];
+    Store.gone.add(taken.id);
+    const again = session().map;
+    await again.start();
+    expect(again.supplies.map((d) => d.id)).not.toContain(taken.id);
+    expect(again.supplies).toHaveLength(first.supplies.length - 1);
+  });
+});
+
+describe('demo mode', () => {
+  it('asks for no permission, founds no colony and never lets a cat walk up', async () => {
+    await freshGame();
+    await Store.setDemo(true);
+    const asked = vi.spyOn(services.location, 'checkPermission');
+    const { map, seen } = session();
+    await map.start();
+    expect(asked).not.toHaveBeenCalled();
+    expect(map.status).toBe('Demo — Columbus, Ohio');
+    expect(map.located).toBe(true);
+    expect(Store.colonies.map((c) => c.id)).toEqual(['demo']);
+    expect(seen.camera).toEqual([[kColumbus.lat, kColumbus.lng, 16]]);
+    map.cats = [catAt(kColumbus)];
+    map.checkAmbush();
+    expect(seen.encounters).toEqual([]);
+    await Store.setDemo(false);
+  });
+});
+
+describe('advanceGenetics', () => {
+  const fortnight = () => Math.floor(Econ.today / 14);
+
+  it('starts a fresh pool counting, and saves that so the next opening can breed', async () => {
+    Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon }));
+    session().map.advanceGenetics();
+    expect(Store.colonies[0].pool.lastCycle).toBe(fortnight());
+    await writesSettled();
+    const saved = JSON.parse((services.preferences.values.get('skreel_colonies_v1') as string[])[0]);
+    expect(saved.pool.lastCycle).toBe(fortnight());
+  });
+
+  it('breeds at most six fortnights and shows at most three messages', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (let i = 0; i < 4; i++) {
+      // Far apart, so no toms range between them.
+      Store.colonies.push(new Colony({ id: `c${i}`, name: `Street ${i}`, ...near(kLondon, i * 5000), pool: new GenePool({ lastCycle: fortnight() - 20 }) }));
+    }
+    const breeders = Store.colonies.map((c) => c.pool.breeders);
+    const spy = vi.spyOn(GenePool.prototype, 'breed');
+    session().map.advanceGenetics();
+    expect(spy.mock.calls.map(([, cycles]) => cycles)).toEqual([6, 6, 6, 6]);
+    spy.mockRestore();
+    expect(Store.colonies.every((c, i) => c.pool.breeders > breeders[i] && c.pool.lastCycle === fortnight())).toBe(true);
+    vi.advanceTimersByTime(1400 + 2 * 900);
+    const toasts = shownEffects().filter((e) => e.kind === 'toast');
+    expect(toasts.map((t) => t.text.split(':')[0])).toEqual(['Street 0', 'Street 1', 'Street 2']);
+    vi.advanceTimersByTime(5000);
+  });
+});
+
+describe('the clock', () => {
+  it('redraws at most every quarter second and checks once a second', async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+    const { map } = session();
+    const redraws = vi.fn();
+    map.signal.subscribe(redraws);
+    const checks = vi.spyOn(map, 'respawnDue');
+    for (const t of [0.1, 0.2, 0.26, 0.4, 0.52, 0.9, 1.0, 1.3, 2.1, 2.4]) map.frame(t);
+    expect(redraws).toHaveBeenCalledTimes(6);
+    expect(map.clockSeconds).toBe(2.4);
+    expect(checks).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('respawns', () => {
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon }));
+  });
+
+  it('puts a fresh drop within range 240 s after one is taken', async () => {
+    const { map } = session();
+    await map.start();
+    const count = map.supplies.length;
+    map.tapSupply(map.supplies[0]);
+    expect(map.supplies).toHaveLength(count - 1);
+    time.advance(239_000);
+    map.frame(1);
+    expect(map.supplies).toHaveLength(count - 1);
+    time.advance(1_000);
+    map.frame(2);
+    expect(map.supplies).toHaveLength(count);
+    const fresh = map.supplies[count - 1];
+    expect(fresh.id).toMatch(/^r\d+$/);
+    expect(metresBetween(fresh, kLondon)).toBeLessThanOrEqual(0.85 * 600 + 1);
+  });
+
+  it('gives drops that fall due together ids of their own', async () => {
+    const { map } = session();
+    await map.start();
+    Store.respawnQueue.push(time.now(), time.now());
+    map.respawnDue();
+    const [a, b] = map.supplies.slice(-2);
+    expect(a.id).not.toBe(b.id);
+    map.tapSupply({ ...a, lat: kLondon.lat, lng: kLondon.lng });
+    expect(map.supplies).toContain(b);
+  });
+
+  it.each([
+    // u for the item, then the quantity draw where one is taken
+    [[0.1, 0.5], Item.treat, 3],
+    [[0.9], Item.carrierGood, 1],
+    [[0.99], Item.carrierBest, 1],
+    [[0.7, 0], Item.carrier, 2],
+  ])('a fresh drop from draws %j holds %s × %i', async (draws, item, qty) => {
+    const map = session({ rng: fixedRng([...draws, 0.25, 0.5]) }).map;
+    expect(map.freshSupply()).toMatchObject({ item, qty });
+  });
+});
+
+describe('checkAmbush', () => {
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon }));
+  });
+
+  it('lets the first visible cat within 35 m walk up, then none for 25 s', async () => {
+    const { map, seen } = session();
+    map.me = kLondon;
+    const [far, first, second] = [catAt(near(kLondon, 40)), catAt(near(kLondon, 30)), catAt(near(kLondon, 10))];
+    map.cats = [far, first, second];
+    map.checkAmbush();
+    await settle();
+    expect(seen.encounters).toEqual([first]);
+    time.advance(24_900);
+    map.checkAmbush();
+    await settle();
+    expect(seen.encounters).toEqual([first]);
+    time.advance(100);
+    map.checkAmbush();
+    await settle();
+    expect(seen.encounters).toEqual([first, first]);
+  });
+
+  it('lets no hidden cat walk up', () => {
+    const { map, seen } = session();
+    map.me = kLondon;
+    const hidden = { ...catAt(kLondon), alertPhase: -Math.PI / 2 };
+    map.cats = [hidden];
+    map.checkAmbush();
+    expect(seen.encounters).toEqual([]);
+  });
+});
+
+describe('enter', () => {
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon }), new Colony({ id: 'col1', name: 'Far', ...near(kLondon, 900) }));
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('an encounter ending with %s leaves the cat resolved: %s', async (result, resolved) => {
+    const { map } = session({ result, rng: fixedRng([0.99]) });
+    const cat = catAt(near(kLondon, 800));
+    map.cats = [cat];
+    await map.enter(cat);
+    expect(cat.resolved).toBe(resolved);
+    expect(map.busy).toBe(false);
+  });
+
+  it('ignores a second encounter while one is open, and hands over the nearest colony', async () => {
+    const seen: Colony[] = [];
+    let finish: (done: boolean) => void = () => {};
+    const map = new MapSession({
+      ...session().map['ports'],
+      openEncounter: (_cat, colony) => {
+        seen.push(colony);
+        return new Promise((resolve) => (finish = resolve));
+      },
+    });
+    const cat = catAt(near(kLondon, 800));
+    const first = map.enter(cat);
+    await map.enter(catAt(kLondon));
+    expect(seen.map((c) => c.id)).toEqual(['col1']);
+    finish(true);
+    await first;
+    expect(cat.resolved).toBe(true);
+  });
+
+  it('opens a street event 400 ms after the third encounter when one comes up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // A draw of 0 brings an event as soon as the counter allows one.
+    const { map, seen } = session({ result: false, rng: fixedRng([0]) });
+    const cat = catAt(kLondon);
+    await map.enter(cat);
+    await map.enter(cat);
+    expect(map.encountersSinceEvent).toBe(2);
+    const third = map.enter(cat);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(seen.events).toEqual([]);
+    expect(map.encountersSinceEvent).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await third;
+    expect(seen.events).toHaveLength(1);
+  });
+});
+
+describe('taps', () => {
+  const range = () => rangeM(Store.colonies);
+
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon }));
+  });
+
+  it('takes a drop in range once, with its payout, and the bag rises', () => {
+    const { map } = session();
+    const drop: SupplyDrop = { id: 's1-20260610', item: Item.food, qty: 3, ...near(kLondon, range() - 0.5) };
+    map.supplies = [drop];
+    const before = Store.count(Item.food);
+    map.tapSupply(drop);
+    expect(Store.count(Item.food)).toBe(before + 3);
+    expect(map.supplies).toEqual([]);
+    expect(shownEffects().some((e) => e.kind === 'payout' && e.text === '+3 Wet Food')).toBe(true);
+    map.supplies = [drop];
+    map.tapSupply(drop);
+    expect(Store.count(Item.food)).toBe(before + 3);
+    expect(map.supplies).toEqual([drop]);
+  });
+
+  it('answers taps out of range with their messages', () => {
+    const { map, seen } = session();
+    const out = near(kLondon, range() + 5);
+    map.tapSupply({ id: 's2-20260610', item: Item.treat, qty: 2, ...out });
+    expect(snacks()).toEqual(['Out of range.']);
+    map.tapCat(catAt(out));
+    expect(snacks()).toEqual(['Tuxedo is outside your range. Tend your colonies to push the boundary out.']);
+    map.tapPlace({ kind: PlaceKind.townHall, ...out, lastSearchedDay: 0 });
+    expect(snacks()).toEqual(['Town Hall is outside your range.']);
+    expect(seen.encounters).toEqual([]);
+    expect(seen.places).toEqual([]);
+  });
+
+  it('opens a place in range and any colony at any distance', async () => {
+    const { map, seen } = session();
+    const place: Place = { kind: PlaceKind.barn, ...near(kLondon, 100), lastSearchedDay: 0 };
+    await map.tapPlace(place);
+    expect(seen.places).toEqual([place]);
+    const far = new Colony({ id: 'col9', name: 'Far', ...near(kLondon, 9000) });
+    map.tapColony(far);
+    expect(seen.colonies).toEqual([far]);
+  });
+
+  it('counts nothing in range before an anchor is saved', async () => {
+    await freshGame();
+    const { map } = session();
+    expect(map.range()).toBe(600);
+    expect(map.inRange(kLondon)).toBe(false);
+    expect(map.cameraConstraint()).toBeNull();
+  });
+
+  it('walks a cat in range into an encounter', async () => {
+    const { map, seen } = session();
+    const cat = catAt(near(kLondon, 100));
+    map.tapCat(cat);
+    await settle();
+    expect(seen.encounters).toEqual([cat]);
+    expect(posAt(cat, 0)).toEqual(near(kLondon, 100));
+  });
+});
+
+describe('camera', () => {
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+  });
+
+  it('ignores reports that echo the last camera', () => {
+    const { map } = session();
+    const redraws = vi.fn();
+    map.signal.subscribe(redraws);
+    map.cameraChanged({ ...kLondon, zoom: 16 });
+    map.cameraChanged({ lat: kLondon.lat + 0.000005, lng: kLondon.lng, zoom: 16.005 });
+    expect(redraws).toHaveBeenCalledTimes(1);
+    map.cameraChanged({ lat: kLondon.lat + 0.0001, lng: kLondon.lng, zoom: 16 });
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  it('builds the constraint once and again only when the range moves by over a metre', () => {
+    const { map } = session();
+    Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon, trust: 10 }));
+    const first = map.cameraConstraint();
+    Store.colonies[0].trust = 10.05;
+    expect(map.cameraConstraint()).toBe(first);
+    Store.colonies[0].trust = 11;
+    expect(map.cameraConstraint()).not.toBe(first);
+  });
+
+  it('goes home at zoom 16.5', () => {
+    const { map, seen } = session();
+    map.cameraChanged({ lat: 51.52, lng: -0.1, zoom: 15 });
+    map.goHome();
+    expect(seen.camera).toEqual([[kLondon.lat, kLondon.lng, 16.5]]);
+    expect([map.cameraCentre, map.cameraZoom]).toEqual([kLondon, 16.5]);
+  });
+});
+
+describe('the screenshot notice', () => {
+  it('shows on the first map only, and marks the map seen once closed', async () => {
+    const { map, seen } = session();
+    await Promise.all([map.firstFrameDrawn(), map.firstFrameDrawn()]);
+    expect(seen.notices).toBe(1);
+    expect(Store.mapSeen).toBe(true);
+    const later = session();
+    await later.map.firstFrameDrawn();
+    expect(later.seen.notices).toBe(0);
+  });
+});

@@ -1,0 +1,459 @@
+/**
+ * The street map's rules, without any drawing: one session per opening of the map screen.
+ * It locates the player, fixes the anchor on the first run, founds the first colony, builds
+ * the day's world, runs the clock (a redraw at most every 0.25 s, checks once a second),
+ * respawns taken drops, lets a nearby cat walk up, and answers taps. The screen draws what
+ * it holds and redraws whenever `signal` changes; pages are opened through `MapPorts`.
+ */
+import { palette } from '../app/palette';
+import { Trace } from '../app/trace';
+import { maybeUnique, variantFromGenes } from '../cats/catalogue';
+import { rangeGeneFlow } from '../cats/gene-flow';
+import { maybeEvent, type GameEvent } from '../economy/events';
+import { Econ } from '../economy/econ';
+import { Payout, Snack, Toast } from '../feedback/effects';
+import { platform } from '../platform';
+import { clock } from '../platform/clock';
+import { unseededRng, type Rng } from '../platform/rng';
+import { Colony } from '../state/colony';
+import { createSignal } from '../state/observable';
+import { Store } from '../state/store';
+import { ItemInfo } from '../state/vocabulary';
+import { Geocode } from './geocode';
+import { applyHazardFilter, Hazards } from './hazards';
+import {
+  cameraConstraint,
+  kFallbackPoint,
+  metresBetween,
+  rangeM,
+  sameCamera,
+  type Camera,
+  type LatLngBox,
+} from './map-geometry';
+import { PlaceInfo, placesFor, type Place } from './places';
+import { bestTrust, dropItem, offsetMetres, posAt, visibilityAt, worldFor, type LatLng, type MapCat, type SupplyDrop } from './world';
+
+/** What the session asks of the screen: pages, the sheet and the camera. */
+export interface MapPorts {
+  /** Opens the encounter with a cat; settles with its result (true: the cat was resolved). */
+  openEncounter(cat: MapCat, colony: Colony): Promise<boolean | undefined>;
+  openEvent(event: GameEvent): Promise<unknown>;
+  openPlace(place: Place, colony: Colony): Promise<unknown>;
+  showColony(colony: Colony): void;
+  showScreenshotNotice(): Promise<void>;
+  moveCamera(lat: number, lng: number, zoom: number): void;
+}
+
+export const kFindingYou = 'Finding you…';
+export const kNoLocation = 'No location — playing from your saved spot';
+export const kLocated = 'Located';
+
+/** Seconds between redraws, and between the approach and respawn checks. */
+const kRedrawS = 0.25;
+const kCheckS = 1;
+/** A cat walks up by itself at most this often (whole seconds), from this close (metres). */
+const kAmbushGapS = 25;
+const kAmbushReachM = 35;
+const kAmbushVisibility = 0.55;
+/** Cats this visible or less are neither drawn nor tappable. */
+export const kDrawnVisibility = 0.04;
+const kFixTimeoutMs = 20_000;
+const kEventDelayMs = 400;
+const kMessageMs = 1500;
+
+export class MapSession {
+  readonly signal = createSignal();
+
+  clockSeconds = 0;
+  lastSecondTick = 0;
+  me: LatLng | null = null;
+  status = kFindingYou;
+  located = false;
+  cats: MapCat[] = [];
+  supplies: SupplyDrop[] = [];
+  places: Place[] = [];
+  encountersSinceEvent = 0;
+  cameraCentre: LatLng | null = null;
+  cameraZoom = 16;
+  /** Milliseconds since the epoch. */
+  lastAmbush = 0;
+  busy = false;
+  worldBuilt = false;
+
+  private open = true;
+  private started = false;
+  private noticeAsked = false;
+  private buildCount = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private constraintCache: LatLngBox | null = null;
+  private constraintKey = '';
+  private constraintRange = -1;
+  private lastRespawnMicros = 0;
+
+  constructor(
+    private readonly ports: MapPorts,
+    readonly rng: Rng = unseededRng(),
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** The saved anchor, or null before the first run has fixed one. */
+  anchor(): LatLng | null {
+    return Store.homeLat === null || Store.homeLng === null ? null : { lat: Store.homeLat, lng: Store.homeLng };
+  }
+
+  /** The anchor, else the player, else the fallback point. */
+  home(): LatLng {
+    return this.anchor() ?? this.me ?? kFallbackPoint;
+  }
+
+  /** The range in metres: from trust with an anchor, 600 before one is saved. */
+  range(): number {
+    return this.anchor() ? rangeM(Store.colonies) : 600;
+  }
+
+  /** Metres from the anchor; infinite while none is saved. */
+  distFromHome(p: LatLng): number {
+    const anchor = this.anchor();
+    return anchor ? metresBetween(p, anchor) : Infinity;
+  }
+
+  inRange(p: LatLng): boolean {
+    return this.distFromHome(p) <= this.range();
+  }
+
+  /** The colony nearest the point; the first in list order wins a tie. */
+  nearestColony(p: LatLng): Colony | undefined {
+    let best: Colony | undefined;
+    let bestM = Infinity;
+    for (const colony of Store.colonies) {
+      const m = metresBetween(p, colony);
+      if (m < bestM) {
+        best = colony;
+        bestM = m;
+      }
+    }
+    return best;
+  }
+
+  /** The camera's box, rebuilt only when the anchor moves or the range changes by over 1 m. */
+  cameraConstraint(): LatLngBox | null {
+    const anchor = this.anchor();
+    if (!anchor) return null;
+    const range = this.range();
+    const key = `${anchor.lat},${anchor.lng}`;
+    if (!this.constraintCache || key !== this.constraintKey || Math.abs(range - this.constraintRange) > 1) {
+      this.constraintCache = cameraConstraint(anchor, range);
+      this.constraintKey = key;
+      this.constraintRange = range;
+    }
+    return this.constraintCache;
+  }
+
+  redraw(): void {
+    if (this.open) this.signal.changed();
+  }
+
+  /** Opens the session: notes the anchor and starts locating. The screen drives `frame`. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    Trace.t('map.open', `home=${this.anchor() !== null}`);
+    return this.locate();
+  }
+
+  /** Closes the session; pending work finds it closed and does nothing. */
+  close(): void {
+    this.open = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** After the first frame: the screenshot warning, once per install. */
+  async firstFrameDrawn(): Promise<void> {
+    if (Store.mapSeen || this.noticeAsked) return;
+    this.noticeAsked = true;
+    await this.ports.showScreenshotNotice();
+    await Store.markMapSeen();
+  }
+
+  /** Counts a redraw; the first six and every 40th go to the trace. */
+  noteBuild(zoom: number, screen: { width: number; height: number }): void {
+    this.buildCount += 1;
+    if (this.buildCount > 6 && this.buildCount % 40 !== 0) return;
+    Trace.t(
+      `map.build#${this.buildCount}`,
+      `ready=${this.anchor() !== null} cats=${this.cats.length} zoom=${zoom.toFixed(2)} size=${screen.width}x${screen.height}`,
+    );
+  }
+
+  /** One frame of the clock, `elapsed` seconds after it started. */
+  frame(elapsed: number): void {
+    if (elapsed - this.clockSeconds < kRedrawS) return;
+    this.clockSeconds = elapsed;
+    this.redraw();
+    if (elapsed - this.lastSecondTick >= kCheckS) {
+      this.lastSecondTick = elapsed;
+      this.checkAmbush();
+      this.respawnDue();
+    }
+  }
+
+  async locate(): Promise<void> {
+    const hadHome = this.anchor() !== null;
+    Trace.t('locate.start', `hadHome=${hadHome} demo=${Store.demoOn}`);
+    if (Store.demoOn) {
+      this.me = { lat: Store.demoLat, lng: Store.demoLng };
+      this.status = `Demo — ${Store.demoLabel}`;
+      this.located = true;
+      this.cameraCentre = this.me;
+      this.buildWorld();
+      if (!this.open) return;
+      Trace.t('demo.ready', `cats=${this.cats.length} places=${this.places.length}`);
+      this.redraw();
+      this.ports.moveCamera(this.me.lat, this.me.lng, 16);
+      return;
+    }
+
+    const fix = await this.deviceFix();
+    // A screen closed while locating does nothing more; the next opening locates afresh.
+    if (!this.open) return;
+    if (fix) {
+      this.me = fix;
+      this.status = kLocated;
+      this.located = true;
+    } else {
+      this.status = kNoLocation;
+    }
+    const me = (this.me ??= this.anchor() ?? kFallbackPoint);
+    // An anchor once saved stays put; only the settings screen moves it.
+    if (!hadHome) void Store.setHome(me.lat, me.lng);
+    Trace.t('locate.fix', `located=${this.located} hasFix=${this.me !== null}`);
+    this.cameraCentre = me;
+    this.seedFirstColony();
+    this.buildWorld();
+    Trace.t('locate.world', `cats=${this.cats.length} supplies=${this.supplies.length} places=${this.places.length}`);
+    this.redraw();
+    if (!hadHome) {
+      Trace.t('camera.move', 'first run, no saved anchor');
+      this.ports.moveCamera(me.lat, me.lng, 16);
+    }
+  }
+
+  /** The device's position, or null when permission, the service or the fix fails. */
+  private async deviceFix(): Promise<LatLng | null> {
+    try {
+      const location = platform().location;
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission !== 'always' && permission !== 'whileInUse') return null;
+      if (!(await location.serviceEnabled())) return null;
+      const fix = await location.currentPosition({ timeoutMs: kFixTimeoutMs });
+      return { lat: fix.latitude, lng: fix.longitude };
+    } catch (error) {
+      Trace.t('locate.failed', error instanceof Error ? error.message : String(error));
+      return null;
+    }
+  }
+
+  /** Founds "Your Doorstep" at the anchor when the player has no colony, then names it after its street. */
+  seedFirstColony(): void {
+    const anchor = this.anchor();
+    if (Store.colonies.length > 0 || !anchor) return;
+    const colony = new Colony({ id: 'home', name: 'Your Doorstep', lat: anchor.lat, lng: anchor.lng });
+    Store.colonies.push(colony);
+    void Store.saveColonies();
+    void Geocode.streetAt(anchor.lat, anchor.lng).then((name) => {
+      if (!name || !this.open) return;
+      colony.name = name;
+      void Store.saveColonies();
+      this.redraw();
+    });
+  }
+
+  buildWorld(): void {
+    const anchor = this.anchor();
+    if (!anchor) return;
+    this.worldBuilt = true;
+    const today = new Date(clock.now());
+    const range = this.range();
+    const { cats, drops } = worldFor(today, Store.colonies, anchor.lat, anchor.lng, range);
+    this.cats = cats;
+    this.supplies = drops.filter((drop) => !Store.gone.has(drop.id));
+    const seen = new Set(Store.counts.keys());
+    const trust = bestTrust(Store.colonies);
+    for (const cat of cats) {
+      const colony = this.nearestColony({ lat: cat.centreLat, lng: cat.centreLng });
+      const unique = maybeUnique(this.rng, seen, trust);
+      if (unique) {
+        cat.variant = unique;
+      } else if (colony) {
+        cat.genotype = colony.pool.spawn(this.rng);
+        cat.variant = variantFromGenes(cat.species, cat.genotype);
+      }
+    }
+    this.advanceGenetics();
+    this.places = placesFor(today, anchor.lat, anchor.lng, range);
+    applyHazardFilter(this.cats, this.supplies, this.places);
+    void Hazards.load(anchor.lat, anchor.lng, range).then(() => {
+      if (!this.open || !Hazards.loaded) return;
+      applyHazardFilter(this.cats, this.supplies, this.places);
+      this.redraw();
+    });
+    const lines = Econ.dailyTick();
+    lines.forEach((line, k) => this.later(700 + k * 500, () => Toast.show(line, palette.amber, 'receipt')));
+  }
+
+  /** Breeds every colony for the fortnights gone by (at most six) and lets toms roam between them. */
+  advanceGenetics(): void {
+    const messages: string[] = [];
+    let changed = false;
+    for (const colony of Store.colonies) {
+      const before = colony.pool.lastCycle;
+      const report = colony.pool.fortnightStep(this.rng, Econ.today);
+      if (report.length > 0) messages.push(`${colony.name}: ${report[0]}`);
+      changed ||= colony.pool.lastCycle !== before;
+    }
+    if (Store.colonies.length >= 2) {
+      messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2));
+      changed = true;
+    }
+    // The fortnight a fresh pool starts counting from must be kept even when nothing bred,
+    // or it would start again at every opening and never breed.
+    if (changed) void Store.saveColonies();
+    messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby')));
+  }
+
+  /** Adds a fresh drop for every respawn that has come due. */
+  respawnDue(): void {
+    if (!this.anchor() || !this.worldBuilt) return;
+    const due = Store.dueRespawns();
+    for (let i = 0; i < due; i++) this.supplies.push(this.freshSupply());
+    if (due > 0) this.redraw();
+  }
+
+  /** A new drop somewhere within 85 % of the range. */
+  freshSupply(): SupplyDrop {
+    const anchor = this.home();
+    const item = dropItem(this.rng.nextDouble());
+    const info = ItemInfo[item];
+    const qty = info.isCarrier && info.catchBoost >= 1.5 ? 1 : 2 + this.rng.nextInt(3);
+    const angle = this.rng.nextDouble() * 2 * Math.PI;
+    const distance = this.range() * 0.85 * Math.sqrt(this.rng.nextDouble());
+    const { dLat, dLng } = offsetMetres(anchor.lat, Math.cos(angle) * distance, Math.sin(angle) * distance);
+    // Microseconds since the epoch, kept rising so two drops made in one millisecond differ.
+    const micros = Math.max(Math.trunc(clock.now()) * 1000, this.lastRespawnMicros + 1);
+    this.lastRespawnMicros = micros;
+    return { id: `r${micros}`, item, qty, lat: anchor.lat + dLat, lng: anchor.lng + dLng };
+  }
+
+  /** Once a second: the first visible cat within 35 m of the player walks up, at most every 25 s. */
+  checkAmbush(): void {
+    if (Store.demoOn || this.busy || !this.me || this.cats.length === 0) return;
+    const now = clock.now();
+    if (Math.floor((now - this.lastAmbush) / 1000) < kAmbushGapS) return;
+    for (const cat of this.cats) {
+      if (cat.resolved || visibilityAt(cat, this.clockSeconds) < kAmbushVisibility) continue;
+      const metres = metresBetween(posAt(cat, this.clockSeconds), this.me);
+      if (metres > kAmbushReachM) continue;
+      this.lastAmbush = now;
+      Trace.t('ambush.fire', `${cat.species.id} at ${Math.round(metres)}m`);
+      void this.enter(cat);
+      return;
+    }
+  }
+
+  /** Opens the encounter with a cat, then perhaps a street event. */
+  async enter(cat: MapCat): Promise<void> {
+    if (this.busy) return;
+    const colony = this.nearestColony(posAt(cat, this.clockSeconds));
+    if (!colony) return;
+    this.busy = true;
+    Trace.t('encounter.push', cat.species.id);
+    let result: boolean | undefined;
+    try {
+      result = await this.ports.openEncounter(cat, colony);
+    } finally {
+      this.busy = false;
+    }
+    Trace.t('encounter.pop', `done=${result}`);
+    if (!this.open) return;
+    if (result === true) cat.resolved = true;
+    this.redraw();
+    this.encountersSinceEvent += 1;
+    const event = maybeEvent(this.rng, this.encountersSinceEvent);
+    if (!event) return;
+    this.encountersSinceEvent = 0;
+    await new Promise<void>((resolve) => this.later(kEventDelayMs, resolve));
+    if (!this.open) return;
+    await this.ports.openEvent(event);
+    this.redraw();
+  }
+
+  tapCat(cat: MapCat): void {
+    if (this.inRange(posAt(cat, this.clockSeconds))) void this.enter(cat);
+    else this.toast(`${cat.species.name} is outside your range. Tend your colonies to push the boundary out.`);
+  }
+
+  tapSupply(drop: SupplyDrop): void {
+    if (!this.inRange(drop)) {
+      this.toast('Out of range.');
+      return;
+    }
+    const haul = Store.take(drop);
+    if (!haul) return;
+    this.supplies = this.supplies.filter((d) => d.id !== drop.id);
+    this.redraw();
+    Payout.show([...haul].map(([item, count]) => ({ color: palette.amber, text: `+${count} ${ItemInfo[item].label}` })));
+  }
+
+  async tapPlace(place: Place): Promise<void> {
+    if (!this.inRange(place)) {
+      this.toast(`${PlaceInfo[place.kind].name} is outside your range.`);
+      return;
+    }
+    const colony = this.nearestColony(place);
+    if (!colony) return;
+    await this.ports.openPlace(place, colony);
+    this.redraw();
+  }
+
+  tapColony(colony: Colony): void {
+    this.ports.showColony(colony);
+  }
+
+  /** Back to the anchor at zoom 16.5. */
+  goHome(): void {
+    const anchor = this.anchor();
+    if (!anchor) return;
+    this.ports.moveCamera(anchor.lat, anchor.lng, 16.5);
+    this.cameraCentre = anchor;
+    this.cameraZoom = 16.5;
+    this.redraw();
+  }
+
+  /** The map moved; reports that echo the last camera are ignored, so the map cannot feed itself. */
+  cameraChanged(camera: Camera): void {
+    const centre = this.cameraCentre;
+    if (centre && sameCamera({ ...centre, zoom: this.cameraZoom }, camera)) return;
+    this.cameraCentre = { lat: camera.lat, lng: camera.lng };
+    this.cameraZoom = camera.zoom;
+    this.redraw();
+  }
+
+  /** Shows a message in the bottom bar for 1.5 s, replacing any shown. */
+  toast(text: string): void {
+    Snack.show(text, kMessageMs);
+  }
+
+  /** Runs `fn` after `ms` if the session is still open then. */
+  private later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.open) fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
