@@ -1,0 +1,17 @@
+import { performance } from 'node:perf_hooks';
+
+export type Timing = { best: number; median: number };
+
+/** Runs `run` several times and gives the best and median wall time in ms. */
+export function timeMs(run: () => void, repeats: number): Timing {
+  const times: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { best: times[0], median: times[Math.floor(times.length / 2)] };
+}
+
+export const fmt = ({ best, median }: Timing): string => `median ${median.toFixed(2)} ms, best ${best.toFixed(2)} ms`;
