@@ -1,13 +1,100 @@
+import { ChevronRight, LoaderCircle, Shield } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { MovementGuard } from '../safety/MovementGuard';
+import { showSafetyNotice } from '../safety/notices';
+import { Store } from '../state/store';
+import { panel } from './decorations';
+import { enter } from './enter';
+import { HomeShell } from './HomeShell';
+import { replaceRoot, useRouteOpen } from './navigator';
 import { palette } from './palette';
+import { skreelTheme } from './theme';
+import { showUpdateDialog } from './UpdateDialog';
+import { VersionGate } from './version-gate';
+import './landing.css';
 
-/** The first screen: for now the game's name on the page colour. */
+const kBackground = 'assets/brand/landing.png';
+const kLogo = 'assets/brand/logo.png';
+
+/** The first screen: brand, pitch, a safety line and the way in. */
 export function LandingScreen() {
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [backgroundFailed, setBackgroundFailed] = useState(false);
+  const [logoFailed, setLogoFailed] = useState(false);
+  const routeOpen = useRouteOpen();
+  const mounted = useRef(false);
+  // State alone would let two quick taps start two attempts before the button redraws.
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onEnter = async () => {
+    if (running.current) return;
+    running.current = true;
+    const isShown = () => mounted.current && routeOpen();
+    try {
+      await enter({
+        isShown,
+        setBusy,
+        setMessage,
+        checkVersion: () => VersionGate.check({ isShown, show: showUpdateDialog }),
+        safetyAcked: () => Store.safetyAcked,
+        showForcedSafety: () => showSafetyNotice({ mustAck: true }),
+        openShell: () =>
+          replaceRoot(() => (
+            <MovementGuard>
+              <HomeShell />
+            </MovementGuard>
+          )),
+      });
+    } finally {
+      running.current = false;
+    }
+  };
+
   return (
-    <div
-      data-screen="landing"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: palette.ink }}
-    >
-      <h1 style={{ margin: 0, color: palette.cream, fontSize: 52, fontWeight: 900, letterSpacing: 4 }}>SKREEL</h1>
+    <div className="landing" data-screen="landing">
+      {!backgroundFailed && <img className="landing-background" src={kBackground} alt="" onError={() => setBackgroundFailed(true)} />}
+      <div className="landing-shade" />
+      <div className="landing-column">
+        <div style={{ flex: 3 }} />
+        {logoFailed ? (
+          <h1 className="landing-word">SKREEL</h1>
+        ) : (
+          <img className="landing-logo" src={kLogo} alt="SKREEL" onError={() => setLogoFailed(true)} />
+        )}
+        <p className="landing-tagline">Find them. Fix them. Home them.</p>
+        <div style={{ flex: 2 }} />
+        <div className="landing-pitch" style={panel()}>
+          <p>Every cat you reach is one you decide for. Trap-neuter-return, foster, or find it a home.</p>
+          <p>You can play this from your own doorstep. Sitting with one colony every day reaches cats a wanderer never sees.</p>
+        </div>
+        <button type="button" className="landing-safety" onClick={() => void showSafetyNotice({ mustAck: false })}>
+          <Shield size={20} color={palette.amber} aria-hidden="true" />
+          <span>
+            Cats roam and supplies come back. Never enter a road, railway, water or anywhere unsafe to reach one — playing
+            somewhere safe gets the same results.
+          </span>
+          <ChevronRight size={18} color={palette.sage} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className={`${skreelTheme.filledButton} landing-go`}
+          disabled={busy}
+          aria-busy={busy}
+          aria-label="GO OUT LOOKING"
+          onClick={() => void onEnter()}
+        >
+          {busy ? <LoaderCircle className="landing-spinner" size={22} color={palette.ink} aria-hidden="true" /> : 'GO OUT LOOKING'}
+        </button>
+        {message !== null && <p className="landing-message">{message}</p>}
+      </div>
     </div>
   );
 }

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { Store } from '../state/store';
+import { LandingScreen } from './LandingScreen';
+import { NavigatorHost } from './navigator';
+import { resetRoutes } from './routes';
+
+// Browsers offer no device unlock, so the unlock prompt is driven here through the fake.
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = fakePlatform();
+  fakes.auth.capabilities = { supported: true, enrolled: true };
+  installPlatform(fakes);
+  Store.safetyAcked = true;
+  render(
+    <NavigatorHost>
+      <LandingScreen />
+    </NavigatorHost>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetRoutes());
+});
+
+const go = () => screen.getByRole('button', { name: 'GO OUT LOOKING' });
+const tap = () => act(async () => void fireEvent.click(go()));
+
+describe('LandingScreen', () => {
+  it('a cancelled unlock leaves the player here with a note; the next tap prompts again and enters', async () => {
+    fakes.auth.answers = [false, true];
+    await tap();
+    expect(screen.getByText('Not unlocked. Tap to try again.')).toBeTruthy();
+    expect((go() as HTMLButtonElement).disabled).toBe(false);
+    expect(document.querySelector('[data-screen="home"]')).toBeNull();
+
+    await tap();
+    expect(fakes.auth.prompts).toEqual(['Unlock your colonies', 'Unlock your colonies']);
+    expect(document.querySelector('[data-screen="home"]')).not.toBeNull();
+    expect(document.querySelector('[data-screen="landing"]')).toBeNull();
+  });
+
+  it('a failing unlock service lets the player in', async () => {
+    fakes.auth.answers = [new Error('no biometric hardware')];
+    await tap();
+    expect(document.querySelector('[data-screen="home"]')).not.toBeNull();
+  });
+
+  it('shows a spinner instead of the label while busy', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    fakes.auth.authenticate = () => new Promise((resolve) => (answer = resolve));
+    await tap();
+    expect((go() as HTMLButtonElement).disabled).toBe(true);
+    expect(go().textContent).toBe('');
+    await act(async () => answer(false));
+    expect(go().textContent).toBe('GO OUT LOOKING');
+  });
+
+  it('falls back to the plain word when the logo cannot be loaded', () => {
+    fireEvent.error(screen.getByAltText('SKREEL'));
+    expect(screen.getByRole('heading', { name: 'SKREEL' })).toBeTruthy();
+  });
+});
