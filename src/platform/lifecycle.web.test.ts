@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import type { LifecycleState } from './lifecycle';
+import { webLifecycle } from './lifecycle.web';
+
+const setVisibility = (state: DocumentVisibilityState) => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+};
+
+describe('webLifecycle', () => {
+  it('reports going to the background and back once each', () => {
+    const seen: LifecycleState[] = [];
+    webLifecycle(window).onStateChange((s) => seen.push(s));
+    setVisibility('hidden');
+    setVisibility('hidden');
+    setVisibility('visible');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(seen).toEqual(['paused', 'resumed', 'detached']);
+  });
+
+  it('turns the browser back action into a back event and keeps an entry for the next press', () => {
+    let backs = 0;
+    webLifecycle(window).onBack(() => backs++);
+    expect(history.state).toEqual({ skreelBack: true });
+    history.replaceState(null, ''); // what popping that entry leaves behind
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(backs).toBe(1);
+    expect(history.state).toEqual({ skreelBack: true });
+  });
+});
