@@ -18,8 +18,10 @@ test('the game opens on its own colours, titled and in US English', async ({ pag
 test('start-up logs its steps in order and writes them to a fresh trace file', async ({ page }) => {
   const game = await openGame(page);
   await expect.poll(() => game.traced('systemui.immersive.done')).toBe(true);
+  const steps = ['trace.open', 'main.start', 'observer.attached', 'systemui.immersive.request', 'systemui.immersive.done'];
   const tags = game.trace.map((line) => line.trimStart().split(/\s+/)[1]);
-  expect(tags.slice(0, 5)).toEqual(['trace.open', 'main.start', 'observer.attached', 'systemui.immersive.request', 'systemui.immersive.done']);
+  expect(tags[0]).toBe('trace.open');
+  expect(tags.filter((tag) => steps.includes(tag))).toEqual(steps); // loading the game may log in between
 
   // A read can race the game's own flush of the file; that read counts as empty.
   const readLog = () =>
