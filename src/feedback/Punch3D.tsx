@@ -24,7 +24,8 @@ const WHITE = '#ffffff';
  */
 export function Punch3D({ text, size, color, edge = mix(color, BLACK, 0.62), depth = 4 }: Punch3DProps) {
   const steps = Math.max(0, Math.trunc(depth));
-  const layer: CSSProperties = { gridArea: '1 / 1', whiteSpace: 'pre' };
+  // Positioned, so the layers paint in source order (a transformed step would otherwise paint over the face).
+  const layer: CSSProperties = { gridArea: '1 / 1', whiteSpace: 'pre', position: 'relative' };
   const outline = 0.075 * size;
   return (
     <span
