@@ -1,0 +1,29 @@
+/**
+ * Buying supplies with money from the tin: the van's restock and the pet-supply counter
+ * pay the same way and differ only in their prices and in how they word a refusal.
+ */
+import { palette } from '../app/palette';
+import { Store } from '../state/store';
+import { ItemInfo, type Item } from '../state/vocabulary';
+import { Econ } from './econ';
+
+/**
+ * Pays `price` dollars for `qty` of an item. Refused (false, nothing changed) when the funds
+ * fall short. The books are saved before the bag, neither waited for.
+ */
+export function purchase(item: Item, qty: number, price: number): boolean {
+  if (Econ.funds < price) return false;
+  Econ.funds -= price;
+  Store.bag.set(item, Store.count(item) + qty);
+  void Econ.save();
+  void Store.saveBag();
+  return true;
+}
+
+/** The two payout lines of a purchase: what came in and what it cost. */
+export function purchaseLines(item: Item, qty: number, price: number): { color: string; text: string }[] {
+  return [
+    { color: palette.amber, text: `+${qty} ${ItemInfo[item].label}` },
+    { color: palette.brick, text: `-$${price}` },
+  ];
+}
