@@ -1,0 +1,236 @@
+import { ChevronRight, LocateFixed, SearchCheck, Shield, Trash2 } from 'lucide-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Head, RaisedAction } from '../app/controls';
+import { panel } from '../app/decorations';
+import { pushPage, showDialog, useRouteOpen } from '../app/navigator';
+import { palette } from '../app/palette';
+import { useGame } from '../app/use-game';
+import { showSafetyNotice } from '../safety/notices';
+import { Store } from '../state/store';
+import {
+  anchorLine,
+  demoChanging,
+  demoLine,
+  eraseEverything,
+  goToPlace,
+  kDemoMoveNote,
+  kFullscreenLine,
+  kPatchLine,
+  kPlaceHint,
+  kSafetyLine,
+  kVersionLine,
+  kWipeText,
+  kWipeTitle,
+  saveSummary,
+  setFullscreen,
+  setHomeHere,
+  tapVersion,
+  toggleDemo,
+  type SettingsView,
+  type VersionTaps,
+} from './settings';
+import { TitleBar } from './TitleBar';
+import './settings.css';
+
+/** Opens the settings as a page over the current screen (from the van and operation screens). */
+export function openSettings(): Promise<void> {
+  return pushPage((close) => <SettingsScreen onClose={() => close()} />).then(() => undefined);
+}
+
+/** Whether the screen is still mounted and its page still open, for steps that resume later. */
+function useShown(): () => boolean {
+  const routeOpen = useRouteOpen();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current && routeOpen();
+}
+
+/** The first opening shows the safety notice once the page has drawn. */
+function useFirstVisitNotice(isShown: () => boolean): void {
+  useEffect(() => {
+    if (Store.settingsSeen) return;
+    const frame = requestAnimationFrame(() => {
+      if (!isShown() || Store.settingsSeen) return;
+      void showSafetyNotice().then(() => Store.markSettingsSeen());
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+export function SettingsScreen({ onClose }: { onClose: () => void }) {
+  useGame();
+  const isShown = useShown();
+  useFirstVisitNotice(isShown);
+  // The screen's own, fresh at each opening: none of it is saved.
+  const [fullscreen, setFullscreenOn] = useState(true);
+  const [busyHere, setBusy] = useState(false);
+  const [taps, setTaps] = useState<VersionTaps>({ taps: 0, unlocked: false });
+  const [place, setPlace] = useState('');
+  const busy = busyHere || demoChanging();
+  const view: SettingsView = { isShown, setBusy };
+
+  const onFullscreen = (on: boolean) => {
+    setFullscreenOn(on);
+    void setFullscreen(on);
+  };
+  const confirmWipe = async () => {
+    const erase = await showDialog<boolean>((close) => <WipeDialog close={close} />);
+    if (erase === true) await eraseEverything(view);
+  };
+
+  return (
+    <div data-screen="settings" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TitleBar title="Settings" onBack={onClose} />
+      <div className="settings-list">
+        <Group head="DISPLAY">
+          <SwitchRow label="Fullscreen" line={kFullscreenLine} on={fullscreen} onChange={onFullscreen} />
+        </Group>
+
+        {(taps.unlocked || Store.demoOn) && (
+          <Group head="DEMO MODE">
+            <div data-demo-group style={{ ...panel(Store.demoOn ? palette.amber : palette.moss), padding: 14, display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <SwitchRow
+                label="Demo world"
+                line={demoLine(Store.demoOn, Store.demoLabel)}
+                on={Store.demoOn}
+                disabled={busy}
+                onChange={(on) => void toggleDemo(on, view)}
+              />
+              {Store.demoOn && (
+                <form
+                  className="settings-move"
+                  onSubmit={(event) => {
+                    event.preventDefault();
+                    void goToPlace(place, view);
+                  }}
+                >
+                  <Head text="Put the demo somewhere else" />
+                  <input
+                    className="settings-field"
+                    type="text"
+                    enterKeyHint="go"
+                    placeholder={kPlaceHint}
+                    aria-label="Demo place"
+                    value={place}
+                    disabled={busy}
+                    onChange={(event) => setPlace(event.target.value)}
+                  />
+                  <RaisedAction
+                    label={busy ? 'WORKING…' : 'MOVE THE DEMO THERE'}
+                    icon={SearchCheck}
+                    color={palette.amber}
+                    onTap={busy ? undefined : () => void goToPlace(place, view)}
+                  />
+                  <p className="settings-line">{kDemoMoveNote}</p>
+                </form>
+              )}
+            </div>
+          </Group>
+        )}
+
+        <Group head="YOUR PATCH">
+          <div data-anchor style={{ fontSize: 15, fontWeight: 700 }}>
+            {anchorLine(Store.homeLat, Store.homeLng)}
+          </div>
+          <p className="settings-line" style={{ margin: '4px 0 12px' }}>
+            {kPatchLine}
+          </p>
+          <RaisedAction label="SET ANCHOR TO HERE" icon={LocateFixed} color={palette.amber} onTap={() => void setHomeHere(view)} />
+        </Group>
+
+        <Group head="THIS SAVE">
+          <div style={{ ...panel(), padding: '4px 14px' }}>
+            {saveSummary().map(([label, value]) => (
+              <div key={label} className="settings-row" data-row={label}>
+                <span style={{ color: palette.sage }}>{label}</span>
+                <span style={{ fontWeight: 800 }}>{value}</span>
+              </div>
+            ))}
+          </div>
+        </Group>
+
+        <Group head="PLAYING SAFELY">
+          <button type="button" className="settings-card" onClick={() => void showSafetyNotice()} style={{ ...panel(palette.amber) }}>
+            <Shield size={24} color={palette.amber} aria-hidden="true" />
+            <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 3 }}>
+              <span style={{ fontSize: 15, fontWeight: 800 }}>Playing safely</span>
+              <span className="settings-line">{kSafetyLine}</span>
+            </span>
+            <ChevronRight size={18} color={palette.sage} aria-hidden="true" />
+          </button>
+        </Group>
+
+        <Group head="DANGER">
+          <RaisedAction label="ERASE ALL PROGRESS" icon={Trash2} color={palette.brick} onTap={() => void confirmWipe()} />
+        </Group>
+
+        <button type="button" className="settings-version" onClick={() => setTaps((t) => tapVersion(t))}>
+          {kVersionLine}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Group({ head, children }: { head: string; children: ReactNode }) {
+  return (
+    <section data-group={head}>
+      <Head text={head} />
+      {children}
+    </section>
+  );
+}
+
+interface SwitchRowProps {
+  label: string;
+  line: string;
+  on: boolean;
+  disabled?: boolean;
+  onChange: (on: boolean) => void;
+}
+
+function SwitchRow({ label, line, on, disabled = false, onChange }: SwitchRowProps) {
+  return (
+    <label className="settings-switch-row" data-disabled={disabled}>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span style={{ fontSize: 15, fontWeight: 800 }}>{label}</span>
+        <span className="settings-line">{line}</span>
+      </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={label}
+        disabled={disabled}
+        className="settings-switch"
+        onClick={() => onChange(!on)}
+      >
+        <span className="settings-knob" />
+      </button>
+    </label>
+  );
+}
+
+function WipeDialog({ close }: { close: (erase?: boolean) => void }) {
+  return (
+    <div className="settings-dialog" role="document">
+      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>{kWipeTitle}</h2>
+      <p style={{ margin: '10px 0 18px', color: palette.cream, fontSize: 14, lineHeight: 1.5 }}>{kWipeText}</p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <button type="button" className="settings-text-button" style={{ color: palette.sage }} onClick={() => close(false)}>
+          Keep it
+        </button>
+        <button type="button" className="settings-text-button" style={{ color: palette.brick, fontWeight: 900 }} onClick={() => close(true)}>
+          ERASE EVERYTHING
+        </button>
+      </div>
+    </div>
+  );
+}

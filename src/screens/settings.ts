@@ -1,0 +1,144 @@
+/**
+ * The settings screen's rules and texts: full screen, the hidden demo controls, moving the
+ * demo, moving the anchor, the save summary and erasing everything. The actions take the
+ * screen's view so a step that resumes after the screen closed only skips its feedback.
+ */
+import { palette } from '../app/palette';
+import { Econ } from '../economy/econ';
+import { Callout, Toast } from '../feedback/effects';
+import { platform } from '../platform/index';
+import { Store } from '../state/store';
+import { Geocode, type FoundPlace } from '../street/geocode';
+
+export const kVersionLine = 'Skreel · beta · Marrowick';
+export const kFullscreenLine = 'Hide the status and navigation bars. Swipe from an edge to bring them back temporarily.';
+export const kDemoOffLine =
+  'A separate sample game somewhere else, with its own colony, cats and supplies. Use it for screenshots — the map draws real streets, so a shot taken at home shows your own streets by name.';
+export const kDemoMoveNote =
+  'No captures jump you in demo mode, so the map stays put long enough to background the app and grab it off the recents carousel. Tap a cat if you want an encounter.';
+export const kPlaceHint = 'ZIP, or "Columbus, Ohio"';
+export const kPatchLine = 'Everything is built around this point — your reach, your cats, your supplies. Move it if you have moved.';
+export const kSafetyLine = 'Never while driving · never somewhere unsafe. Tap to read it again.';
+export const kWipeTitle = 'Start over?';
+export const kWipeText = 'Every cat, colony, item and pound is erased. There is no undo and no backup.';
+
+/** Taps on the version line that unlock the demo controls. */
+export const kTapsToUnlock = 7;
+
+export const demoLine = (on: boolean, label: string): string =>
+  on ? `ON — playing a sample game at ${label}. Your own game is untouched and comes back when you switch this off.` : kDemoOffLine;
+
+export function anchorLine(lat: number | null, lng: number | null): string {
+  return lat === null || lng === null ? 'No anchor set yet.' : `Anchored at ${lat.toFixed(4)}, ${lng.toFixed(4)}`;
+}
+
+/** The "THIS SAVE" rows, label then value. */
+export function saveSummary(): [label: string, value: string][] {
+  return [
+    ['Cats resolved', String(Store.log.size)],
+    ['Colonies', String(Store.colonies.length)],
+    ['Funds', `$${Econ.funds}`],
+    ['Standing', String(Econ.rep)],
+    ['Programmes', String(Econ.programs.size)],
+  ];
+}
+
+export interface VersionTaps {
+  taps: number;
+  unlocked: boolean;
+}
+
+/** One tap on the version line; the seventh unlocks the demo controls with a toast, later ones do nothing. */
+export function tapVersion(state: VersionTaps): VersionTaps {
+  if (state.unlocked) return state;
+  const taps = state.taps + 1;
+  if (taps < kTapsToUnlock) return { taps, unlocked: false };
+  Toast.show('Demo mode unlocked.', palette.amber, 'flask-conical');
+  return { taps, unlocked: true };
+}
+
+/** What the settings screen lends to an action that waits. */
+export interface SettingsView {
+  isShown(): boolean;
+  setBusy(busy: boolean): void;
+}
+
+/** Full screen on, or edge-to-edge with the bars showing. */
+export function setFullscreen(on: boolean): Promise<void> {
+  const { display } = platform();
+  return on ? display.enterImmersive() : display.exitImmersive();
+}
+
+// One demo change at a time: two overlapping reloads would mix the two games in memory.
+let changing = false;
+
+/** Whether a demo switch or move is still running (a reopened screen shows it busy). */
+export function demoChanging(): boolean {
+  return changing;
+}
+
+async function changeDemo(on: boolean, place?: FoundPlace): Promise<void> {
+  changing = true;
+  try {
+    await Store.setDemo(on, place);
+    await Econ.init();
+  } finally {
+    changing = false;
+  }
+}
+
+/** Switches to or from the demo game; the store and the books reload from the game now current. */
+export async function toggleDemo(on: boolean, view: SettingsView): Promise<void> {
+  if (changing) return;
+  view.setBusy(true);
+  await changeDemo(on);
+  if (!view.isShown()) return;
+  view.setBusy(false);
+  if (on) Callout.show('DEMO ON', palette.amber, { sub: Store.demoLabel, size: 34 });
+  else Callout.show('DEMO OFF', palette.leaf, { sub: 'Your own game is back', size: 34 });
+}
+
+/** Moves the demo to a place found by name; a place not found leaves it where it is. */
+export async function goToPlace(text: string, view: SettingsView): Promise<void> {
+  const typed = text.trim();
+  if (typed === '' || changing) return;
+  view.setBusy(true);
+  changing = true;
+  let found: FoundPlace | null;
+  try {
+    found = await Geocode.searchPlace(typed);
+  } finally {
+    changing = false;
+  }
+  if (!view.isShown()) return;
+  if (found === null) {
+    view.setBusy(false);
+    Toast.show(`Could not find "${typed}". Try a ZIP or "Town, State".`, palette.brick, 'search-x');
+    return;
+  }
+  await changeDemo(true, found);
+  if (!view.isShown()) return;
+  view.setBusy(false);
+  Callout.show('DEMO MOVED', palette.amber, { sub: found.label, size: 32 });
+}
+
+/** A fix that has not come by then will not come indoors either, ms. */
+const kFixTimeoutMs = 20_000;
+
+/** Moves the anchor to where the phone is now. */
+export async function setHomeHere(view: SettingsView): Promise<void> {
+  try {
+    const fix = await platform().location.currentPosition({ timeoutMs: kFixTimeoutMs });
+    await Store.setHome(fix.latitude, fix.longitude);
+  } catch {
+    Toast.show('Could not get a fix. Try again outside or near a window.', palette.brick, 'map-pin-off');
+    return;
+  }
+  if (view.isShown()) Callout.show('ANCHOR MOVED', palette.leaf, { sub: 'Your patch rebuilds around here', size: 34 });
+}
+
+/** Erases every saved value of both games and the flags; memory keeps its values until restart. */
+export async function eraseEverything(view: SettingsView): Promise<void> {
+  await Store.eraseAll();
+  if (view.isShown()) Toast.show('Wiped. Restart the app.', palette.brick, 'rotate-ccw');
+}
