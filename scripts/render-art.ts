@@ -9,6 +9,8 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp, { type OverlayOptions } from 'sharp';
 import { catSvg } from './art/cat';
 import { kCatLooks } from './art/cats';
+import { iconSvg, landingSvg, logoSvg } from './art/brand';
+import { itemSvg, kItemArt } from './art/items';
 
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
 
@@ -119,9 +121,45 @@ async function contactSheet(cats: Map<string, Buffer>, dir: string): Promise<voi
   await sharp({ create: { width: 480, height: 120, channels: 4, background: '#1b2f28' } }).composite(pins).png().toFile(join(dir, 'cats-pins.png'));
 }
 
+/** Item pictures are drawn at 4x their largest use (46 px in the van). */
+const kItemSize = 192;
+
+async function renderItems(): Promise<void> {
+  for (const [name, draw] of Object.entries(kItemArt)) {
+    const svg = itemSvg(draw);
+    write(`art/ui/${name}.svg`, svg);
+    write(`public/assets/ui/${name}.png`, await palettePng(rasterise(svg, { mode: 'width', value: kItemSize }).png));
+  }
+}
+
+async function renderBrand(): Promise<void> {
+  const logo = logoSvg();
+  write('art/brand/logo.svg', logo);
+  // Three times the landing screen's 118 px, for dense screens.
+  write('public/assets/brand/logo.png', await palettePng(rasterise(logo, { mode: 'height', value: 354 }).png));
+  const landing = landingSvg();
+  write('art/brand/landing.svg', landing);
+  write('public/assets/brand/landing.png', await palettePng(rasterise(landing).png));
+  const icon = iconSvg(false);
+  const maskable = iconSvg(true);
+  write('art/brand/icon.svg', icon);
+  write('art/brand/icon-maskable.svg', maskable);
+  const sizes: [string, string, number][] = [
+    ['public/icons/icon-192.png', icon, 192],
+    ['public/icons/icon-512.png', icon, 512],
+    ['public/icons/icon-maskable-512.png', maskable, 512],
+    // iOS rounds the corners itself and shows transparency as black.
+    ['public/icons/apple-touch-icon.png', maskable, 180],
+    ['public/icons/favicon.png', icon, 48],
+  ];
+  for (const [path, svg, size] of sizes) write(path, await palettePng(rasterise(svg, { mode: 'width', value: size }).png));
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const sheetAt = args.indexOf('--sheet');
+  await renderBrand();
+  await renderItems();
   const cats = await renderCats();
   if (sheetAt >= 0) await contactSheet(cats, args[sheetAt + 1] ?? '/tmp');
 }

@@ -159,7 +159,8 @@ function tailLine(style: TailStyle, root: P, x1: number, backY: number, bellyY: 
     case 'stub':
       return c(root, [x1 + 40 * u, backY - 5 * u], [x1 + 35 * u, backY - 80 * u], [x1 + 55 * u, backY - 110 * u]);
     case 'brush':
-      return c(root, [x1 + 55 * u, backY + 5 * u], [x1 + 95 * u, backY + 50 * u], [x1 + 105 * u, bellyY + 40 * u]);
+      // Bristling straight up, as a cat that means it holds it.
+      return c(root, [x1 + 45 * u, backY - 20 * u], [x1 + 50 * u, backY - 110 * u], [x1 + 35 * u, backY - 175 * u]);
   }
 }
 
@@ -302,7 +303,7 @@ export function rig(b: Build, ears: { near?: EarCut; far?: EarCut } = {}): Anato
   const root: P = [x1 - 0.04 * L, backY + 0.22 * H];
   const line = tailLine(b.tail, root, x1, backY, bellyY, u);
   const tw = b.tailW;
-  const tailWidth = (t: number): number => tw * (b.tail === 'brush' ? 1 + 0.5 * Math.sin(Math.PI * Math.min(1, t * 1.1)) : 1 - 0.3 * t);
+  const tailWidth = (t: number): number => tw * (b.tail === 'brush' ? 1 + 0.4 * Math.sin(Math.PI * Math.min(1, t * 1.1)) : 1 - 0.3 * t);
   const tailPath = taper(line, tailWidth);
   const tail =
     b.fur > 0 || b.tail === 'brush'

@@ -157,11 +157,11 @@ export const kCatLooks: Readonly<Record<string, Look>> = {
     build: {
       ...adult,
       legLen: 160,
-      bodyLen: 272,
+      bodyLen: 250,
       bodyH: 96,
       headR: 68,
       headLift: -18,
-      headFwd: 48,
+      headFwd: 34,
       legW: 30,
       tailW: 26,
       tail: 'brush',
