@@ -1,5 +1,7 @@
 import { Map as MapIcon, PawPrint, Sprout, Van, Wallet, type LucideIcon } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
+import { ColoniesScreen } from '../screens/ColoniesScreen';
+import { CollectionScreen } from '../screens/CollectionScreen';
 import { Store } from '../state/store';
 import { palette } from './palette';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -24,8 +26,8 @@ interface Tab {
 const kTabs: readonly Tab[] = [
   { label: 'Street', icon: MapIcon, screen: () => <TabPlaceholder title="Street" /> },
   { label: 'Van', icon: Van, screen: () => <TabPlaceholder title="Van" /> },
-  { label: 'Cats', icon: PawPrint, screen: () => <TabPlaceholder title="Cats" /> },
-  { label: 'Colonies', icon: Sprout, screen: () => <TabPlaceholder title="Colonies" /> },
+  { label: 'Cats', icon: PawPrint, screen: () => <CollectionScreen /> },
+  { label: 'Colonies', icon: Sprout, screen: () => <ColoniesScreen /> },
   { label: 'Operation', icon: Wallet, screen: () => <TabPlaceholder title="Operation" /> },
 ];
 
