@@ -29,7 +29,7 @@ function loadImage(src: string): Promise<boolean> {
 const frame = () =>
   new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, 50);
-    requestAnimationFrame(() => {
+    globalThis.requestAnimationFrame?.(() => {
       clearTimeout(timer);
       resolve();
     });
