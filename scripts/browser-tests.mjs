@@ -8,6 +8,8 @@ if (!findChromium()) {
 }
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' }).status ?? 1;
 process.env.SKREEL_TEST_PAGES = '1';
-const built = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// SKREEL_TEST_OUT puts the build elsewhere than dist/, so runs side by side do not collide.
+const outDir = process.env.SKREEL_TEST_OUT ?? 'dist';
+const built = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
 if (built !== 0) process.exit(built);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
