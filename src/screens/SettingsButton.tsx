@@ -1,0 +1,17 @@
+import { Settings } from 'lucide-react';
+import { palette } from '../app/palette';
+import { openSettings } from './SettingsScreen';
+
+/** The gear that opens the settings page over the screen. */
+export function SettingsButton({ size = 21 }: { size?: number }) {
+  return (
+    <button
+      type="button"
+      aria-label="Settings"
+      onClick={() => void openSettings()}
+      style={{ display: 'flex', background: 'none', border: 'none', color: palette.cream, padding: 6, cursor: 'pointer' }}
+    >
+      <Settings size={size} aria-hidden="true" />
+    </button>
+  );
+}
