@@ -19,7 +19,7 @@ import {
   kUniquesBlurb,
   kUniquesHeading,
 } from './collection';
-import { TitleBar } from './TitleBar';
+import { ScreenTitle } from './ScreenChrome';
 import './collection.css';
 
 /** The "Cats" tab: the body index, or the coat grid of the body picked from it. */
@@ -29,15 +29,11 @@ export function CollectionScreen() {
   const [picked, setPicked] = useState<CatSpecies | null>(null);
   return (
     <div data-screen="collection" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBar
-        title={picked ? picked.name : 'The Cats'}
-        onBack={picked ? () => setPicked(null) : undefined}
-        trailing={
-          <span data-tally style={{ color: palette.amber, fontSize: 16, fontWeight: 800 }}>
-            {collectionTally(Store.counts)}
-          </span>
-        }
-      />
+      <ScreenTitle title={picked ? picked.name : 'The Cats'} onBack={picked ? () => setPicked(null) : undefined}>
+        <span data-tally style={{ color: palette.amber, fontSize: 16, fontWeight: 800 }}>
+          {collectionTally(Store.counts)}
+        </span>
+      </ScreenTitle>
       {picked ? <CoatGrid body={picked} counts={Store.counts} /> : <BodyIndex counts={Store.counts} onPick={setPicked} />}
     </div>
   );
@@ -75,6 +71,7 @@ function BodyIndex({ counts, onPick }: { counts: ReadonlyMap<string, number>; on
 }
 
 const rowButton: CSSProperties = {
+  boxSizing: 'border-box',
   display: 'flex',
   alignItems: 'center',
   gap: 12,

@@ -22,7 +22,7 @@ import {
   trustLabel,
   type Req,
 } from './colonies';
-import { TitleBar } from './TitleBar';
+import { ScreenTitle } from './ScreenChrome';
 
 /** The "Colonies" tab: how trust works, founding the next colony, and one card per colony. */
 export function ColoniesScreen() {
@@ -41,7 +41,9 @@ export function ColoniesScreen() {
   const { reqs, open } = foundingPanel(Store.colonies.length, Econ.funds, Econ.rep, hasPatch);
   return (
     <div data-screen="colonies" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBar title="Colonies" trailing={<ScreenshotWarningPin />} />
+      <ScreenTitle title="Colonies">
+        <ScreenshotWarningPin />
+      </ScreenTitle>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 12px 16px' }}>
         <p style={{ ...panel(), margin: 0, padding: 14, color: palette.sage, fontSize: 13, lineHeight: 1.5 }}>{kTrustBlurb}</p>
         <FoundingPanel reqs={reqs} open={open} onFound={open && !isFounding() ? onFound : undefined} />

@@ -29,7 +29,7 @@ import {
   type SettingsView,
   type VersionTaps,
 } from './settings';
-import { TitleBar } from './TitleBar';
+import { ScreenTitle } from './ScreenChrome';
 import './settings.css';
 
 /** Opens the settings as a page over the current screen (from the van and operation screens). */
@@ -87,7 +87,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
 
   return (
     <div data-screen="settings" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBar title="Settings" onBack={onClose} />
+      <ScreenTitle title="Settings" onBack={onClose} />
       <div className="settings-list">
         <Group head="DISPLAY">
           <SwitchRow label="Fullscreen" line={kFullscreenLine} on={fullscreen} onChange={onFullscreen} />
