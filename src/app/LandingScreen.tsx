@@ -63,14 +63,14 @@ export function LandingScreen() {
       {!backgroundFailed && <img className="landing-background" src={kBackground} alt="" onError={() => setBackgroundFailed(true)} />}
       <div className="landing-shade" />
       <div className="landing-column">
-        <div style={{ flex: 3 }} />
+        <div style={{ flex: '3 0 12px' }} />
         {logoFailed ? (
           <h1 className="landing-word">SKREEL</h1>
         ) : (
           <img className="landing-logo" src={kLogo} alt="SKREEL" onError={() => setLogoFailed(true)} />
         )}
         <p className="landing-tagline">Find them. Fix them. Home them.</p>
-        <div style={{ flex: 2 }} />
+        <div style={{ flex: '2 0 16px' }} />
         <div className="landing-pitch" style={panel()}>
           <p>Every cat you reach is one you decide for. Trap-neuter-return, foster, or find it a home.</p>
           <p>You can play this from your own doorstep. Sitting with one colony every day reaches cats a wanderer never sees.</p>
