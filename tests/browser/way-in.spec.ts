@@ -81,6 +81,19 @@ test.describe('entering', () => {
     { name: 'a server error', reply: { status: 500, text: 'down' } },
     { name: 'a version file that is not JSON', reply: { text: '<html>' } },
   ];
+  test('a version file later than 8 s lets the player in', async ({ page, services }) => {
+    services.reply('version', { json: { minimumBuild: 99 }, delayMs: 10_000 });
+    await page.clock.install();
+    await returning(page);
+    const game = await openGame(page);
+    await go(page).click();
+    await page.waitForTimeout(300);
+    await expect(home(page)).toHaveCount(0);
+    await page.clock.fastForward(8_100);
+    await expect(home(page)).toBeVisible();
+    expect(game.traced('version.check.failed')).toBe(true);
+  });
+
   for (const { name, reply } of failures) {
     test(`${name} lets the player in`, async ({ page, services }) => {
       services.reply('version', reply);
