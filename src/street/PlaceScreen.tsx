@@ -51,7 +51,9 @@ export function PlaceScreen({ place, colony, openEncounter, close }: { place: Pl
   const info = PlaceInfo[place.kind];
   return (
     <ScreenFrame screen="place">
-      <ScreenTitle title={info.name} onBack={close} />
+      <ScreenTitle title={info.name} onBack={close}>
+        <span data-testid="funds" style={{ color: palette.amber, fontSize: 17, fontWeight: 800 }}>{`$${Econ.funds}`}</span>
+      </ScreenTitle>
       <ScreenBody>
         <InfoPanel text={info.blurb} />
         {isSearch(place.kind) ? (
