@@ -163,6 +163,7 @@ describe('locate on a later run', () => {
     expect(map.me).toEqual(far);
     expect(map.anchor()).toEqual(kColumbus);
     expect(seen.camera).toEqual([]);
+    expect(map.cameraCentre).toBeNull();
     expect(map.cats).toHaveLength(8);
     for (const cat of map.cats) expect(metresBetween({ lat: cat.centreLat, lng: cat.centreLng }, kColumbus)).toBeLessThan(0.75 * 600 + 1);
     for (const drop of map.supplies) expect(map.inRange(drop)).toBe(true);

@@ -7,6 +7,7 @@
  */
 import { palette } from '../app/palette';
 import { Trace } from '../app/trace';
+import { leftStreetToday } from '../catching/left-street';
 import { maybeUnique, variantFromGenes } from '../cats/catalogue';
 import { rangeGeneFlow } from '../cats/gene-flow';
 import { maybeEvent, type GameEvent } from '../economy/events';
@@ -231,7 +232,9 @@ export class MapSession {
     // An anchor once saved stays put; only the settings screen moves it.
     if (!hadHome) void Store.setHome(me.lat, me.lng);
     Trace.t('locate.fix', `located=${this.located} hasFix=${this.me !== null}`);
-    this.cameraCentre = me;
+    // Only the first run takes the camera to the player; later runs open on the anchor, and
+    // the camera centre stays the one the map reports, so the home pointer reads true.
+    if (!hadHome) this.cameraCentre = me;
     this.seedFirstColony();
     this.buildWorld();
     Trace.t('locate.world', `cats=${this.cats.length} supplies=${this.supplies.length} places=${this.places.length}`);
@@ -280,7 +283,8 @@ export class MapSession {
     const today = new Date(clock.now());
     const range = this.range();
     const { cats, drops } = worldFor(today, Store.colonies, anchor.lat, anchor.lng, range);
-    this.cats = cats;
+    // A skreel that got away earlier today stays away until tomorrow.
+    this.cats = cats.filter((cat) => !leftStreetToday(cat));
     this.supplies = drops.filter((drop) => !Store.gone.has(drop.id));
     const seen = new Set(Store.counts.keys());
     const trust = bestTrust(Store.colonies);
@@ -381,6 +385,7 @@ export class MapSession {
     Trace.t('encounter.pop', `done=${result}`);
     if (!this.open) return;
     if (result === true) cat.resolved = true;
+    else if (leftStreetToday(cat)) this.cats = this.cats.filter((c) => c !== cat);
     this.redraw();
     this.encountersSinceEvent += 1;
     const event = maybeEvent(this.rng, this.encountersSinceEvent);

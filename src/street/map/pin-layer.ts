@@ -43,7 +43,9 @@ export class PinLayer {
     const held = this.entries.get(key)?.el ?? this.pending.get(key);
     if (held) return held;
     const el = document.createElement('div');
-    el.className = 'skreel-pin';
+    // Leaflet's own class positions the box absolutely in the marker pane.
+    el.className = 'skreel-pin leaflet-marker-icon';
+    el.dataset.pin = key;
     this.pending.set(key, el);
     return el;
   }

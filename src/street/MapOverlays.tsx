@@ -1,0 +1,188 @@
+import { House, LoaderCircle, LocateFixed, Navigation2, Star } from 'lucide-react';
+import { panel, withAlpha } from '../app/decorations';
+import { palette } from '../app/palette';
+import { Item, ItemInfo, kItems } from '../state/vocabulary';
+import { ItemPicture } from './ItemPicture';
+
+const kSafeTop = 'env(safe-area-inset-top, 0px)';
+
+/** While no anchor is saved: what locating is doing. Takes no touches. */
+export function StatusLine({ status }: { status: string }) {
+  return (
+    <div
+      role="status"
+      style={{
+        ...panel(),
+        position: 'absolute',
+        left: '50%',
+        bottom: 90,
+        transform: 'translateX(-50%)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '9px 14px',
+        color: palette.cream,
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+        zIndex: 1000,
+      }}
+    >
+      <LoaderCircle aria-hidden size={16} color={palette.amber} className="skreel-spin" />
+      {status}
+    </div>
+  );
+}
+
+interface TopBarProps {
+  located: boolean;
+  status: string;
+  cats: number;
+  supplies: number;
+  rangeM: number;
+  funds: number;
+  rep: number;
+}
+
+/** The brand, how the player was placed, the day's counts, the range, funds and standing. */
+export function TopBar({ located, status, cats, supplies, rangeM, funds, rep }: TopBarProps) {
+  const Where = located ? LocateFixed : House;
+  return (
+    <div
+      style={{
+        ...panel(),
+        position: 'absolute',
+        top: `calc(${kSafeTop} + 10px)`,
+        left: 12,
+        right: 12,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '9px 10px',
+        fontSize: 11.5,
+        fontVariantNumeric: 'tabular-nums',
+        color: palette.cream,
+        zIndex: 1000,
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
+      }}
+    >
+      <span style={{ color: palette.amber, fontWeight: 900, letterSpacing: 1.2, fontSize: 12 }}>SKREEL</span>
+      <span aria-hidden style={{ width: 1, alignSelf: 'stretch', background: palette.moss }} />
+      <Where role="img" aria-label={status} size={15} color={palette.sage} style={{ flex: 'none' }} />
+      <span data-testid="map-counts" style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {cats} cats · {supplies} supplies · {Math.round(rangeM)} m
+      </span>
+      <span style={{ color: palette.amber, fontWeight: 800 }}>${funds}</span>
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, color: palette.leaf, fontWeight: 800 }} aria-label={`Standing ${rep}`}>
+        <Star aria-hidden size={13} color={palette.leaf} fill={palette.leaf} />
+        {rep}
+      </span>
+    </div>
+  );
+}
+
+interface HomePointerProps {
+  bearing: number;
+  distance: string;
+  left: number;
+  top: number;
+  onTap: () => void;
+}
+
+/** On the screen edge towards home when the anchor is off the map; a tap goes back. */
+export function HomePointer({ bearing, distance, left, top, onTap }: HomePointerProps) {
+  return (
+    <button
+      type="button"
+      aria-label={`Home, ${distance}`}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        left,
+        top,
+        width: 72,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        cursor: 'pointer',
+        zIndex: 1000,
+      }}
+    >
+      <span
+        style={{
+          width: 56,
+          height: 56,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          background: withAlpha(palette.ink, 0.88),
+          border: `2.5px solid ${palette.amber}`,
+          boxShadow: `0 0 14px ${withAlpha(palette.amber, 0.55)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Navigation2 aria-hidden size={28} color={palette.amber} fill={palette.amber} style={{ transform: `rotate(${bearing}rad)` }} />
+      </span>
+      <span
+        style={{
+          padding: '2px 7px',
+          borderRadius: 8,
+          background: withAlpha(palette.ink, 0.88),
+          color: palette.amber,
+          fontSize: 11,
+          fontWeight: 800,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {distance}
+      </span>
+    </button>
+  );
+}
+
+/** One item of the bag: its picture and how many the bag holds, faded when none. */
+function BagChip({ item, count }: { item: Item; count: number }) {
+  const empty = count < 1;
+  return (
+    <div
+      role="img"
+      aria-label={`${ItemInfo[item].label} ${count}`}
+      style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}
+    >
+      <span style={{ width: 26, height: 26 }}>
+        <ItemPicture item={item} opacity={empty ? 0.35 : 1} />
+      </span>
+      <span style={{ fontSize: 12, fontWeight: 800, color: empty ? withAlpha(palette.sage, 0.45) : palette.cream }}>{count}</span>
+    </div>
+  );
+}
+
+/** The bag along the bottom: treat, food, toy and the three carriers. */
+export function BagBar({ count }: { count: (item: Item) => number }) {
+  return (
+    <div
+      aria-label="Bag"
+      role="group"
+      style={{
+        ...panel(),
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 12,
+        display: 'flex',
+        padding: '8px 6px',
+        zIndex: 1000,
+        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.3)',
+      }}
+    >
+      {kItems.map((item) => (
+        <BagChip key={item} item={item} count={count(item)} />
+      ))}
+    </div>
+  );
+}

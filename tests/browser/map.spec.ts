@@ -1,0 +1,214 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { distanceBetween } from '../../src/platform/location';
+import { placesFor } from '../../src/street/places';
+import { worldFor } from '../../src/street/world';
+import { expect, openGame, test, type Game, type Geo } from './support';
+
+/** A day of street to play on; the world of a day and an anchor is always the same. */
+const kDay = new Date(2026, 5, 11, 10, 0, 0);
+const kLondon = { lat: 51.5074, lng: -0.1278 };
+const kWorld = worldFor(kDay, [{ trust: 0 }], kLondon.lat, kLondon.lng, 600);
+const kPlaces = placesFor(kDay, kLondon.lat, kLondon.lng, 600);
+/** Two treats about 240 m north of the anchor, on screen at zoom 16 with nothing over them. */
+const kNearDrop = kWorld.drops[7];
+
+/** The street tab as the player sees it. */
+class Street {
+  constructor(readonly page: Page) {}
+  get counts(): Locator {
+    return this.page.getByTestId('map-counts');
+  }
+  /** The top bar's location symbol, named by how the player was placed. */
+  placedAs(status: string): Locator {
+    return this.page.getByRole('img', { name: status, exact: true });
+  }
+  pin(key: string): Locator {
+    return this.page.locator(`[data-pin="${key}"] [role="button"]`);
+  }
+  pins(prefix: string): Locator {
+    return this.page.locator(`[data-pin^="${prefix}"]`);
+  }
+  bag(label: string): Locator {
+    return this.page.getByRole('group', { name: 'Bag' }).getByRole('img', { name: new RegExp(`^${label} \\d+$`) });
+  }
+  get message(): Locator {
+    return this.page.locator('.skreel-snack');
+  }
+  saved(key: string): Promise<unknown> {
+    return this.page.evaluate((k) => {
+      const raw = localStorage.getItem(k);
+      return raw === null ? null : (JSON.parse(raw) as unknown);
+    }, key);
+  }
+}
+
+interface Visit {
+  /** Sets the phone's location answers once the page is up. */
+  where?: (geo: Geo) => Promise<void>;
+  /** Whether this is the install's first map (the screenshot notice then shows). */
+  firstMap?: boolean;
+}
+
+/** Opens the game as a player who has read the safety notice, and goes out onto the street. */
+async function goOut(page: Page, geo: Geo, { where, firstMap = false }: Visit = {}): Promise<{ game: Game; street: Street }> {
+  await page.addInitScript((seen) => {
+    localStorage.setItem('skreel_safety_ack_v1', 'true');
+    if (seen) localStorage.setItem('skreel_map_seen_v1', 'true');
+  }, !firstMap);
+  const game = await openGame(page);
+  // Location answers reach the running page; the game only asks once the player goes out.
+  await where?.(geo);
+  await page.getByRole('button', { name: 'GO OUT LOOKING' }).click();
+  if (firstMap) await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
+  const street = new Street(page);
+  await expect(street.counts).toContainText('cats');
+  return { game, street };
+}
+
+const refused = (geo: Geo) => geo.deny();
+const atHome = async (geo: Geo) => {
+  await geo.grant();
+  await geo.fix(kLondon);
+};
+
+/** Two fingers spreading (scale above 1) or closing about the middle of the map. */
+async function pinch(page: Page, scale: number): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const [cx, cy, start] = [195, 390, 40];
+  const at = (d: number) => [
+    { x: cx - d, y: cy, id: 1 },
+    { x: cx + d, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start * scale ** (i / 10)) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: kDay });
+});
+
+test.describe('locating', () => {
+  test('a first run without location plays from the fallback point; a later far fix keeps the anchor', async ({ page, geo }) => {
+    const { game, street } = await goOut(page, geo, { where: refused, firstMap: true });
+    await expect(street.placedAs('No location — playing from your saved spot')).toBeVisible();
+    await expect.poll(() => street.saved('skreel_home_v1')).toEqual(['51.5074', '-0.1278']);
+    // Founded as "Your Doorstep", then named after its street by the (fake) reverse lookup.
+    await expect(page.getByRole('button', { name: 'Colony Tinker Lane' })).toBeVisible();
+    const colonies = (await street.saved('skreel_colonies_v1')) as string[];
+    expect(colonies.map((text) => JSON.parse(text).name)).toEqual(['Tinker Lane']);
+    expect(game.traced('camera.move')).toBe(true);
+    await expect(page.getByRole('img', { name: 'You', exact: true })).toBeInViewport();
+
+    await page.reload();
+    const later = await goOut(page, geo, {
+      where: async (g) => {
+        await g.grant();
+        await g.fix({ lat: 48.8566, lng: 2.3522 });
+      },
+    });
+    await expect(later.street.placedAs('Located')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await later.street.saved('skreel_home_v1')).toEqual(['51.5074', '-0.1278']);
+    // The map and the world stay on the anchor; the player's dot is far off in Paris.
+    await expect(page.getByRole('button', { name: 'Colony Tinker Lane' })).toBeInViewport();
+    await expect(page.getByRole('img', { name: 'You', exact: true })).not.toBeInViewport();
+    await expect(later.street.counts).toHaveText(`8 cats · ${kWorld.drops.length} supplies · 600 m`);
+    await expect(page.getByRole('button', { name: /^Home, / })).toHaveCount(0);
+  });
+});
+
+test.describe('taps', () => {
+  test('a drop in range is taken once, pays out and fills the bag', async ({ page, geo }) => {
+    const { street } = await goOut(page, geo, { where: atHome });
+    await expect(street.counts).toHaveText(`8 cats · ${kWorld.drops.length} supplies · 600 m`);
+    const treats = street.bag('Treat');
+    await expect(treats).toHaveAccessibleName('Treat 8');
+    const drop = street.pin(`s:${kNearDrop.id}`);
+    await expect(drop).toHaveAccessibleName('Treat');
+    // Two taps before the map has redrawn: the second finds the drop gone.
+    await drop.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(page.locator('.skreel-effects')).toContainText('+2 Treat');
+    await expect(treats).toHaveAccessibleName('Treat 10');
+    await expect(street.pins(`s:${kNearDrop.id}`)).toHaveCount(0);
+    await expect(street.counts).toHaveText(`8 cats · ${kWorld.drops.length - 1} supplies · 600 m`);
+    const taken = (await street.saved('skreel_taken_v1')) as string;
+    expect(JSON.parse(taken)).toMatchObject({ gone: [kNearDrop.id] });
+  });
+
+  test('a taken drop is replaced 240 s later, somewhere in range', async ({ page, geo }) => {
+    const { street } = await goOut(page, geo, { where: atHome });
+    await street.pin(`s:${kNearDrop.id}`).tap();
+    await expect(street.counts).toHaveText(`8 cats · ${kWorld.drops.length - 1} supplies · 600 m`);
+    await page.clock.fastForward(239_000);
+    await page.waitForTimeout(300);
+    await expect(street.pins('s:r')).toHaveCount(0);
+    await page.clock.fastForward(1_500);
+    await expect(street.pins('s:r')).toHaveCount(1);
+    await expect(street.counts).toHaveText(`8 cats · ${kWorld.drops.length} supplies · 600 m`);
+  });
+
+  test('the colony pin opens its sheet', async ({ page, geo }) => {
+    await goOut(page, geo, { where: atHome });
+    await page.getByRole('button', { name: 'Colony Tinker Lane' }).click();
+    const sheet = page.getByTestId('colony-sheet');
+    await expect(sheet).toContainText('A COLONY YOU TEND');
+    await expect(sheet).toContainText('0/100');
+    await expect(sheet.getByTestId('colony-genetics')).toContainText('STILL GROWING');
+    await expect(sheet).toContainText('0% fixed');
+    await expect(sheet).toContainText('LIKELY NEXT');
+    await expect(sheet).toContainText('Ready for a visit — work a cat here today to raise trust.');
+    await expect(sheet.getByRole('button', { name: 'Share this' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'screenshots/map-colony-sheet.png' });
+  });
+});
+
+test.describe('the map', () => {
+  test('tiles come from the configured host by /{z}/{x}/{y}.png, as CORS requests with the origin as referrer', async ({ page, geo, services }) => {
+    await goOut(page, geo, { where: atHome });
+    await expect.poll(() => services.seen.tile.length).toBeGreaterThan(4);
+    for (const request of services.seen.tile) {
+      expect(request.url()).toMatch(/^https:\/\/tile\.openstreetmap\.org\/(1[3-9])\/\d+\/\d+\.png$/);
+    }
+    const first = services.seen.tile[0];
+    const origin = new URL(page.url()).origin;
+    expect(await first.headerValue('referer')).toBe(`${origin}/`);
+    expect(await first.headerValue('origin')).toBe(origin);
+    const tile = page.locator('img.leaflet-tile').first();
+    await expect(tile).toHaveAttribute('crossorigin', '');
+    await expect(tile).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    expect(services.seen.tile.some((r) => r.url().includes('/16/'))).toBe(true);
+    await expect(page.getByRole('link', { name: '© OpenStreetMap contributors' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'screenshots/map-z16.png' });
+
+    await pinch(page, 4);
+    await expect.poll(() => services.seen.tile.some((r) => r.url().includes('/18/'))).toBe(true);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'screenshots/map-z18.png' });
+  });
+
+  test('pins standing on a hazard are removed once the lookup answers', async ({ page, geo, services }) => {
+    // A cat whose home spot has no drop or place within 60 m, so the hazard takes only the cat.
+    const others = [...kWorld.drops, ...kPlaces];
+    const cat = kWorld.cats.find((c) => others.every((o) => distanceBetween(c.centreLat, c.centreLng, o.lat, o.lng) > 60))!;
+    const vet = kPlaces[0];
+    const vertex = (p: { lat: number; lng: number }) => ({ lat: p.lat, lon: p.lng });
+    services.reply('overpass', {
+      json: { elements: [{ type: 'way', geometry: [vertex(kNearDrop), vertex(vet), vertex({ lat: cat.centreLat, lng: cat.centreLng })] }] },
+    });
+    const { street } = await goOut(page, geo, { where: atHome });
+    await expect(street.counts).toHaveText(`7 cats · ${kWorld.drops.length - 1} supplies · 600 m`);
+    await expect(street.pins(`s:${kNearDrop.id}`)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Veterinary Clinic' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'County Shelter' })).toHaveCount(1);
+    await expect(street.pins('p')).toHaveCount(kPlaces.length - 1);
+  });
+});
