@@ -18,6 +18,7 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { mix, withAlpha } from '../app/decorations';
 import { palette } from '../app/palette';
+import { clock } from '../platform/clock';
 import { calloutFrame, kCalloutMs, kPayoutMs, kToastMs, keyframes, payoutFrame, toastFrame, type Frame } from './effect-curves';
 import { attachEffectsLayer, effectsSignal, shownEffects, type Effect, type ToastIcon } from './effects';
 import { Punch3D } from './Punch3D';
@@ -44,20 +45,23 @@ const toastIcons: Record<ToastIcon, LucideIcon> = {
  * Plays a sampled motion on the element through the Web Animations API: only transform
  * and opacity change, so the compositor keeps it smooth while the page is busy.
  */
-function useMotion(motion: (v: number) => Frame, durationMs: number, base = '') {
+function useMotion(motion: (v: number) => Frame, durationMs: number, bornAt: number, base = '') {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
     const frames = keyframes(motion, durationMs, base);
     const animation = el.animate(frames, { duration: durationMs, easing: 'linear', fill: 'both' });
+    // Pinned to the moment the effect was shown (the page's timeline counts in performance.now()
+    // time), not to the first frame drawn after it, so a busy frame neither shifts nor cuts it.
+    animation.startTime = performance.now() - Math.max(0, clock.monotonic() - bornAt);
     return () => animation.cancel();
-  }, [motion, durationMs, base]);
+  }, [motion, durationMs, bornAt, base]);
   return ref;
 }
 
-function ToastCard({ text, color, icon, slot }: { text: string; color: string; icon?: string; slot: number }) {
-  const ref = useMotion(toastFrame, kToastMs);
+function ToastCard({ text, color, icon, slot, bornAt }: { text: string; color: string; icon?: string; slot: number; bornAt: number }) {
+  const ref = useMotion(toastFrame, kToastMs, bornAt);
   const Icon = toastIcons[icon as ToastIcon] ?? Info;
   return (
     <div
@@ -77,8 +81,9 @@ function ToastCard({ text, color, icon, slot }: { text: string; color: string; i
   );
 }
 
-function CalloutBurst({ text, color, edge, size, sub }: { text: string; color: string; edge: string; size: number; sub?: string }) {
-  const ref = useMotion(calloutFrame, kCalloutMs, 'translate(-50%, -50%) translateY(-70px) ');
+function CalloutBurst(props: { text: string; color: string; edge: string; size: number; sub?: string; bornAt: number }) {
+  const { text, color, edge, size, sub, bornAt } = props;
+  const ref = useMotion(calloutFrame, kCalloutMs, bornAt, 'translate(-50%, -50%) translateY(-70px) ');
   return (
     <div ref={ref} className="skreel-callout">
       <Punch3D text={text} size={size} color={color} edge={edge} depth={7} />
@@ -110,8 +115,8 @@ function FitWidth({ children }: { children: ReactNode }) {
   );
 }
 
-function PayoutLine({ text, color }: { text: string; color: string }) {
-  const ref = useMotion(payoutFrame, kPayoutMs, 'translateX(-50%) ');
+function PayoutLine({ text, color, bornAt }: { text: string; color: string; bornAt: number }) {
+  const ref = useMotion(payoutFrame, kPayoutMs, bornAt, 'translateX(-50%) ');
   return (
     <div ref={ref} className="skreel-payout">
       <FitWidth>

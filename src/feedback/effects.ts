@@ -4,6 +4,7 @@
  * mounted (tests of a screen alone, or before the app has drawn) nothing is shown.
  */
 import { screenScope } from '../app/routes';
+import { clock } from '../platform/clock';
 import { createSignal } from '../state/observable';
 import { kCalloutMs, kPayoutMs, kToastMs } from './effect-curves';
 
@@ -24,11 +25,14 @@ export type ToastIcon =
   | 'check'
   | 'paw-print';
 
-export type Effect =
+type EffectBody =
   | { kind: 'toast'; id: number; text: string; color: string; icon?: string; slot: number }
   | { kind: 'callout'; id: number; text: string; color: string; edge: string; size: number; sub?: string }
   | { kind: 'payout'; id: number; text: string; color: string }
   | { kind: 'snack'; id: number; text: string; durationMs: number };
+
+/** An effect as drawn; `bornAt` (monotonic ms) is when it was shown, so a late first frame does not shift its motion. */
+export type Effect = EffectBody & { bornAt: number };
 
 export const kCalloutEdge = '#5C3A12';
 /** Time between the start of two payout lines, ms. */
@@ -43,7 +47,8 @@ let layers = 0;
 /** Changes whenever an effect starts or ends; only the layer listens, so screens do not redraw. */
 export const effectsSignal = createSignal();
 
-function add(effect: Effect, lifetimeMs: number, ended?: () => void): void {
+function add(body: EffectBody, lifetimeMs: number, ended?: () => void): void {
+  const effect: Effect = { ...body, bornAt: clock.monotonic() };
   shown = [...shown, effect];
   effectsSignal.changed();
   setTimeout(() => {

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost } from '../../../src/app/navigator';
+import { NavigatorHost, pushPage } from '../../../src/app/navigator';
 import { palette } from '../../../src/app/palette';
 import '../../../src/app/theme';
 import { body, coat, CatVariant } from '../../../src/cats/catalogue';
@@ -7,6 +7,7 @@ import { VariantImage } from '../../../src/cats/VariantImage';
 import { Callout, Payout, Toast } from '../../../src/feedback/effects';
 import { EffectsLayer } from '../../../src/feedback/EffectsLayer';
 import type { Moment } from '../../../src/feedback/moment';
+import { MomentCard } from '../../../src/feedback/MomentCard';
 import { Punch3D } from '../../../src/feedback/Punch3D';
 import { ShareButton } from '../../../src/feedback/share-moment';
 import { installPlatform } from '../../../src/platform';
@@ -14,7 +15,7 @@ import { webPlatform } from '../../../src/platform/web';
 import { ScreenshotWarningPin, showSafetyNotice } from '../../../src/safety/notices';
 
 /** The feedback layer, the notices and a shareable moment, each behind a button. */
-const cat = new CatVariant(body('ginger'), coat('ginger'));
+const cat = new CatVariant(body('ginger'), coat(new URLSearchParams(location.search).get('coat') ?? 'ginger'));
 const moments: Record<string, Moment> = {
   cat: {
     title: 'A HOME FOR THE GINGER TOM',
@@ -31,6 +32,8 @@ const moments: Record<string, Moment> = {
   plain: { title: 'A NEW STREET', line: 'I took on Tinker Lane today.', stats: [], accent: palette.leaf },
 };
 
+const chosen = () => moments[new URLSearchParams(location.search).get('moment') ?? 'cat'];
+
 function Bench() {
   const button = (label: string, run: () => void) => (
     <button type="button" className="skreel-outlined" onClick={run}>
@@ -41,6 +44,13 @@ function Bench() {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>
       {button('Forced safety', () => void showSafetyNotice({ mustAck: true }).then(() => document.body.setAttribute('data-acked', 'yes')))}
       {button('Safety', () => void showSafetyNotice())}
+      {button('Card', () =>
+        void pushPage(() => (
+          <div style={{ padding: 30 }}>
+            <MomentCard moment={chosen()} />
+          </div>
+        )),
+      )}
       {button('Toasts', () => {
         Toast.show('Not enough funds.', palette.brick, 'circle-dollar-sign');
         Toast.show('Vet bill paid: -$40', palette.amber, 'receipt');
@@ -49,7 +59,7 @@ function Bench() {
       {button('Payout', () => Payout.show([{ color: palette.amber, text: '+2 Wet Food' }, { color: palette.brick, text: '-$12' }]))}
       {button('Callout', () => Callout.show('ADOPTED!', palette.amber, { sub: 'A home, at last' }))}
       <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
-        <ShareButton moment={() => moments[new URLSearchParams(location.search).get('moment') ?? 'cat']} />
+        <ShareButton moment={chosen} />
         <ScreenshotWarningPin />
         <Punch3D text="AVW 42" size={34} color={palette.gold} depth={5} />
       </div>

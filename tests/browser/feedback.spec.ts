@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+
+/** What the page handed to its share sheet, as recorded by the stub below. */
+type Shared = { name: string; type: string; width: number; height: number; text: string };
+
+declare global {
+  interface Window {
+    __shared: Shared[];
+  }
+}
+
+/** Replaces the Web Share API: 'files' accepts and records files, 'refuses' rejects, 'none' has no file sharing. */
+function stubShare(mode: 'files' | 'refuses' | 'none') {
+  window.__shared = [];
+  if (mode === 'none') {
+    Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+    return;
+  }
+  Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      if (mode === 'refuses') throw new DOMException('no share sheet here', 'NotAllowedError');
+      const file = data.files![0];
+      const bitmap = await createImageBitmap(file);
+      window.__shared.push({ name: file.name, type: file.type, width: bitmap.width, height: bitmap.height, text: data.text ?? '' });
+    },
+  });
+}
+
+const openBench = async (page: Page, mode: 'files' | 'refuses' | 'none', query = '') => {
+  await page.addInitScript(stubShare, mode);
+  await page.goto(`./tests/browser/pages/feedback.html${query}`);
+  await page.getByRole('button', { name: 'Share this' }).waitFor();
+};
+const stages = (page: Page) => page.locator('[data-moment-stage]');
+
+test.describe('sharing a moment', () => {
+  test.describe.configure({ timeout: 30_000 });
+
+  for (const query of ['', '?moment=plain']) {
+    test(`hands the share sheet a 990-pixel-wide PNG with its caption${query && ' (no picture)'}`, async ({ page }) => {
+      await openBench(page, 'files', query);
+      await page.getByRole('button', { name: 'Share this' }).tap();
+      await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+      const [shared] = await page.evaluate(() => window.__shared);
+      expect(shared).toMatchObject({ type: 'image/png', width: 990 });
+      expect(shared.name).toMatch(/^skreel-[a-z0-9-]+\.png$/);
+      expect(shared.text).toMatch(/^A (HOME FOR THE GINGER TOM|NEW STREET) — I .+\n\nSkreel · 127\.0\.0\.1$/);
+      await expect(stages(page)).toHaveCount(0);
+    });
+  }
+
+  test('says once that the share sheet could not open, and removes the card', async ({ page }) => {
+    await openBench(page, 'refuses');
+    await page.getByRole('button', { name: 'Share this' }).tap();
+    await expect(page.getByText('Could not open the share sheet.')).toHaveCount(1);
+    await expect(stages(page)).toHaveCount(0);
+  });
+
+  test('saves the card as a picture where the browser cannot share files', async ({ page }) => {
+    await openBench(page, 'none');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share this' }).tap();
+    expect((await download).suggestedFilename()).toBe('skreel-a-home-for-the-ginger-tom.png');
+    await expect(page.getByText('Could not open the share sheet.')).toHaveCount(0);
+    await expect(stages(page)).toHaveCount(0);
+  });
+});
+
+test.describe('safety notice', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('./tests/browser/pages/feedback.html');
+  });
+
+  test('cannot be passed without "I UNDERSTAND", and the acknowledgement is kept', async ({ page }) => {
+    await page.getByRole('button', { name: 'Forced safety' }).tap();
+    const notice = page.getByRole('dialog');
+    await expect(notice.getByText('Play this safely')).toBeVisible();
+
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.touchscreen.tap(8, 8); // the dimmed screen outside the notice
+    await page.waitForTimeout(300); // a notice that went would be gone by now
+    await expect(notice).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('skreel_safety_ack_v1'))).toBeNull();
+
+    await notice.getByRole('button', { name: 'I UNDERSTAND' }).tap();
+    await expect(notice).toHaveCount(0);
+    await expect(page.locator('body[data-acked="yes"]')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('skreel_safety_ack_v1'))).toBe('true');
+  });
+
+  test('offered from a link, says "GOT IT" and closes with the browser back', async ({ page }) => {
+    await page.getByRole('button', { name: 'Safety', exact: true }).tap();
+    await expect(page.getByRole('button', { name: 'GOT IT' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Back again with nothing open stays in the game.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Safety', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('effects', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('./tests/browser/pages/feedback.html');
+  });
+
+  test('three quick toasts stack 58 apart and never take a tap', async ({ page }) => {
+    await page.getByRole('button', { name: 'Toasts' }).tap();
+    const toasts = page.locator('.skreel-toast');
+    await expect(toasts).toHaveCount(3);
+    const tops = await toasts.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+    expect([tops[1] - tops[0], tops[2] - tops[1]]).toEqual([58, 58]);
+    // The button under the first toast still answers.
+    const under = await page.getByRole('button', { name: 'Safety', exact: true }).boundingBox();
+    await page.touchscreen.tap(under!.x + under!.width / 2, under!.y + under!.height / 2);
+    await expect(page.getByRole('button', { name: 'GOT IT' })).toBeVisible();
+  });
+
+  test("a payout's second line starts 160 ms after the first", async ({ page }) => {
+    await page.getByRole('button', { name: 'Payout' }).tap();
+    await expect(page.locator('.skreel-payout')).toHaveCount(2);
+    const began = await page.locator('.skreel-payout').evaluateAll((els) => els.map((el) => Number(el.getAnimations()[0].startTime)));
+    expect(began[1] - began[0]).toBeGreaterThanOrEqual(159);
+    expect(began[1] - began[0]).toBeLessThan(200);
+  });
+});
