@@ -1,12 +1,29 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Circle } from 'lucide-react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
-import { HomeShell, mapKey } from './HomeShell';
+import { mapKey, TabbedShell, type Tab } from './HomeShell';
 
-const tabBody = (label: string) => document.querySelector(`[data-tab="${label}"]`)!;
+let built: string[];
+
+/** A screen with state of its own, which records each time it is created. */
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(() => (built.push(name), 0));
+  return <button onClick={() => setCount(count + 1)}>{`${name} ${count}`}</button>;
+}
+
+const tabs: Tab[] = ['Street', 'Van', 'Cats'].map((label, i) => ({
+  label,
+  icon: Circle,
+  screen: () => <Counter name={label.toLowerCase()} />,
+  key: i === 0 ? mapKey : undefined,
+}));
+
 const select = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+const bump = (name: RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 const demo = { demoOn: Store.demoOn, demoLat: Store.demoLat, demoLng: Store.demoLng };
 afterEach(() => {
@@ -14,36 +31,39 @@ afterEach(() => {
   Object.assign(Store, demo);
 });
 
-describe('HomeShell', () => {
-  it('creates a tab on its first selection and keeps it while another is shown', () => {
-    render(<HomeShell />);
-    expect(tabBody('Street').childElementCount).toBe(1);
-    expect(tabBody('Van').childElementCount).toBe(0);
+describe('TabbedShell', () => {
+  it('creates a tab on its first selection and keeps its state while another is shown', () => {
+    built = [];
+    render(<TabbedShell tabs={tabs} />);
+    expect(built).toEqual(['street']);
 
+    bump(/^street/);
     select('Van');
-    const van = tabBody('Van').firstElementChild;
-    expect(van).not.toBeNull();
-    expect(tabBody('Van').getAttribute('data-selected')).toBe('true');
-    expect(tabBody('Street').hasAttribute('inert')).toBe(true);
+    expect(built).toEqual(['street', 'van']);
+    bump(/^van/);
+    bump(/^van/);
+    expect(document.querySelector('[data-tab="Street"]')!.hasAttribute('inert')).toBe(true);
 
-    const street = tabBody('Street').firstElementChild;
     select('Street');
-    select('Cats');
     select('Van');
-    // The same nodes: neither screen was rebuilt.
-    expect(tabBody('Van').firstElementChild).toBe(van);
-    expect(tabBody('Street').firstElementChild).toBe(street);
-    expect(tabBody('Colonies').childElementCount).toBe(0);
+    expect(built).toEqual(['street', 'van']);
+    expect(screen.getByRole('button', { name: 'van 2', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'street 1', hidden: true })).toBeTruthy();
   });
 
-  it('builds a fresh map when the demo game is switched or moved', () => {
-    render(<HomeShell />);
-    const before = tabBody('Street').firstElementChild;
+  it.each([
+    { change: { demoOn: true } },
+    { change: { demoLat: 51.5 } },
+  ])('builds a fresh map after $change', ({ change }) => {
+    built = [];
+    render(<TabbedShell tabs={tabs} />);
+    bump(/^street/);
     act(() => {
-      Store.demoOn = true;
+      Object.assign(Store, change);
       gameSignal.changed();
     });
-    expect(tabBody('Street').firstElementChild).not.toBe(before);
+    expect(built).toEqual(['street', 'street']);
+    expect(screen.getByRole('button', { name: 'street 0' })).toBeTruthy();
   });
 
   it.each([

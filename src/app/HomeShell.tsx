@@ -1,35 +1,24 @@
 import { Map as MapIcon, PawPrint, Sprout, Van, Wallet, type LucideIcon } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { ColoniesScreen } from '../screens/ColoniesScreen';
+import { OperationScreen } from '../economy/OperationScreen';
 import { CollectionScreen } from '../screens/CollectionScreen';
+import { demoReloading } from '../screens/settings';
+import { ColoniesScreen } from '../screens/ColoniesScreen';
+import { VanScreen } from '../screens/VanScreen';
 import { Store } from '../state/store';
+import { MapScreen } from '../street/MapScreen';
 import { palette } from './palette';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useGame } from './use-game';
 import './home-shell.css';
 
-/** A tab whose screen is still to come: its title on the page colour. */
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div data-placeholder={title} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <h1 style={{ margin: 0, color: palette.sage, fontSize: 22, fontWeight: 800, letterSpacing: 1 }}>{title}</h1>
-    </div>
-  );
-}
-
-interface Tab {
+export interface Tab {
   label: string;
   icon: LucideIcon;
   screen: () => ReactNode;
+  /** The screen's identity: when it changes, the screen is thrown away and built afresh. */
+  key?: () => string;
 }
-
-const kTabs: readonly Tab[] = [
-  { label: 'Street', icon: MapIcon, screen: () => <TabPlaceholder title="Street" /> },
-  { label: 'Van', icon: Van, screen: () => <TabPlaceholder title="Van" /> },
-  { label: 'Cats', icon: PawPrint, screen: () => <CollectionScreen /> },
-  { label: 'Colonies', icon: Sprout, screen: () => <ColoniesScreen /> },
-  { label: 'Operation', icon: Wallet, screen: () => <TabPlaceholder title="Operation" /> },
-];
 
 /**
  * The map's identity: switching the demo game or moving it changes the key, so a fresh map
@@ -37,11 +26,25 @@ const kTabs: readonly Tab[] = [
  */
 export const mapKey = (): string => `map-${Store.demoOn}-${String(Store.demoLat)}-${String(Store.demoLng)}`;
 
-/**
- * The main frame: five tabs, each created the first time it is selected and then kept
- * alive (hidden, not unmounted) so it keeps its scroll position or map camera.
- */
+const kTabs: readonly Tab[] = [
+  { label: 'Street', icon: MapIcon, screen: () => <MapScreen />, key: mapKey },
+  { label: 'Van', icon: Van, screen: () => <VanScreen /> },
+  { label: 'Cats', icon: PawPrint, screen: () => <CollectionScreen /> },
+  { label: 'Colonies', icon: Sprout, screen: () => <ColoniesScreen /> },
+  { label: 'Operation', icon: Wallet, screen: () => <OperationScreen /> },
+];
+
+/** The main frame of the game, with its five tabs. */
 export function HomeShell() {
+  return <TabbedShell tabs={kTabs} />;
+}
+
+/**
+ * Tabs over a bottom navigation bar. Each tab's screen is created the first time it is
+ * selected and then kept alive (hidden, not unmounted), so it keeps its scroll position or
+ * map camera while another tab is shown.
+ */
+export function TabbedShell({ tabs }: { tabs: readonly Tab[] }) {
   useGame();
   const [tab, setTab] = useState(0);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -52,14 +55,14 @@ export function HomeShell() {
   };
 
   /** The screen for a tab, or nothing while it has never been opened. */
-  const tabAt = (index: number): ReactNode => (opened.has(index) ? kTabs[index].screen() : null);
+  const tabAt = (index: number): ReactNode => (opened.has(index) ? tabs[index].screen() : null);
 
   return (
     <div className="home-shell" data-screen="home">
       <div className="home-body">
-        {kTabs.map((t, index) => (
+        {tabs.map((t, index) => (
           <div
-            key={index === 0 ? mapKey() : t.label}
+            key={t.key?.() ?? t.label}
             className="home-tab"
             data-tab={t.label}
             data-selected={index === tab}
@@ -70,7 +73,7 @@ export function HomeShell() {
         ))}
       </div>
       <nav className="home-nav" aria-label="Tabs">
-        {kTabs.map((t, index) => {
+        {tabs.map((t, index) => {
           const selected = index === tab;
           const Icon = t.icon;
           return (
