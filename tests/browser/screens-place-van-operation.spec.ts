@@ -86,7 +86,7 @@ test.describe('searching a spot', () => {
 });
 
 test.describe('buying', () => {
-  const row = (page: Page, label: string) => page.locator(`[data-item="${label}"]`);
+  const row = (within: Page | Locator, label: string) => within.locator(`[data-item="${label}"]`);
 
   test('the pet shop sells the trap for exactly $220, and then nothing else', async ({ page, geo }) => {
     await returning(page, { books: { funds: 220, rep: 10 } });
