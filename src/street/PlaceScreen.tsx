@@ -55,7 +55,7 @@ export function PlaceScreen({ place, colony, openEncounter, close }: { place: Pl
         <span data-testid="funds" style={{ color: palette.amber, fontSize: 17, fontWeight: 800 }}>{`$${Econ.funds}`}</span>
       </ScreenTitle>
       <ScreenBody>
-        <InfoPanel text={info.blurb} />
+        <p style={{ ...panel(), margin: 0, padding: '14px 15px', color: palette.cream, fontSize: 14.5, lineHeight: 1.5 }}>{info.blurb}</p>
         {isSearch(place.kind) ? (
           <SearchArea place={place} colony={colony} openEncounter={openEncounter} close={close} />
         ) : (
