@@ -99,7 +99,11 @@ export function BottomSheet({ route, leaving, children }: { route: Route; leavin
         role="dialog"
         aria-modal="true"
         inert={leaving}
-        style={fit ? { maxHeight: `${sizes.max * 100}vh` } : { height: `${sizes.max * 100}vh` }}
+        style={{
+          ...(fit ? { maxHeight: `${sizes.max * 100}vh` } : { height: `${sizes.max * 100}vh` }),
+          borderTopLeftRadius: sizes.radius ?? 22,
+          borderTopRightRadius: sizes.radius ?? 22,
+        }}
       >
         <div
           className="skreel-sheet-handle"

@@ -45,6 +45,8 @@ export interface SheetOptions extends RouteOptions {
   /** Drag limits, fractions of the screen height. Defaults 0.25 and 0.94. */
   min?: number;
   max?: number;
+  /** Corner radius of the top corners, px. Default 22. */
+  radius?: number;
 }
 
 type Render<T> = (close: (result?: T) => void) => ReactNode;
@@ -64,7 +66,7 @@ export function showSheet<T = void>(render: Render<T>, options: SheetOptions = {
   const max = clampFraction(options.max ?? 0.94);
   const min = Math.min(clampFraction(options.min ?? 0.25), max);
   const initial = options.initial === undefined ? undefined : Math.min(Math.max(options.initial, min), max);
-  return openRoute<T>('sheet', render, { dismissible: options.dismissible, sheet: { initial, min, max } });
+  return openRoute<T>('sheet', render, { dismissible: options.dismissible, sheet: { initial, min, max, radius: options.radius } });
 }
 
 /** Replaces the root screen for good, without a transition; open routes close. */

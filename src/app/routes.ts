@@ -12,6 +12,8 @@ export interface SheetSizes {
   initial?: number;
   min: number;
   max: number;
+  /** Top corner radius, px. */
+  radius?: number;
 }
 
 export interface Route {

@@ -128,3 +128,44 @@ test.describe('effects', () => {
     expect(began[1] - began[0]).toBeLessThan(200);
   });
 });
+
+test.describe('bottom sheet', () => {
+  test('drags between its limits, snaps to a stop, and a flick down from the lowest closes it', async ({ page, finger }) => {
+    await page.goto('./tests/browser/pages/feedback.html');
+    await page.getByRole('button', { name: 'Sheet' }).tap();
+    const sheet = page.locator('.skreel-sheet');
+    const handle = page.locator('.skreel-sheet-handle');
+    const visible = async () => 844 - (await sheet.boundingBox())!.y;
+    await expect.poll(visible).toBeCloseTo(0.5 * 844, -1);
+
+    // A slow drag up and release near 0.9 settles at the top stop.
+    const start = await handle.boundingBox();
+    await finger.down({ x: 195, y: start!.y + 10 });
+    for (let y = start!.y + 10; y > 0.12 * 844; y -= 40) await finger.slideTo({ x: 195, y }, 1);
+    await page.waitForTimeout(250);
+    await finger.up();
+    await expect.poll(visible).toBeCloseTo(0.9 * 844, -1);
+
+    // Dragging past the top stops there.
+    const top = await handle.boundingBox();
+    await finger.down({ x: 195, y: top!.y + 10 });
+    await finger.slideTo({ x: 195, y: 5 });
+    expect(await visible()).toBeLessThanOrEqual(0.9 * 844 + 1);
+    await page.waitForTimeout(250);
+    await finger.up();
+
+    // A quick flick down goes one stop down at a time, then closes.
+    for (const expected of [0.5, 0.3]) {
+      const box = await handle.boundingBox();
+      await finger.down({ x: 195, y: box!.y + 10 });
+      await finger.slideTo({ x: 195, y: box!.y + 90 }, 3);
+      await finger.up();
+      await expect.poll(visible).toBeCloseTo(expected * 844, -1);
+    }
+    const low = await handle.boundingBox();
+    await finger.down({ x: 195, y: low!.y + 10 });
+    await finger.slideTo({ x: 195, y: low!.y + 90 }, 3);
+    await finger.up();
+    await expect(page.locator('.skreel-sheet')).toHaveCount(0);
+  });
+});

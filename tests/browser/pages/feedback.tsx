@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost, pushPage } from '../../../src/app/navigator';
+import { NavigatorHost, pushPage, showSheet } from '../../../src/app/navigator';
 import { palette } from '../../../src/app/palette';
 import '../../../src/app/theme';
 import { body, coat, CatVariant } from '../../../src/cats/catalogue';
@@ -50,6 +50,19 @@ function Bench() {
             <MomentCard moment={chosen()} />
           </div>
         )),
+      )}
+      {button('Sheet', () =>
+        void showSheet(
+          () => (
+            <div style={{ padding: '0 20px 20px' }}>
+              <h2>Colony sheet</h2>
+              {Array.from({ length: 30 }, (_, i) => (
+                <p key={i}>Line {i + 1}</p>
+              ))}
+            </div>
+          ),
+          { initial: 0.5, min: 0.3, max: 0.9, radius: 24 },
+        ),
       )}
       {button('Toasts', () => {
         Toast.show('Not enough funds.', palette.brick, 'circle-dollar-sign');
