@@ -27,7 +27,8 @@ export interface Tab {
 export const mapKey = (): string => `map-${Store.demoOn}-${String(Store.demoLat)}-${String(Store.demoLng)}`;
 
 const kTabs: readonly Tab[] = [
-  { label: 'Street', icon: MapIcon, screen: () => <MapScreen />, key: mapKey },
+  // The map builds its world once, as it opens: it waits while the demo game is reloading.
+  { label: 'Street', icon: MapIcon, screen: () => (demoReloading() ? null : <MapScreen />), key: mapKey },
   { label: 'Van', icon: Van, screen: () => <VanScreen /> },
   { label: 'Cats', icon: PawPrint, screen: () => <CollectionScreen /> },
   { label: 'Colonies', icon: Sprout, screen: () => <ColoniesScreen /> },

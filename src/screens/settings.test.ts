@@ -5,10 +5,12 @@ import { fakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/http';
 import { installPlatform } from '../platform/index';
 import { Colony } from '../state/colony';
+import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { writesSettled } from '../state/write-queue';
 import {
   anchorLine,
+  demoReloading,
   eraseEverything,
   goToPlace,
   setFullscreen,
@@ -99,6 +101,19 @@ describe('the demo game', () => {
     expect([Store.homeLat, Store.homeLng]).toEqual([51.5, -0.12]);
     expect(Econ).toMatchObject({ funds: 777, rep: 33 });
     expect(effects()).toContainEqual(['DEMO OFF', 'Your own game is back']);
+  });
+
+  it('tells the shell to hold the map back until both games are reloaded, then signals', async () => {
+    const seen: boolean[] = [];
+    const stop = gameSignal.subscribe(() => seen.push(demoReloading()));
+    const change = toggleDemo(true, view());
+    expect(demoReloading()).toBe(true);
+    await change;
+    stop();
+    expect(demoReloading()).toBe(false);
+    // The last change the shell hears of comes once the reload is over.
+    expect(seen.at(-1)).toBe(false);
+    expect(seen.slice(0, -1).every(Boolean)).toBe(true);
   });
 
   it('ignores a second switch while the first is still reloading', async () => {

@@ -7,6 +7,7 @@ import { palette } from '../app/palette';
 import { Econ } from '../economy/econ';
 import { Callout, Toast } from '../feedback/effects';
 import { platform } from '../platform/index';
+import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { Geocode, type FoundPlace } from '../street/geocode';
 
@@ -70,26 +71,36 @@ export function setFullscreen(on: boolean): Promise<void> {
 }
 
 // One demo change at a time: two overlapping reloads would mix the two games in memory.
-let changing = false;
+let searching = false;
+let reloading = false;
 
 /** Whether a demo switch or move is still running (a reopened screen shows it busy). */
 export function demoChanging(): boolean {
-  return changing;
+  return searching || reloading;
+}
+
+/**
+ * Whether the store and the books are being reloaded for another game. The map builds its
+ * world once, when it opens, so the home shell holds it back until the reload is done.
+ */
+export function demoReloading(): boolean {
+  return reloading;
 }
 
 async function changeDemo(on: boolean, place?: FoundPlace): Promise<void> {
-  changing = true;
+  reloading = true;
   try {
     await Store.setDemo(on, place);
     await Econ.init();
   } finally {
-    changing = false;
+    reloading = false;
+    gameSignal.changed();
   }
 }
 
 /** Switches to or from the demo game; the store and the books reload from the game now current. */
 export async function toggleDemo(on: boolean, view: SettingsView): Promise<void> {
-  if (changing) return;
+  if (demoChanging()) return;
   view.setBusy(true);
   await changeDemo(on);
   if (!view.isShown()) return;
@@ -101,14 +112,14 @@ export async function toggleDemo(on: boolean, view: SettingsView): Promise<void>
 /** Moves the demo to a place found by name; a place not found leaves it where it is. */
 export async function goToPlace(text: string, view: SettingsView): Promise<void> {
   const typed = text.trim();
-  if (typed === '' || changing) return;
+  if (typed === '' || demoChanging()) return;
   view.setBusy(true);
-  changing = true;
+  searching = true;
   let found: FoundPlace | null;
   try {
     found = await Geocode.searchPlace(typed);
   } finally {
-    changing = false;
+    searching = false;
   }
   if (!view.isShown()) return;
   if (found === null) {
