@@ -36,6 +36,17 @@ describe('Toast', () => {
     expect(slots()).toEqual([0]);
   });
 
+  it('puts a toast in the slot an ended one freed, never on top of one still showing', () => {
+    Toast.show('one', '#fff');
+    vi.advanceTimersByTime(100);
+    Toast.show('two', '#fff');
+    vi.advanceTimersByTime(2000); // the first has gone, the second still shows in slot 1
+    Toast.show('three', '#fff');
+    expect(slots()).toEqual([1, 0]);
+    Toast.show('four', '#fff');
+    expect(slots()).toEqual([1, 0, 2]);
+  });
+
   it('shows nothing without an overlay layer', () => {
     detach();
     Toast.show('lost', '#fff');

@@ -78,6 +78,16 @@ export function attachEffectsLayer(): () => void {
 
 const live: { id: number; slot: number }[] = [];
 
+/**
+ * The lowest slot no showing toast holds. Toasts never move up, so taking the count of
+ * live toasts would land on a card still showing once an earlier one has gone.
+ */
+function freeSlot(): number {
+  let slot = 0;
+  while (live.some((t) => t.slot === slot)) slot++;
+  return slot;
+}
+
 /** Small message cards sliding in at the top, 2.1 s each, stacked in slots that do not move up. */
 export const Toast = {
   /** The toasts still showing, in the order shown. */
@@ -86,7 +96,7 @@ export const Toast = {
   },
   show(text: string, color: string, icon?: ToastIcon | (string & {})): void {
     if (layers === 0) return;
-    const entry = { id: nextId++, slot: live.length };
+    const entry = { id: nextId++, slot: freeSlot() };
     live.push(entry);
     add({ kind: 'toast', id: entry.id, text, color, icon, slot: entry.slot }, kToastMs, () => {
       live.splice(live.indexOf(entry), 1);
