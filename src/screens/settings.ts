@@ -120,6 +120,7 @@ export async function goToPlace(text: string, view: SettingsView): Promise<void>
     found = await Geocode.searchPlace(typed);
   } finally {
     searching = false;
+    gameSignal.changed();
   }
   if (!view.isShown()) return;
   if (found === null) {
