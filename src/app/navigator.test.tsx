@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { NavigatorHost, pushPage, replaceRoot, showDialog, showSheet, useRouteOpen } from './navigator';
-import { openRoutes, resetRoutes, screenScope } from './routes';
+import { holdBack, openRoutes, resetRoutes, screenScope } from './routes';
 
 let fakes: FakePlatform;
 
@@ -54,6 +54,19 @@ describe('back action', () => {
     await flush();
     expect(page.done).toBe(false);
     expect(openRoutes()).toHaveLength(1);
+  });
+
+  it('does nothing while a cover holds it, and works again once released', async () => {
+    const page = await open(() => pushPage(() => 'under the lock'));
+    const release = holdBack();
+    back();
+    await flush();
+    expect(page.done).toBe(false);
+    release();
+    release(); // a second release must not loosen another cover's hold
+    back();
+    await flush();
+    expect(page.done).toBe(true);
   });
 });
 

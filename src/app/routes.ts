@@ -100,11 +100,27 @@ export function setRoot(render: () => unknown): void {
   changed();
 }
 
+let backHolds = 0;
+
+/**
+ * Makes the back action do nothing until the returned release is called: for covers drawn
+ * above every route (the driving lock), which must not let back close the page under them.
+ */
+export function holdBack(): () => void {
+  backHolds++;
+  let held = true;
+  return () => {
+    if (held) backHolds--;
+    held = false;
+  };
+}
+
 /**
  * The back action: closes the top route unless it may not be dismissed. With nothing
  * open it does nothing (the root screen has no way back).
  */
 export function goBack(): void {
+  if (backHolds > 0) return;
   const top = stack[stack.length - 1];
   if (top?.dismissible) top.close();
 }

@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } f
 import { RaisedAction } from '../app/controls';
 import { withAlpha } from '../app/decorations';
 import { AboveRoutes } from '../app/navigator';
+import { holdBack } from '../app/routes';
 import { palette } from '../app/palette';
 import { platform } from '../platform';
 import { Store } from '../state/store';
@@ -17,6 +18,9 @@ export function MovementGuard({ children }: { children: ReactNode }) {
   const [guard] = useState(() => new MovementGuardState(redraw));
   // The demo flag and the permission are read once, as the guard starts.
   useEffect(() => listen(platform().location, Store.demoOn, (speed) => guard.onFix(speed)), [guard]);
+  // While a cover is up the back action must not close the page hidden under it.
+  const covered = guard.gate === Gate.asking || guard.gate === Gate.locked;
+  useEffect(() => (covered ? holdBack() : undefined), [covered]);
 
   return (
     <>
