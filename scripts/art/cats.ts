@@ -73,8 +73,8 @@ export const kCatLooks: Readonly<Record<string, Look>> = {
     seed: 3,
   },
   grey_short: {
-    build: { ...adult, tail: 'curl', eyeSize: 0.42 },
-    palette: greyFur,
+    build: { ...adult, bodyH: 128, cheek: 1.16, earH: 0.64, legW: 39, tailW: 27, tail: 'curl', eyeSize: 0.44 },
+    palette: { ...greyFur, iris: eyes.copper },
     face: { eyes: 'round' },
     markings: [white({ color: greyFur.light, bib: true }), sheen('#dcdcd8')],
     seed: 4,
@@ -199,7 +199,7 @@ export const kCatLooks: Readonly<Record<string, Look>> = {
     seed: 15,
   },
   tipped_ear: {
-    build: { ...adult, tail: 'curl', tilt: 5 },
+    build: { ...adult, tail: 'curl', earH: 0.9 },
     palette: { fur: '#f1e8da', dark: '#85705c', light: '#f8f2e8', iris: eyes.amber, ...pink },
     face: { eyes: 'open' },
     ears: { near: { clipped: true } },

@@ -32,11 +32,6 @@ export function open(points: readonly P[]): string {
   return d;
 }
 
-/** Straight polygon through the points. */
-export function poly(points: readonly P[]): string {
-  return `M${points.map(pt).join('L')}Z`;
-}
-
 function segment(points: readonly P[], i: number, loop: boolean): [P, P, P] {
   const n = points.length;
   const at = (k: number): P => (loop ? points[(k + n) % n] : points[Math.max(0, Math.min(n - 1, k))]);

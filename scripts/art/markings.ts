@@ -76,13 +76,13 @@ export function tabby(s: Stripes): Marking {
     const sw = s.width;
     const flank: string[] = [];
     for (let i = 0; i < s.count; i++) {
-      const u = 0.2 + (i * 0.72) / Math.max(1, s.count - 1);
+      const u = 0.3 + (i * 0.62) / Math.max(1, s.count - 1);
       const top = a.at(u, -0.15);
       const bottom = a.at(u + 0.05, 0.66 + (i % 2) * 0.08);
       const mid: P = [lerp(top[0], bottom[0], 0.5) - 6, lerp(top[1], bottom[1], 0.5)];
       flank.push(el('path', { d: taper([top, mid, bottom], (t) => sw * (1.15 - 0.85 * t)), fill: s.color }));
     }
-    if (s.spine) flank.push(stroke(open([a.at(0.05, 0.02), a.at(0.5, 0), a.at(0.98, 0.04)]), s.color, H * 0.16));
+    if (s.spine) flank.push(el('path', { d: taper([a.at(0.16, 0.03), a.at(0.5, 0.0), a.at(0.96, 0.04)], (t) => H * (0.1 + 0.06 * Math.sin(Math.PI * t))), fill: s.color, opacity: 0.85 }));
     const brow = [
       [-0.38, -0.72, -0.3, -0.42],
       [-0.13, -0.86, -0.12, -0.5],

@@ -2,11 +2,16 @@
 
 type Attr = string | number | undefined;
 
-/** One SVG element; attributes left undefined are omitted, camelCase names become kebab-case. */
+// SVG spells these attributes in camelCase; every other camelCase name is a CSS property.
+const kCamelAttrs = new Set(['gradientUnits', 'maskUnits', 'clipPathUnits', 'viewBox']);
+
+const attrName = (k: string): string => (kCamelAttrs.has(k) ? k : k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
+
+/** One SVG element; attributes left undefined are omitted, camelCase property names become kebab-case. */
 export function el(tag: string, attrs: Record<string, Attr>, ...children: string[]): string {
   const list = Object.entries(attrs)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => ` ${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}="${typeof v === 'number' ? Math.round(v * 100) / 100 : v}"`)
+    .map(([k, v]) => ` ${attrName(k)}="${typeof v === 'number' ? Math.round(v * 100) / 100 : v}"`)
     .join('');
   return children.length ? `<${tag}${list}>${children.join('')}</${tag}>` : `<${tag}${list}/>`;
 }
