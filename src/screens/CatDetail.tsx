@@ -7,8 +7,8 @@ import { Punch3D } from '../feedback/Punch3D';
 import { Store } from '../state/store';
 import { kTitleEdge, variantDetail, type DetailSection, type Pill, type VariantDetail } from './collection';
 
-/** Sheet heights, fractions of the screen height. */
-const kSheet = { initial: 0.74, min: 0.45, max: 0.94 } as const;
+/** Sheet heights as fractions of the screen height, and its corner radius, px. */
+const kSheet = { initial: 0.74, min: 0.45, max: 0.94, radius: 24 } as const;
 
 /**
  * Opens a variant's detail sheet. What it shows is read once here: the sheet does not
