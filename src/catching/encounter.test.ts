@@ -129,6 +129,7 @@ function open(cat: MapCat, draws: number[] = [0.99]): Harness {
     timers,
   );
   h.enc.setSize(390, 844);
+  h.enc.start();
   return h;
 }
 

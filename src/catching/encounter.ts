@@ -173,9 +173,11 @@ export class Encounter {
 
   private width = 390;
   private height = 844;
+  /** Between `start` and `stop`: the screen is mounted. */
+  private running = false;
   private closed = false;
   private readonly cancels = new Set<() => void>();
-  private stopSettle: (() => void) | null;
+  private stopSettle: (() => void) | null = null;
 
   constructor(
     cat: MapCat,
@@ -187,10 +189,16 @@ export class Encounter {
     this.cat = cat;
     this.colony = colony;
     this.variant = cat.variant ?? new CatVariant(cat.species, coat('brown'));
-    Trace.t('encounter.open', cat.species.id);
     const softeners = [Item.treat, Item.food, Item.toy];
     this.selected = softeners.find((item) => Store.count(item) >= 1) ?? Item.treat;
-    this.stopSettle = timers.every(rules.kSettleTickMs, () => this.settleTick());
+  }
+
+  /** The screen is up: the settle ticks start. */
+  start(): void {
+    if (this.running || this.closed) return;
+    Trace.t('encounter.open', this.cat.species.id);
+    this.running = true;
+    if (!this.gone) this.stopSettle = this.timers.every(rules.kSettleTickMs, () => this.settleTick());
   }
 
   get wariness(): Wariness {
@@ -199,7 +207,7 @@ export class Encounter {
 
   /** Still on screen: not closed from here, and not dismissed by the system. */
   get isOpen(): boolean {
-    return !this.closed && this.ports.isOpen();
+    return this.running && !this.closed && this.ports.isOpen();
   }
 
   get windowLive(): boolean {
@@ -312,7 +320,7 @@ export class Encounter {
 
   private settleTick(): void {
     if (!this.isOpen) {
-      this.dispose();
+      this.stop();
       return;
     }
     if (this.reaching || this.gone) return;
@@ -442,13 +450,14 @@ export class Encounter {
   }
 
   private close(result: boolean): void {
-    this.dispose();
+    this.closed = true;
+    this.stop();
     this.ports.close(result);
   }
 
-  /** Stops the settle ticks and every pending step; called however the screen went. */
-  dispose(): void {
-    this.closed = true;
+  /** The screen went, however it went: the settle ticks and every pending step stop. */
+  stop(): void {
+    this.running = false;
     this.stopSettle?.();
     this.stopSettle = null;
     for (const cancel of this.cancels) cancel();

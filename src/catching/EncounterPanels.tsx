@@ -1,0 +1,190 @@
+/**
+ * The encounter's small stateless pieces: the settle meter, the carrier tallies, the
+ * softener buttons and the trap prompt. Each is handed its figures and rebuilt on every
+ * redraw; none reads the rules.
+ */
+import { Check, Package } from 'lucide-react';
+import type { CSSProperties } from 'react';
+import { withAlpha } from '../app/decorations';
+import { palette } from '../app/palette';
+import { Item, ItemInfo } from '../state/vocabulary';
+import { ItemIcon } from './ItemIcon';
+
+const kTrack = withAlpha(palette.ink, 0.75);
+
+const boxIcon = (size: number) => <Package size={size} color={palette.amber} aria-hidden="true" />;
+
+export const checkIcon = (size: number) => <Check size={size} color={palette.amber} aria-hidden="true" />;
+
+/** The carriers' multiplier as shown: 1.0x, 1.5x, 2.0x. */
+const carrierBoost = (item: Item) => `${ItemInfo[item].catchBoost.toFixed(1)}x`;
+
+interface ReadyMeterProps {
+  value: number;
+  threshold: number;
+  live: boolean;
+  /** Milliseconds left in a live window, or null. */
+  msLeft: number | null;
+}
+
+/** How settled the cat is, against the threshold; counts the window down while it is open. */
+export function ReadyMeter({ value, threshold, live, msLeft }: ReadyMeterProps) {
+  const color = live ? palette.leaf : value >= 0.6 * threshold ? palette.amber : palette.sage;
+  const fill = Math.min(1, Math.max(0, value));
+  return (
+    <div data-meter={live ? 'live' : 'settling'}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+        <span style={{ color, fontSize: 9.5, fontWeight: 900, letterSpacing: 1.6 }}>{live ? 'SETTLED — SET ONE DOWN' : 'SETTLING'}</span>
+        {msLeft !== null ? (
+          <span data-meter-figure="" style={{ color: palette.leaf, fontSize: 12, fontWeight: 800 }}>
+            {Math.ceil(msLeft / 1000)}s
+          </span>
+        ) : (
+          <span data-meter-figure="" style={{ color, fontSize: 11, fontWeight: 800 }}>
+            {Math.round(value * 100)}%
+          </span>
+        )}
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          height: 12,
+          marginTop: 5,
+          boxSizing: 'border-box',
+          background: kTrack,
+          border: `1px solid ${palette.moss}`,
+          borderRadius: 7,
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0, borderRadius: 6, overflow: 'hidden' }}>
+          <div
+            style={{
+              width: `${fill * 100}%`,
+              height: '100%',
+              borderRadius: 6,
+              backgroundImage: `linear-gradient(90deg, ${withAlpha(color, 0.55)}, ${color})`,
+              boxShadow: live ? `0 0 10px ${withAlpha(color, 0.55)}` : 'none',
+            }}
+          />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: `calc(${threshold * 100}% - 1px)`,
+            top: -3,
+            bottom: -3,
+            width: 2,
+            background: withAlpha(palette.cream, 0.75),
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** One carrier kind: its picture, how many the bag holds and its multiplier. */
+export function CarrierTally({ item, count, highlighted }: { item: Item; count: number; highlighted: boolean }) {
+  return (
+    <div data-tally={Item[item]} style={{ display: 'flex', alignItems: 'center', gap: 6, opacity: count === 0 ? 0.3 : 1 }}>
+      <ItemIcon item={item} size={19} fallback={boxIcon(19)} />
+      <span style={{ fontSize: 12.5, fontWeight: 900, color: highlighted ? palette.leaf : palette.cream }}>{count}</span>
+      <span style={{ fontSize: 9, color: highlighted ? withAlpha(palette.leaf, 0.8) : palette.sage }}>{carrierBoost(item)}</span>
+    </div>
+  );
+}
+
+interface ItemButtonProps {
+  item: Item;
+  count: number;
+  selected: boolean;
+  label: string;
+  onTap: () => void;
+}
+
+/** A softener to throw; dimmed and deaf to taps when the bag has none. */
+export function ItemButton({ item, count, selected, label, onTap }: ItemButtonProps) {
+  const style: CSSProperties = {
+    flex: 'none',
+    width: 80,
+    height: 88,
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    padding: '6px 4px',
+    borderRadius: 16,
+    background: selected ? palette.moss : withAlpha(palette.pine, 0.9),
+    border: selected ? `2.2px solid ${palette.amber}` : `1.2px solid ${palette.moss}`,
+    opacity: count === 0 ? 0.3 : 1,
+    color: palette.cream,
+    cursor: count === 0 ? 'default' : 'pointer',
+  };
+  return (
+    <button
+      type="button"
+      data-item={Item[item]}
+      data-selected={selected}
+      aria-label={`${ItemInfo[item].label}, ${count} left`}
+      aria-pressed={selected}
+      disabled={count === 0}
+      onClick={onTap}
+      style={style}
+    >
+      <ItemIcon item={item} size={32} fallback={<span style={{ width: 26, height: 26, borderRadius: 13, background: palette.amber }} />} />
+      <span style={{ fontSize: 12, fontWeight: 800 }}>{count}</span>
+      <span style={{ fontSize: 8, color: palette.sage, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}>{label}</span>
+    </button>
+  );
+}
+
+interface TrapPromptProps {
+  /** Share of the window still to run, 0..1. */
+  windowLeft: number;
+  /** The carriers the bag holds at least one of, in catalogue order. */
+  carriers: readonly Item[];
+  onCarrier: (carrier: Item) => void;
+}
+
+/** Shown once per window: the carriers to set down now, and how long the window still runs. */
+export function TrapPrompt({ windowLeft, carriers, onCarrier }: TrapPromptProps) {
+  if (carriers.length === 0) return null;
+  return (
+    <div className="encounter-trap" data-trap-prompt="">
+      <div className="encounter-trap-glow" aria-hidden="true" />
+      <div style={{ color: palette.leaf, fontSize: 9, fontWeight: 900, letterSpacing: 1.8, textAlign: 'center' }}>SET ONE DOWN</div>
+      <div style={{ display: 'flex', gap: 7, justifyContent: 'center', marginTop: 6 }}>
+        {carriers.map((carrier) => (
+          <button
+            key={carrier}
+            type="button"
+            data-carrier={Item[carrier]}
+            aria-label={`Set down a ${ItemInfo[carrier].label}`}
+            onClick={() => onCarrier(carrier)}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 3,
+              padding: '7px 10px',
+              background: palette.pine,
+              border: `1px solid ${withAlpha(palette.leaf, 0.75)}`,
+              borderRadius: 11,
+              cursor: 'pointer',
+            }}
+          >
+            <ItemIcon item={carrier} size={26} fallback={boxIcon(26)} />
+            <span style={{ color: palette.leaf, fontSize: 9.5, fontWeight: 800 }}>{carrierBoost(carrier)}</span>
+          </button>
+        ))}
+      </div>
+      <div style={{ width: 120, height: 3, margin: '6px auto 0', background: withAlpha(palette.leaf, 0.18), borderRadius: 2, overflow: 'hidden' }}>
+        <div
+          data-window-left={windowLeft.toFixed(2)}
+          style={{ width: '100%', height: '100%', background: palette.leaf, transformOrigin: 'left', transform: `scaleX(${windowLeft})` }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,438 @@
+import { ChevronsUp, Target, X } from 'lucide-react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { mix, panel, withAlpha } from '../app/decorations';
+import { pushPage, useRouteOpen } from '../app/navigator';
+import { palette } from '../app/palette';
+import { useGame } from '../app/use-game';
+import { VariantImage } from '../cats/VariantImage';
+import { Punch3D } from '../feedback/Punch3D';
+import { showMoment } from '../feedback/share-moment';
+import type { Colony } from '../state/colony';
+import { Store } from '../state/store';
+import { Item, ItemInfo, RarityInfo, WarinessInfo } from '../state/vocabulary';
+import type { MapCat } from '../street/world';
+import { DragVelocity } from './drag-velocity';
+import { catGeometry, Encounter, kTossMs, kWobbleMs, type Point } from './encounter';
+import { tossKeyframes, wobbleKeyframes } from './encounter-motion';
+import { CarrierTally, checkIcon, ItemButton, ReadyMeter, TrapPrompt } from './EncounterPanels';
+import { GrassPainter } from './GrassPainter';
+import { ItemIcon } from './ItemIcon';
+import { OutcomeScreen } from './OutcomeScreen';
+import { kSettleThreshold } from './rules';
+import './encounter.css';
+
+const kSoftenerItems = [Item.treat, Item.food, Item.toy] as const;
+const kCarrierItems = [Item.carrier, Item.carrierGood, Item.carrierBest] as const;
+const kBlack = '#000000';
+const kGoneText = 'Gone. A skreel rattled this many times will not settle again tonight — it will be back tomorrow.';
+
+/**
+ * Opens the catch game for a cat of a colony. Settles with true when an outcome was
+ * recorded, false when the player left, undefined when the system's back action closed it.
+ */
+export function openEncounter(cat: MapCat, colony: Colony): Promise<boolean | undefined> {
+  return pushPage<boolean>((close) => <EncounterScreen cat={cat} colony={colony} close={close} />);
+}
+
+interface EncounterScreenProps {
+  cat: MapCat;
+  colony: Colony;
+  close: (result?: boolean) => void;
+}
+
+/** The catch game for one cat: a night street, the cat on the grass, and the panels over it. */
+export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
+  const isOpen = useRouteOpen();
+  const root = useRef<HTMLDivElement>(null);
+  const [encounter] = useState(
+    () =>
+      new Encounter(cat, colony, {
+        decide: (species) => pushPage((done) => <OutcomeScreen body={species} close={done} />),
+        share: (moment) => showMoment({ ...moment, picture: <VariantImage variant={encounter.variant} height={150} /> }),
+        close,
+        isOpen,
+      }),
+  );
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+
+  useEffect(() => {
+    encounter.start();
+    return () => encounter.stop();
+  }, [encounter]);
+
+  useLayoutEffect(() => {
+    const el = root.current!;
+    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const gesture = useAimGesture(encounter);
+  return (
+    <div ref={root} className="encounter" data-screen="encounter" {...gesture}>
+      {size && size.w > 0 && <EncounterView enc={encounter} w={size.w} h={size.h} />}
+    </div>
+  );
+}
+
+/**
+ * Holding anywhere off the controls aims; lifting throws with the drag's end velocity.
+ * A touch that the system takes away (a cancel) lets go without a throw.
+ */
+function useAimGesture(enc: Encounter) {
+  const tracker = useRef(new DragVelocity());
+  const pointer = useRef<number | null>(null);
+  const track = (e: ReactPointerEvent) => {
+    const events = e.nativeEvent.getCoalescedEvents?.() ?? [];
+    if (events.length === 0) tracker.current.add(e.timeStamp, e.clientX, e.clientY);
+    for (const p of events) tracker.current.add(p.timeStamp, p.clientX, p.clientY);
+  };
+  return {
+    onPointerDown(e: ReactPointerEvent<HTMLDivElement>) {
+      if (!e.isPrimary || pointer.current !== null) return;
+      if (e.target instanceof Element && e.target.closest('button, [data-no-aim]')) return;
+      pointer.current = e.pointerId;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      tracker.current.reset();
+      tracker.current.add(e.timeStamp, e.clientX, e.clientY);
+      enc.startAim();
+    },
+    onPointerMove(e: ReactPointerEvent<HTMLDivElement>) {
+      if (e.pointerId === pointer.current) track(e);
+    },
+    onPointerUp(e: ReactPointerEvent<HTMLDivElement>) {
+      if (e.pointerId !== pointer.current) return;
+      pointer.current = null;
+      tracker.current.add(e.timeStamp, e.clientX, e.clientY);
+      const v = tracker.current.velocity();
+      enc.release(v.x, v.y);
+    },
+    onPointerCancel(e: ReactPointerEvent<HTMLDivElement>) {
+      if (e.pointerId !== pointer.current) return;
+      pointer.current = null;
+      enc.release(0, 0);
+    },
+  };
+}
+
+function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) {
+  useSyncExternalStore(enc.signal.subscribe, enc.signal.version);
+  useGame();
+  enc.setSize(w, h);
+  useEffect(() => enc.noteBuild());
+
+  const { feetY, g, centre } = catGeometry(w, h);
+  const wariness = WarinessInfo[enc.wariness];
+  const live = enc.windowLive;
+  const carriers = kCarrierItems.filter((item) => Store.count(item) >= 1);
+  return (
+    <>
+      <NightScene />
+      <AimRing enc={enc} aiming={enc.aiming} centre={centre} g={g} color={wariness.color} />
+      <CatFigure enc={enc} w={w} feetY={feetY} g={g} />
+      <GrassPainter width={w} height={h} />
+      <div
+        className="encounter-layer"
+        style={{ background: `radial-gradient(circle ${0.95 * Math.min(w, h)}px at 50% 50%, transparent 55%, ${withAlpha(palette.ink, 0.68)} 100%)` }}
+      />
+      {enc.tossing && <TossFlight key={enc.tossStartedAt} item={enc.thrown} from={enc.tossFrom} to={enc.tossTo} />}
+      {live && !enc.gone && (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: Math.min(Math.max(feetY + 14, 0), h - 150) }}>
+          <TrapPrompt key={enc.catch.windowEnd} windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => enc.useCarrier(c)} />
+        </div>
+      )}
+      {enc.shoutText !== null && <Announcement enc={enc} w={w} top={Math.min(Math.max(feetY - g - 74, 24), feetY)} />}
+      <div className="encounter-panels">
+        <Header enc={enc} />
+        <div style={{ ...panel(), padding: '11px 14px' }}>
+          <ReadyMeter value={enc.catch.settleLevel} threshold={kSettleThreshold} live={live} msLeft={enc.windowMsLeft} />
+          <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 7 }}>
+            {kCarrierItems.map((item) => {
+              const count = Store.count(item);
+              return <CarrierTally key={item} item={item} count={count} highlighted={live && count >= 1} />;
+            })}
+          </div>
+        </div>
+        <div className="encounter-gap" />
+        {enc.gone ? (
+          <>
+            <div data-gone-panel="" style={{ ...panel(withAlpha(palette.brick, 0.6)), padding: 14, fontSize: 13, lineHeight: 1.45 }}>
+              {kGoneText}
+            </div>
+            <button type="button" className="skreel-outlined" onClick={() => enc.leave()}>
+              Leave it
+            </button>
+          </>
+        ) : (
+          <>
+            <div className="encounter-items" data-no-aim="">
+              {kSoftenerItems.map((item) => (
+                <ItemButton
+                  key={item}
+                  item={item}
+                  count={Store.count(item)}
+                  selected={enc.selected === item}
+                  label={`${ItemInfo[item].throwBoost}x settle`}
+                  onTap={() => enc.select(item)}
+                />
+              ))}
+            </div>
+            <HintPanel aiming={enc.aiming} color={wariness.color} selected={enc.selected} />
+          </>
+        )}
+      </div>
+    </>
+  );
+}
+
+/** The street at night, drifting slowly; plain pine when the picture is missing. */
+const NightScene = memo(function NightScene() {
+  const [missing, setMissing] = useState(false);
+  return (
+    <>
+      {!missing && <img className="encounter-scene" src="assets/brand/landing.png" alt="" draggable={false} onError={() => setMissing(true)} />}
+      <div
+        className="encounter-layer"
+        style={{ background: 'linear-gradient(180deg, rgba(11, 22, 19, 0.651), rgba(11, 22, 19, 0.102), rgba(11, 22, 19, 0.851))' }}
+      />
+    </>
+  );
+});
+
+/** The aiming ring, drawn on each frame while the player holds: an ellipse shrinking round the cat. */
+function AimRing({ enc, aiming, centre, g, color }: { enc: Encounter; aiming: boolean; centre: Point; g: number; color: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const full = 0.62 * g;
+  const pad = 24;
+  const w = 2 * full + 2 * pad;
+  const h = 0.84 * full + 2 * pad;
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d');
+    if (!el || !ctx || !aiming) return;
+    const dpr = window.devicePixelRatio || 1;
+    el.width = Math.round(w * dpr);
+    el.height = Math.round(h * dpr);
+    let frame = 0;
+    const draw = () => {
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, w, h);
+      const r = full * enc.ringFrac();
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h / 2, r, 0.42 * r, 0, 0, 2 * Math.PI);
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = color;
+      ctx.shadowColor = withAlpha(color, 0.45);
+      ctx.shadowBlur = 14 * dpr;
+      ctx.stroke();
+      frame = requestAnimationFrame(draw);
+    };
+    draw();
+    return () => {
+      cancelAnimationFrame(frame);
+      ctx.clearRect(0, 0, el.width, el.height);
+    };
+  }, [enc, aiming, full, w, h, color]);
+  return (
+    <canvas
+      ref={canvas}
+      data-ring={aiming ? 'aiming' : 'idle'}
+      aria-hidden="true"
+      style={{ position: 'absolute', left: centre.x - w / 2, top: centre.y - h / 2, width: w, height: h, pointerEvents: 'none', opacity: aiming ? 1 : 0 }}
+    />
+  );
+}
+
+/** The cat with its shadow: breathing, shaking when a carrier goes down, fading when it leaves. */
+function CatFigure({ enc, w, feetY, g }: { enc: Encounter; w: number; feetY: number; g: number }) {
+  const shake = useRef<HTMLDivElement>(null);
+  const wobbleAt = enc.wobbleStartedAt;
+  useLayoutEffect(() => {
+    if (wobbleAt !== null) shake.current?.animate(wobbleKeyframes(kWobbleMs), { duration: kWobbleMs });
+  }, [wobbleAt]);
+  const boxW = Math.min(w, 1.7 * g);
+  return (
+    <>
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: w / 2 - 0.34 * g,
+          top: feetY - 0.055 * g,
+          width: 0.68 * g,
+          height: 0.11 * g,
+          borderRadius: '50%',
+          background: 'rgba(0, 0, 0, 0.34)',
+          boxShadow: `0 0 ${0.09 * g}px rgba(0, 0, 0, 0.26)`,
+          pointerEvents: 'none',
+        }}
+      />
+      <div className="encounter-cat" data-cat={enc.variant.id} data-gone={enc.gone} style={{ left: w / 2 - boxW / 2, top: feetY - g, width: boxW, height: g }}>
+        <div ref={shake} style={{ width: '100%', height: '100%' }}>
+          <div className="encounter-breathe">
+            <VariantImage variant={enc.variant} height={g} align="bottom" />
+          </div>
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The softener in the air: along its arc, shrinking and turning, for the length of the toss. */
+function TossFlight({ item, from, to }: { item: Item; from: Point; to: Point }) {
+  const el = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    el.current?.animate(tossKeyframes(from, to, kTossMs), { duration: kTossMs, fill: 'forwards' });
+  }, [from, to]);
+  return (
+    <div
+      ref={el}
+      data-toss=""
+      style={{
+        position: 'absolute',
+        left: -24,
+        top: -24,
+        width: 48,
+        height: 48,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: `translate3d(${from.x}px, ${from.y}px, 0)`,
+        pointerEvents: 'none',
+        willChange: 'transform',
+      }}
+    >
+      <ItemIcon item={item} size={48} fallback={<span style={{ width: 30, height: 30, borderRadius: 15, background: '#E8A24A' }} />} />
+    </div>
+  );
+}
+
+let measurer: CanvasRenderingContext2D | null | undefined;
+
+/** How wide a headline is drawn at `size` px, letter spacing, outline and extrusion included. */
+function headlineWidth(text: string, size: number): number {
+  measurer ??= document.createElement('canvas').getContext('2d');
+  if (!measurer) return 0;
+  measurer.font = `900 ${size}px ${getComputedStyle(document.body).fontFamily}`;
+  return measurer.measureText(text).width + 0.045 * size * text.length + 0.075 * size + 5;
+}
+
+/** The headline broken between words into lines no wider than `maxWidth`, as wrapped text would be. */
+function headlineLines(text: string, size: number, maxWidth: number): string[] {
+  if (headlineWidth(text, size) <= maxWidth) return [text];
+  const lines: string[] = [];
+  for (const word of text.split(' ')) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && headlineWidth(`${last} ${word}`, size) <= maxWidth) lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
+/** The current announcement: a punchy headline over an optional small line. */
+function Announcement({ enc, w, top }: { enc: Encounter; w: number; top: number }) {
+  const color = enc.shoutColor;
+  return (
+    <div
+      data-shout={enc.shoutText}
+      style={{
+        position: 'absolute',
+        left: w / 2,
+        top,
+        transform: 'translateX(-50%)',
+        maxWidth: 0.78 * w,
+        width: 'max-content',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        pointerEvents: 'none',
+        textAlign: 'center',
+      }}
+    >
+      {headlineLines(enc.shoutText!, enc.shoutSize, 0.78 * w).map((line, i) => (
+        <Punch3D key={`${enc.shoutSeq}:${i}`} text={line} size={enc.shoutSize} color={color} edge={mix(color, kBlack, 0.68)} depth={5} />
+      ))}
+      {enc.shoutSub !== null && (
+        <div
+          data-shout-sub=""
+          style={{
+            marginTop: 7,
+            padding: '4px 10px',
+            background: withAlpha(palette.ink, 0.8),
+            border: `1px solid ${withAlpha(color, 0.5)}`,
+            borderRadius: 8,
+            color,
+            fontSize: 11,
+            fontWeight: 800,
+            letterSpacing: 0.4,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {enc.shoutSub}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The close button, who the cat is, and the softener on it. */
+function Header({ enc }: { enc: Encounter }) {
+  const v = enc.variant;
+  const wariness = WarinessInfo[v.species.wariness];
+  const rarity = RarityInfo[v.rarity];
+  const softener = enc.catch.softener;
+  return (
+    <div style={{ ...panel(), display: 'flex', alignItems: 'center', gap: 10, padding: '8px 14px 8px 6px' }}>
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={() => enc.leave()}
+        style={{ display: 'flex', background: 'none', border: 'none', padding: 8, cursor: 'pointer' }}
+      >
+        <X size={20} color={palette.cream} aria-hidden="true" />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 15, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{v.name}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 3 }}>
+          <span style={{ width: 9, height: 9, borderRadius: 5, background: wariness.color, flex: 'none' }} />
+          <span style={{ fontSize: 11.5, color: palette.sage }}>{wariness.label}</span>
+          <span style={{ fontSize: 9, fontWeight: 900, letterSpacing: 1.1, color: rarity.color }}>{rarity.label.toUpperCase()}</span>
+        </div>
+      </div>
+      {softener !== null && (
+        <div data-softener-on={Item[softener]} style={{ display: 'flex', alignItems: 'center', gap: 5, flex: 'none' }}>
+          <ItemIcon item={softener} size={22} fallback={checkIcon(22)} />
+          <span style={{ color: palette.amber, fontSize: 12, fontWeight: 800 }}>{ItemInfo[softener].throwBoost}x</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One line of help: how to throw, or while aiming when to let go. */
+function HintPanel({ aiming, color, selected }: { aiming: boolean; color: string; selected: Item }) {
+  const Icon = aiming ? Target : ChevronsUp;
+  return (
+    <div
+      data-hint=""
+      style={{ ...panel(aiming ? color : palette.moss), display: 'flex', alignItems: 'center', gap: 10, padding: '11px 14px' }}
+    >
+      <Icon size={19} color={aiming ? color : palette.amber} aria-hidden="true" style={{ flex: 'none' }} />
+      <span style={{ fontSize: 12, color: palette.sage, lineHeight: 1.35 }}>
+        {aiming
+          ? 'Release as the ring closes. Smaller ring, better throw.'
+          : `Hold to aim, then swipe up to throw the ${ItemInfo[selected].label.toLowerCase()}.`}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,191 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openGame, test } from './support';
+
+/**
+ * Catching on the demo street: a fixed spot with a well-stocked bag and a trusted colony,
+ * where no cat walks up by itself. Every unseeded draw reads `window.__draw`, so a test
+ * can make a carrier hold (0.005: a critical catch) or a street event come (0.1).
+ */
+declare global {
+  interface Window {
+    __draw: number;
+    __shared: string[];
+  }
+}
+
+const kSpot = { lat: 39.995, lng: -83.0043 };
+const kOutcomeIndex: Record<string, number> = { shelter: 1, tnrReturned: 2, fostered: 3, adopted: 4 };
+
+async function demoStreet(page: Page, funds = 250): Promise<void> {
+  await page.addInitScript(
+    ({ spot, funds }) => {
+      // The preferences store keeps every value as JSON.
+      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+      put('skreel_safety_ack_v1', true);
+      put('skreel_map_seen_v1', true);
+      put('skreel_demo_v1', JSON.stringify({ on: true, ...spot, label: 'Fixture Town' }));
+      put('demo_skreel_home_v1', [String(spot.lat), String(spot.lng)]);
+      put('demo_skreel_colonies_v1', [JSON.stringify({ id: 'demo', name: 'Fixture Town', ...spot, trust: 64 })]);
+      put('demo_skreel_bag_v1', JSON.stringify({ 0: 9, 1: 12, 2: 15, 3: 28, 4: 6, 5: 2 }));
+      put('demo_skreel_econ_v1', JSON.stringify({ funds, rep: 10, lastUpkeepDay: 999_999 }));
+      window.__draw = 0.5;
+      Math.random = () => window.__draw;
+      window.__shared = [];
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void window.__shared.push(data.text ?? ''),
+      });
+    },
+    { spot: kSpot, funds },
+  );
+  await openGame(page);
+  await page.getByRole('button', { name: 'GO OUT LOOKING' }).click();
+  await expect(catPins(page).first()).toBeAttached();
+}
+
+const catPins = (page: Page) => page.locator('[data-pin^="c"]');
+/** The street's cat count as the top bar gives it ("8 cats · …"), every cat not yet dealt with. */
+const catsOnStreet = async (page: Page) => Number(/(\d+) cats ·/.exec((await page.getByText(/\d+ cats ·/).textContent()) ?? '')![1]);
+const encounter = (page: Page) => page.locator('[data-screen="encounter"]');
+const outcome = (page: Page) => page.locator('[data-screen="outcome"]');
+const setDraw = (page: Page, draw: number) => page.evaluate((d) => (window.__draw = d), draw);
+
+/** Taps the first cat on the street (all of the demo's cats are in range); returns its pin. */
+async function tapCat(page: Page): Promise<Locator> {
+  const key = await catPins(page).first().getAttribute('data-pin');
+  const pin = page.locator(`[data-pin="${key}"]`);
+  await pin.getByRole('button').dispatchEvent('click');
+  await expect(encounter(page)).toBeVisible();
+  return pin;
+}
+
+/**
+ * Holds a finger on the street for `holdMs`, then flicks it by (dx, dy) px in six moves
+ * 16 ms apart, as a touchscreen reports a swipe; the event times are given to the browser,
+ * so a slow machine still flicks at the intended speed.
+ */
+async function flick(page: Page, dx: number, dy: number, holdMs = 300): Promise<void> {
+  const from = { x: 195, y: 520 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number } | null, ms: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [], timestamp: ms / 1000 });
+  await touch('touchStart', from, Date.now());
+  await page.waitForTimeout(holdMs);
+  const t0 = Date.now();
+  for (let i = 1; i <= 6; i++) await touch('touchMove', { x: from.x + (dx * i) / 6, y: from.y + (dy * i) / 6 }, t0 + i * 16);
+  await touch('touchEnd', null, t0 + 100);
+  await cdp.detach();
+}
+
+const softener = (page: Page, name: string) => encounter(page).getByRole('button', { name: new RegExp(`^${name}, \\d+ left$`) });
+
+async function leftOf(page: Page, name: string): Promise<number> {
+  const label = await softener(page, name).getAttribute('aria-label');
+  return Number(/(\d+) left$/.exec(label ?? '')![1]);
+}
+
+/** Throws wet food at the cat until the settle window opens and the trap prompt shows. */
+async function settle(page: Page): Promise<void> {
+  await softener(page, 'Wet Food').click();
+  const prompt = encounter(page).locator('[data-trap-prompt]');
+  for (let i = 0; i < 12 && !(await prompt.isVisible()); i++) {
+    await flick(page, 0, -240);
+    await page.waitForTimeout(650);
+  }
+  await expect(prompt).toBeVisible();
+  await expect(encounter(page).getByText('SETTLED — SET ONE DOWN')).toBeVisible();
+}
+
+/** Sets a plain carrier down with every draw making it hold, and waits for the outcome screen. */
+async function catchIt(page: Page): Promise<void> {
+  await settle(page);
+  await setDraw(page, 0.005);
+  await encounter(page).getByRole('button', { name: 'Set down a Carrier' }).click();
+  await expect(outcome(page).getByRole('heading', { name: 'What happens now?' })).toBeVisible();
+}
+
+const savedLog = (page: Page) =>
+  page.evaluate(() => {
+    const text = localStorage.getItem('demo_skreel_log_v1');
+    return text === null ? {} : (JSON.parse(JSON.parse(text)).log as Record<string, number>);
+  });
+
+test.describe('catching a cat', () => {
+  test('from the street to the record: throw, settle, set a carrier down, decide', async ({ page }) => {
+    await demoStreet(page);
+    const before = await catsOnStreet(page);
+    const pin = await tapCat(page);
+    const treats = await leftOf(page, 'Treat');
+    await flick(page, 0, -240, 600);
+    await expect(encounter(page).locator('[data-toss]')).toBeAttached();
+    await expect(encounter(page).locator('[data-shout]')).toHaveAttribute('data-shout', /^(EXCELLENT|GREAT|NICE)$/);
+    expect(await leftOf(page, 'Treat')).toBe(treats - 1);
+
+    await catchIt(page);
+    const choice = outcome(page).locator('[data-outcome]').first();
+    const chosen = (await choice.getAttribute('data-outcome'))!;
+    await choice.click();
+    await expect(encounter(page)).toHaveCount(0);
+    await expect(outcome(page)).toHaveCount(0);
+    expect(Object.values(await savedLog(page))).toEqual([kOutcomeIndex[chosen]]);
+    expect(await page.evaluate(() => window.__shared)).toHaveLength(1);
+    await expect(pin).toHaveCount(0);
+    expect(await catsOnStreet(page)).toBe(before - 1);
+  });
+
+  test('a drag that ends downwards or sideways throws nothing', async ({ page }) => {
+    await demoStreet(page);
+    await tapCat(page);
+    const treats = await leftOf(page, 'Treat');
+    for (const [dx, dy] of [
+      [0, 240],
+      [240, 0],
+    ]) {
+      await flick(page, dx, dy);
+      await page.waitForTimeout(600);
+      await expect(encounter(page).locator('[data-toss]')).toHaveCount(0);
+      expect(await leftOf(page, 'Treat')).toBe(treats);
+    }
+  });
+
+  test('backing out of the outcome screen returns to the encounter, the carrier spent and nothing logged', async ({ page }) => {
+    await demoStreet(page);
+    await tapCat(page);
+    await catchIt(page);
+    await page.evaluate(() => history.back());
+    await expect(outcome(page)).toHaveCount(0);
+    await expect(encounter(page)).toBeVisible();
+    await expect(encounter(page).locator('[data-tally="carrier"]')).toContainText('27');
+    expect(await savedLog(page)).toEqual({});
+    // The cat can be caught again.
+    await catchIt(page);
+  });
+});
+
+test('a street event comes after the third encounter at the earliest, its dear answers dimmed at $100, and can be shared', async ({ page }) => {
+  await demoStreet(page, 100);
+  // Every draw now asks for an event; none may come before the third encounter.
+  await setDraw(page, 0.1);
+  const event = page.locator('[data-screen="event"]');
+  for (let n = 1; n <= 3; n++) {
+    await tapCat(page);
+    await encounter(page).getByRole('button', { name: 'Close' }).click();
+    await expect(encounter(page)).toHaveCount(0);
+    if (n < 3) {
+      await page.waitForTimeout(700);
+      await expect(event).toHaveCount(0);
+    }
+  }
+  await expect(event.getByRole('img', { name: 'Complaint Filed' })).toBeVisible();
+  await expect(event.getByRole('button', { name: /^Register the colony \(\$120\)/ })).toBeDisabled();
+  await event.getByRole('button', { name: /^Argue that TNR is working/ }).click();
+  await expect(event.getByText('You show them the tipped ears.')).toBeVisible();
+  await event.getByRole('button', { name: 'SHARE WHAT HAPPENED' }).click();
+  await expect.poll(() => page.evaluate(() => window.__shared)).toHaveLength(1);
+  const [caption] = await page.evaluate(() => window.__shared);
+  expect(caption).toMatch(/^COMPLAINT FILED — Someone on the street/);
+  expect(caption).toContain('I argue that tnr is working. You show them the tipped ears.');
+  await event.getByRole('button', { name: 'CARRY ON' }).click();
+  await expect(event).toHaveCount(0);
+});
