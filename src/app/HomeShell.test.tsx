@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
-import { mapKey, TabbedShell, type Tab } from './HomeShell';
+import { TabbedShell, type Tab } from './HomeShell';
+import { mapKey, renewMapAfterAnchorMove } from './map-identity';
 
 let built: string[];
 
@@ -67,11 +68,17 @@ describe('TabbedShell', () => {
   });
 
   it.each([
-    { on: false, lat: 39.995, lng: -83.0043, key: 'map-false-39.995--83.0043' },
-    { on: true, lat: 51.5, lng: 0.1, key: 'map-true-51.5-0.1' },
-    { on: true, lat: 0.1 + 0.2, lng: 10, key: 'map-true-0.30000000000000004-10' },
+    { on: false, lat: 39.995, lng: -83.0043, key: 'map-false-39.995--83.0043-0' },
+    { on: true, lat: 51.5, lng: 0.1, key: 'map-true-51.5-0.1-0' },
+    { on: true, lat: 0.1 + 0.2, lng: 10, key: 'map-true-0.30000000000000004-10-0' },
   ])('keys the map $key', ({ on, lat, lng, key }) => {
     Object.assign(Store, { demoOn: on, demoLat: lat, demoLng: lng });
     expect(mapKey()).toBe(key);
+  });
+
+  it('gives the map a new identity when the anchor is moved from the settings', () => {
+    const before = mapKey();
+    renewMapAfterAnchorMove();
+    expect(mapKey()).not.toBe(before);
   });
 });

@@ -5,8 +5,8 @@ import { CollectionScreen } from '../screens/CollectionScreen';
 import { demoReloading } from '../screens/settings';
 import { ColoniesScreen } from '../screens/ColoniesScreen';
 import { VanScreen } from '../screens/VanScreen';
-import { Store } from '../state/store';
 import { MapScreen } from '../street/MapScreen';
+import { mapKey } from './map-identity';
 import { palette } from './palette';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useGame } from './use-game';
@@ -20,11 +20,6 @@ export interface Tab {
   key?: () => string;
 }
 
-/**
- * The map's identity: switching the demo game or moving it changes the key, so a fresh map
- * is built around the new place. `String` of a number is its shortest round-trip text.
- */
-export const mapKey = (): string => `map-${Store.demoOn}-${String(Store.demoLat)}-${String(Store.demoLng)}`;
 
 const kTabs: readonly Tab[] = [
   // The map builds its world once, as it opens: it waits while the demo game is reloading.

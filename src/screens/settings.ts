@@ -3,6 +3,7 @@
  * demo, moving the anchor, the save summary and erasing everything. The actions take the
  * screen's view so a step that resumes after the screen closed only skips its feedback.
  */
+import { renewMapAfterAnchorMove } from '../app/map-identity';
 import { palette } from '../app/palette';
 import { Econ } from '../economy/econ';
 import { Callout, Toast } from '../feedback/effects';
@@ -142,6 +143,7 @@ export async function setHomeHere(view: SettingsView): Promise<void> {
   try {
     const fix = await platform().location.currentPosition({ timeoutMs: kFixTimeoutMs });
     await Store.setHome(fix.latitude, fix.longitude);
+    renewMapAfterAnchorMove();
   } catch {
     Toast.show('Could not get a fix. Try again outside or near a window.', palette.brick, 'map-pin-off');
     return;
