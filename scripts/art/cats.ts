@@ -45,7 +45,7 @@ const pink = { nose: '#d98c80', ear: '#e6b4a6' };
 
 const brownTabby: Palette = { fur: '#c9a47e', dark: '#7c5a40', light: '#f0e2ca', iris: eyes.green, ...pink };
 const gingerFur: Palette = { fur: '#e6b583', dark: '#c58552', light: '#f5e2c8', iris: eyes.amber, ...pink };
-const greyFur: Palette = { fur: '#bcbcb8', dark: '#85847f', light: '#e8e6e0', iris: eyes.gold, ...pink };
+const greyFur: Palette = { fur: '#c4c3be', dark: '#8a8984', light: '#ebe9e3', iris: eyes.gold, ...pink };
 const darkFur: Palette = { fur: '#57545a', dark: '#38353b', light: '#8e8a90', iris: eyes.gold, nose: '#6a5358', ear: '#8d7478' };
 const whiteFur = '#f4f0e8';
 
@@ -125,7 +125,7 @@ export const kCatLooks: Readonly<Record<string, Look>> = {
   },
   longhair_grey: {
     build: { ...adult, bodyH: 128, legW: 40, tailW: 34, tail: 'plume', fur: 16, headR: 80, earH: 0.66 },
-    palette: { ...greyFur, fur: '#b3b2b0', light: '#e6e4e0' },
+    palette: { ...greyFur, fur: '#bdbcb8', light: '#e8e6e2' },
     face: { eyes: 'round' },
     markings: [white({ color: '#e6e4e0', bib: true }), sheen('#d8d7d4')],
     seed: 9,
@@ -171,7 +171,7 @@ export const kCatLooks: Readonly<Record<string, Look>> = {
       hackles: 24,
       eyeSize: 0.44,
     },
-    palette: { fur: '#a9a59b', dark: '#5f5b53', light: '#d6d1c4', iris: '#d9c25a', ...pink },
+    palette: { fur: '#b7b2a6', dark: '#625e56', light: '#dcd7ca', iris: '#d9c25a', ...pink },
     face: { eyes: 'wide', hiss: true },
     ears: { near: { notches: 1 } },
     markings: [ticked('#5f5b53', 160), tabby({ color: '#5f5b53', count: 4, width: 10, opacity: 0.35 })],
