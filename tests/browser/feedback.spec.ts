@@ -6,13 +6,13 @@ type Shared = { name: string; type: string; width: number; height: number; text:
 
 declare global {
   interface Window {
-    __shared: Shared[];
+    __sharedCards: Shared[];
   }
 }
 
 /** Replaces the Web Share API: 'files' accepts and records files, 'refuses' rejects, 'none' has no file sharing. */
 function stubShare(mode: 'files' | 'refuses' | 'none') {
-  window.__shared = [];
+  window.__sharedCards = [];
   if (mode === 'none') {
     Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
     return;
@@ -24,7 +24,7 @@ function stubShare(mode: 'files' | 'refuses' | 'none') {
       if (mode === 'refuses') throw new DOMException('no share sheet here', 'NotAllowedError');
       const file = data.files![0];
       const bitmap = await createImageBitmap(file);
-      window.__shared.push({ name: file.name, type: file.type, width: bitmap.width, height: bitmap.height, text: data.text ?? '' });
+      window.__sharedCards.push({ name: file.name, type: file.type, width: bitmap.width, height: bitmap.height, text: data.text ?? '' });
     },
   });
 }
@@ -43,8 +43,8 @@ test.describe('sharing a moment', () => {
     test(`hands the share sheet a 990-pixel-wide PNG with its caption${query && ' (no picture)'}`, async ({ page }) => {
       await openBench(page, 'files', query);
       await page.getByRole('button', { name: 'Share this' }).tap();
-      await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
-      const [shared] = await page.evaluate(() => window.__shared);
+      await expect.poll(() => page.evaluate(() => window.__sharedCards.length)).toBe(1);
+      const [shared] = await page.evaluate(() => window.__sharedCards);
       expect(shared).toMatchObject({ type: 'image/png', width: 990 });
       expect(shared.name).toMatch(/^skreel-[a-z0-9-]+\.png$/);
       expect(shared.text).toMatch(/^A (HOME FOR THE GINGER TOM|NEW STREET) — I .+\n\nSkreel · 127\.0\.0\.1$/);
