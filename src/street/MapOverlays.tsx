@@ -1,4 +1,5 @@
 import { House, LoaderCircle, LocateFixed, Navigation2, Star } from 'lucide-react';
+import { memo } from 'react';
 import { panel, withAlpha } from '../app/decorations';
 import { palette } from '../app/palette';
 import { Item, ItemInfo, kItems } from '../state/vocabulary';
@@ -45,7 +46,7 @@ interface TopBarProps {
 }
 
 /** The brand, how the player was placed, the day's counts, the range, funds and standing. */
-export function TopBar({ located, status, cats, supplies, rangeM, funds, rep }: TopBarProps) {
+export const TopBar = memo(function TopBar({ located, status, cats, supplies, rangeM, funds, rep }: TopBarProps) {
   const Where = located ? LocateFixed : House;
   return (
     <div
@@ -79,7 +80,7 @@ export function TopBar({ located, status, cats, supplies, rangeM, funds, rep }: 
       </span>
     </div>
   );
-}
+});
 
 interface HomePointerProps {
   bearing: number;
@@ -146,7 +147,7 @@ export function HomePointer({ bearing, distance, left, top, onTap }: HomePointer
 }
 
 /** One item of the bag: its picture and how many the bag holds, faded when none. */
-function BagChip({ item, count }: { item: Item; count: number }) {
+const BagChip = memo(function BagChip({ item, count }: { item: Item; count: number }) {
   const empty = count < 1;
   return (
     <div
@@ -160,7 +161,7 @@ function BagChip({ item, count }: { item: Item; count: number }) {
       <span style={{ fontSize: 12, fontWeight: 800, color: empty ? withAlpha(palette.sage, 0.45) : palette.cream }}>{count}</span>
     </div>
   );
-}
+});
 
 /** The bag along the bottom: treat, food, toy and the three carriers. */
 export function BagBar({ count }: { count: (item: Item) => number }) {

@@ -13,7 +13,7 @@ import {
   Warehouse,
   type LucideIcon,
 } from 'lucide-react';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { mix, withAlpha } from '../app/decorations';
 import { palette } from '../app/palette';
 import { CatVariant, coat } from '../cats/catalogue';
@@ -59,20 +59,32 @@ function Tappable({ label, onTap, style, children }: { label: string; onTap: () 
   );
 }
 
-export function SupplyPin({ drop, inRange, onTap }: { drop: SupplyDrop; inRange: boolean; onTap: () => void }) {
+// Pins are memoised on what they show: a redraw re-renders only the pins that changed (the
+// moving cats, mostly). Taps come as one stable handler per kind, given the pin's target.
+
+export const SupplyPin = memo(function SupplyPin({ drop, inRange, onTap }: { drop: SupplyDrop; inRange: boolean; onTap: (drop: SupplyDrop) => void }) {
   return (
-    <Tappable label={ItemInfo[drop.item].label} onTap={onTap} style={{ opacity: inRange ? 1 : kOutOfRange }}>
+    <Tappable label={ItemInfo[drop.item].label} onTap={() => onTap(drop)} style={{ opacity: inRange ? 1 : kOutOfRange }}>
       <div className="skreel-bob">
         <ItemPicture item={drop.item} />
       </div>
     </Tappable>
   );
+});
+
+interface CatPinProps {
+  cat: MapCat;
+  /** The cat's look; given apart from the cat, which changes it in place. */
+  variant: CatVariant | undefined;
+  visibility: number;
+  inRange: boolean;
+  onTap: (cat: MapCat) => void;
 }
 
-export function CatPin({ cat, visibility, inRange, onTap }: { cat: MapCat; visibility: number; inRange: boolean; onTap: () => void }) {
-  const variant = cat.variant ?? new CatVariant(cat.species, coat('brown'));
+export const CatPin = memo(function CatPin({ cat, variant: look, visibility, inRange, onTap }: CatPinProps) {
+  const variant = look ?? new CatVariant(cat.species, coat('brown'));
   return (
-    <Tappable label={variant.name} onTap={onTap} style={{ opacity: visibility * (inRange ? 1 : kOutOfRange) }}>
+    <Tappable label={variant.name} onTap={() => onTap(cat)} style={{ opacity: visibility * (inRange ? 1 : kOutOfRange) }}>
       <span
         aria-hidden
         style={{
@@ -92,14 +104,21 @@ export function CatPin({ cat, visibility, inRange, onTap }: { cat: MapCat; visib
       </div>
     </Tappable>
   );
+});
+
+interface PlacePinProps {
+  place: Place;
+  inRange: boolean;
+  searchedToday: boolean;
+  onTap: (place: Place) => void;
 }
 
-export function PlacePin({ place, inRange, searchedToday, onTap }: { place: Place; inRange: boolean; searchedToday: boolean; onTap: () => void }) {
+export const PlacePin = memo(function PlacePin({ place, inRange, searchedToday, onTap }: PlacePinProps) {
   const colour = !isSearch(place.kind) ? palette.cream : searchedToday ? palette.sage : palette.leaf;
   const opacity = !inRange ? kOutOfRange : searchedToday ? 0.45 : 1;
   const Symbol = kPlaceSymbols[place.kind];
   return (
-    <Tappable label={PlaceInfo[place.kind].name} onTap={onTap} style={{ opacity }}>
+    <Tappable label={PlaceInfo[place.kind].name} onTap={() => onTap(place)} style={{ opacity }}>
       <div
         style={{
           position: 'absolute',
@@ -118,7 +137,7 @@ export function PlacePin({ place, inRange, searchedToday, onTap }: { place: Plac
       </div>
     </Tappable>
   );
-}
+});
 
 /** Ring colour for a trust: from moss at 0 to amber at 100. */
 export const trustColour = (trust: number): string => mix(palette.moss, palette.amber, Math.min(1, Math.max(0, trust / 100)));
@@ -126,15 +145,23 @@ export const trustColour = (trust: number): string => mix(palette.moss, palette.
 const kRing = 38;
 const kRingStroke = 4;
 
-export function ColonyPin({ colony, onTap }: { colony: Colony; onTap: () => void }) {
-  const share = Math.min(1, Math.max(0, colony.trust / 100));
-  const colour = trustColour(colony.trust);
+interface ColonyPinProps {
+  colony: Colony;
+  /** Given apart from the colony, which changes them in place. */
+  name: string;
+  trust: number;
+  onTap: (colony: Colony) => void;
+}
+
+export const ColonyPin = memo(function ColonyPin({ colony, name, trust, onTap }: ColonyPinProps) {
+  const share = Math.min(1, Math.max(0, trust / 100));
+  const colour = trustColour(trust);
   const r = (kRing - kRingStroke) / 2;
   const round = 2 * Math.PI * r;
   return (
     <Tappable
-      label={`Colony ${colony.name}`}
-      onTap={onTap}
+      label={`Colony ${name}`}
+      onTap={() => onTap(colony)}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 2, boxSizing: 'border-box' }}
     >
       <div style={{ position: 'relative', width: kRing, height: kRing }}>
@@ -184,14 +211,14 @@ export function ColonyPin({ colony, onTap }: { colony: Colony; onTap: () => void
           whiteSpace: 'nowrap',
         }}
       >
-        COLONY {Math.round(colony.trust)}
+        COLONY {Math.round(trust)}
       </span>
       <span aria-hidden style={{ width: 2, height: 10, marginTop: 1, background: withAlpha(colour, 0.8), borderRadius: 1 }} />
     </Tappable>
   );
-}
+});
 
-export function MePin() {
+export const MePin = memo(function MePin() {
   return (
     <div
       role="img"
@@ -212,4 +239,4 @@ export function MePin() {
       <span style={{ width: 7, height: 7, borderRadius: '50%', background: palette.cream }} />
     </div>
   );
-}
+});

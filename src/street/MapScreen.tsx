@@ -1,4 +1,4 @@
-import { useLayoutEffect, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useGame } from '../app/use-game';
 import { Econ } from '../economy/econ';
@@ -11,6 +11,9 @@ import { bearingToHome, distanceText, homeOffScreen, homePointerAt, kFallbackPoi
 import { mapPages } from './map-pages';
 import { mapPins, type PinModel } from './map-pins';
 import { MapSession } from './map-session';
+import type { Place } from './places';
+import type { MapCat, SupplyDrop } from './world';
+import type { Colony } from '../state/colony';
 import { BagBar, HomePointer, StatusLine, TopBar } from './MapOverlays';
 import { CatPin, ColonyPin, MePin, PlacePin, SupplyPin } from './MapPins';
 import './map-screen.css';
@@ -87,6 +90,7 @@ function MapLayers({ session, map }: Held) {
   useGame();
   useSyncExternalStore(session.signal.subscribe, session.signal.version, session.signal.version);
   useFrameClock(session);
+  const taps = useTaps(session);
 
   const zoom = session.cameraZoom;
   const pins = mapPins(session, pinSize(zoom));
@@ -98,7 +102,14 @@ function MapLayers({ session, map }: Held) {
     map.pins.sync(pins);
     map.setRange(anchor, range);
     map.setConstraint(session.cameraConstraint());
-    session.noteBuild(zoom, screen);
+    // A redraw the session asked for, from its signal to the pins placed, shows as
+    // "map.redraw" in the browser's performance timeline (seen by observers; the buffer is
+    // cleared so it never grows).
+    const asked = session.drawn(zoom, screen);
+    if (asked !== null) {
+      performance.measure('map.redraw', { start: asked });
+      performance.clearMeasures('map.redraw');
+    }
   });
 
   const camera = session.cameraCentre;
@@ -107,7 +118,7 @@ function MapLayers({ session, map }: Held) {
 
   return (
     <>
-      {pins.map((pin) => createPortal(<PinBody pin={pin} session={session} />, map.pins.element(pin.key), pin.key))}
+      {pins.map((pin) => createPortal(pinBody(pin, taps), map.pins.element(pin.key), pin.key))}
       {!anchor && <StatusLine status={session.status} />}
       <TopBar
         located={session.located}
@@ -118,9 +129,7 @@ function MapLayers({ session, map }: Held) {
         funds={Econ.funds}
         rep={Econ.rep}
       />
-      <div className="map-warning-pin">
-        <ScreenshotWarningPin />
-      </div>
+      <WarningPin />
       {pointer !== null && (
         <HomePointer bearing={pointer} distance={distanceText(away)} {...homePointerAt(pointer, screen)} onTap={() => session.goHome()} />
       )}
@@ -129,19 +138,38 @@ function MapLayers({ session, map }: Held) {
   );
 }
 
-function PinBody({ pin, session }: { pin: PinModel; session: MapSession }) {
+/** Stable tap handlers for one session, so memoised pins keep them across redraws. */
+function useTaps(session: MapSession) {
+  return useMemo(
+    () => ({
+      supply: (drop: SupplyDrop) => session.tapSupply(drop),
+      cat: (cat: MapCat) => session.tapCat(cat),
+      place: (place: Place) => void session.tapPlace(place),
+      colony: (colony: Colony) => session.tapColony(colony),
+    }),
+    [session],
+  );
+}
+
+function pinBody(pin: PinModel, taps: ReturnType<typeof useTaps>): ReactNode {
   switch (pin.kind) {
     case 'supply':
-      return <SupplyPin drop={pin.drop} inRange={pin.inRange} onTap={() => session.tapSupply(pin.drop)} />;
+      return <SupplyPin drop={pin.drop} inRange={pin.inRange} onTap={taps.supply} />;
     case 'cat':
-      return <CatPin cat={pin.cat} visibility={pin.visibility} inRange={pin.inRange} onTap={() => session.tapCat(pin.cat)} />;
+      return <CatPin cat={pin.cat} variant={pin.cat.variant} visibility={pin.visibility} inRange={pin.inRange} onTap={taps.cat} />;
     case 'place':
-      return (
-        <PlacePin place={pin.place} inRange={pin.inRange} searchedToday={pin.searchedToday} onTap={() => void session.tapPlace(pin.place)} />
-      );
+      return <PlacePin place={pin.place} inRange={pin.inRange} searchedToday={pin.searchedToday} onTap={taps.place} />;
     case 'colony':
-      return <ColonyPin colony={pin.colony} onTap={() => session.tapColony(pin.colony)} />;
+      return <ColonyPin colony={pin.colony} name={pin.colony.name} trust={pin.colony.trust} onTap={taps.colony} />;
     case 'me':
       return <MePin />;
   }
 }
+
+const WarningPin = memo(function WarningPin() {
+  return (
+    <div className="map-warning-pin">
+      <ScreenshotWarningPin />
+    </div>
+  );
+});

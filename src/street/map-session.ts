@@ -85,6 +85,8 @@ export class MapSession {
   private started = false;
   private noticeAsked = false;
   private buildCount = 0;
+  /** When the redraw not yet drawn was asked for, monotonic ms. */
+  private redrawAskedAt: number | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private constraintCache: LatLngBox | null = null;
   private constraintKey = '';
@@ -154,7 +156,9 @@ export class MapSession {
   }
 
   redraw(): void {
-    if (this.open) this.signal.changed();
+    if (!this.open) return;
+    this.redrawAskedAt ??= clock.monotonic();
+    this.signal.changed();
   }
 
   /** Opens the session: notes the anchor and starts locating. The screen drives `frame`. */
@@ -180,14 +184,22 @@ export class MapSession {
     await Store.markMapSeen();
   }
 
-  /** Counts a redraw; the first six and every 40th go to the trace. */
-  noteBuild(zoom: number, screen: { width: number; height: number }): void {
+  /**
+   * The screen has drawn: counts the redraw (the first six and every 40th go to the trace)
+   * and gives when the redraw it drew was asked for (monotonic ms), or null for a draw the
+   * session did not ask for.
+   */
+  drawn(zoom: number, screen: { width: number; height: number }): number | null {
     this.buildCount += 1;
-    if (this.buildCount > 6 && this.buildCount % 40 !== 0) return;
-    Trace.t(
-      `map.build#${this.buildCount}`,
-      `ready=${this.anchor() !== null} cats=${this.cats.length} zoom=${zoom.toFixed(2)} size=${screen.width}x${screen.height}`,
-    );
+    if (this.buildCount <= 6 || this.buildCount % 40 === 0) {
+      Trace.t(
+        `map.build#${this.buildCount}`,
+        `ready=${this.anchor() !== null} cats=${this.cats.length} zoom=${zoom.toFixed(2)} size=${screen.width}x${screen.height}`,
+      );
+    }
+    const asked = this.redrawAskedAt;
+    this.redrawAskedAt = null;
+    return asked;
   }
 
   /** One frame of the clock, `elapsed` seconds after it started. */

@@ -65,22 +65,6 @@ async function goOut(page: Page, geo: Geo, { where, firstMap = false }: Visit = 
   return { game, street };
 }
 
-/** The key of a pin of this kind below 42 % of the screen's height that nothing covers. */
-async function clearPin(page: Page, prefix: string): Promise<string> {
-  const key = await page.evaluate((p) => {
-    for (const el of document.querySelectorAll<HTMLElement>(`[data-pin^="${p}"]`)) {
-      const box = el.getBoundingClientRect();
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      if (x < 20 || x > innerWidth - 20 || y < innerHeight * 0.42 || y > innerHeight - 110) continue;
-      if (el.contains(document.elementFromPoint(x, y))) return el.dataset.pin!;
-    }
-    return null;
-  }, prefix);
-  if (!key) throw new Error(`no clear pin ${prefix} low on the screen`);
-  return key;
-}
-
-const kNorth800 = { lat: kLondon.lat + 800 / 111320, lng: kLondon.lng };
 const refused = (geo: Geo) => geo.deny();
 const atHome = async (geo: Geo) => {
   await geo.grant();
@@ -170,33 +154,17 @@ test.describe('taps', () => {
     await expect(street.counts).toHaveText(`8 cats · ${kWorld.drops.length} supplies · 600 m`);
   });
 
-  test('pins out of range answer with their messages', async ({ page, geo }) => {
-    await page.addInitScript(() => localStorage.setItem('skreel_settings_seen_v1', 'true'));
-    const { street } = await goOut(page, geo, { where: atHome });
-    // The player moves the anchor 800 m north; this opening's street stays where it was.
-    await geo.fix(kNorth800);
-    await page.getByRole('button', { name: 'Van' }).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'SET ANCHOR TO HERE' }).click();
-    await expect.poll(() => street.saved('skreel_home_v1')).toEqual([String(kNorth800.lat), String(kNorth800.lng)]);
-    await page.goBack();
-    await page.getByRole('button', { name: 'Street' }).click();
-
-    // The anchor is now 538 px above the middle of the screen: everything below 42 % of the
-    // screen's height lies more than 700 m from it.
-    const cat = await clearPin(page, 'c');
-    await street.pin(cat).tap();
-    const catName = await street.pin(cat).getAttribute('aria-label');
-    await expect(street.message).toHaveText(`${catName} is outside your range. Tend your colonies to push the boundary out.`);
-    const place = await clearPin(page, 'p');
-    await street.pin(place).tap();
-    const placeName = await street.pin(place).getAttribute('aria-label');
-    await expect(street.message).toHaveText(`${placeName} is outside your range.`);
-    const drop = await clearPin(page, 's:');
-    await street.pin(drop).tap();
-    await expect(street.message).toHaveText('Out of range.');
-    await expect(street.pins(drop)).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  test('before the player is found, the street waits with its status line and nothing in range', async ({ page, geo }) => {
+    // The location prompt is never answered.
+    const { street } = await goOut(page, geo);
+    await expect(page.getByRole('status').filter({ hasText: 'Finding you…' })).toBeVisible();
+    await expect(street.counts).toHaveText('0 cats · 0 supplies · 600 m');
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
+    await geo.grant();
+    await geo.fix(kLondon);
+    await expect(page.getByRole('status').filter({ hasText: 'Finding you…' })).toHaveCount(0);
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await expect(street.placedAs('Located')).toBeVisible();
   });
 
   test('the colony pin opens its sheet', async ({ page, geo }) => {

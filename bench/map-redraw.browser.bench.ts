@@ -1,0 +1,137 @@
+/**
+ * Scripting time of one street-map redraw in Chromium at 4× CPU throttling (a mid-range
+ * phone), with 8 cats, 12 drops, 11 places and 6 colonies on the map. A redraw is timed
+ * from its render to its pins placed ("map.redraw" in the page's performance timeline);
+ * the whole page's script time per redraw, from the DevTools metrics, is printed beside it.
+ * Needs the built game in dist/ (`npm run bench` builds it), or in $SKREEL_DIST. Nothing
+ * leaves the machine.
+ */
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { Colony } from '../src/state/colony';
+import { placesFor } from '../src/street/places';
+import { offsetMetres, worldFor } from '../src/street/world';
+import { tileAt } from '../tests/browser/support/tiles';
+
+const port = 4611;
+const kThrottle = 4;
+const kSeconds = 12;
+
+/**
+ * An anchor near central London whose street has 12 drops and 6 search spots today (trust
+ * 0): the world is seeded by the date and the anchor to 0.001°, so the bench looks for one.
+ */
+function busyAnchor(): { lat: number; lng: number } {
+  const today = new Date();
+  for (let i = 0; i < 2000; i++) {
+    const at = { lat: 51.5074 + 0.001 * (i % 40), lng: -0.1278 + 0.001 * Math.floor(i / 40) };
+    const { drops } = worldFor(today, [{ trust: 0 }], at.lat, at.lng, 600);
+    if (drops.length === 12 && placesFor(today, at.lat, at.lng, 600).length === 11) return at;
+  }
+  throw new Error('no anchor with 12 drops and 11 places today');
+}
+const anchor = busyAnchor();
+
+/** Six colonies around the anchor, saved as the game saves them. */
+function colonies(): string[] {
+  return Array.from({ length: 6 }, (_, i) => {
+    const { dLat, dLng } = offsetMetres(anchor.lat, Math.cos(i) * 90 * i, Math.sin(i) * 90 * i);
+    return JSON.stringify(new Colony({ id: i === 0 ? 'home' : `col${i}`, name: `Bench Row ${i}`, lat: anchor.lat + dLat, lng: anchor.lng + dLng }).toJson());
+  });
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const dist = process.env.SKREEL_DIST ?? 'dist';
+  const server = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const base = `http://127.0.0.1:${port}/`;
+    for (let i = 0; i < 100; i++) {
+      if (await fetch(base).then((r) => r.ok, () => false)) break;
+      await sleep(200);
+    }
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      geolocation: { latitude: anchor.lat, longitude: anchor.lng },
+      permissions: ['geolocation'],
+    });
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === '127.0.0.1') return route.continue();
+      const tile = url.pathname.match(/(\d+)\/(\d+)\/(\d+)\.png$/);
+      if (tile) {
+        const [z, x, y] = tile.slice(1).map(Number);
+        return route.fulfill({ contentType: 'image/png', body: tileAt(z, x, y), headers: { 'Access-Control-Allow-Origin': '*' } });
+      }
+      if (url.pathname.endsWith('/reverse')) return route.fulfill({ json: { address: { road: 'Bench Row' } }, headers: { 'Access-Control-Allow-Origin': '*' } });
+      if (url.pathname.endsWith('/interpreter')) return route.fulfill({ json: { elements: [] }, headers: { 'Access-Control-Allow-Origin': '*' } });
+      return route.abort('blockedbyclient');
+    });
+    const page = await context.newPage();
+    const saved = { home: [String(anchor.lat), String(anchor.lng)], colonies: colonies() };
+    await page.addInitScript((s) => {
+      localStorage.setItem('skreel_safety_ack_v1', 'true');
+      localStorage.setItem('skreel_map_seen_v1', 'true');
+      localStorage.setItem('skreel_home_v1', JSON.stringify(s.home));
+      localStorage.setItem('skreel_colonies_v1', JSON.stringify(s.colonies));
+    }, saved);
+    await page.goto(base);
+    await page.getByRole('button', { name: 'GO OUT LOOKING' }).click();
+    await page.getByTestId('map-counts').getByText('12 supplies').waitFor();
+    const counts = await page.getByTestId('map-counts').textContent();
+    // (No named functions inside page code: the bench runner would wrap them in a helper the page lacks.)
+    const [drops, places, towns] = await page.evaluate((prefixes) => prefixes.map((p) => document.querySelectorAll(`[data-pin^="${p}"]`).length), [
+      's:',
+      'p',
+      'k:',
+    ]);
+    const pins = { drops, places, colonies: towns };
+    await sleep(1500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+    await page.evaluate(() => {
+      const w = window as unknown as { __redraws: number[] };
+      w.__redraws = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__redraws.push(entry.duration);
+      }).observe({ entryTypes: ['measure'] });
+    });
+    const scriptS = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'ScriptDuration')!.value;
+    };
+    const before = await scriptS();
+    await sleep(kSeconds * 1000);
+    const after = await scriptS();
+    const redraws = (await page.evaluate(() => (window as unknown as { __redraws: number[] }).__redraws)).sort((a, b) => a - b);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    console.log(`map redraw (Chromium, ${kThrottle}x CPU throttling; ${counts}; on the map ${pins.drops} drops, ${pins.places} places, ${pins.colonies} colonies):`);
+    console.log(
+      `  ${redraws.length} redraws in ${kSeconds} s: median ${percentile(redraws, 0.5).toFixed(2)} ms, p95 ${percentile(redraws, 0.95).toFixed(2)} ms, worst ${redraws[redraws.length - 1].toFixed(2)} ms`,
+    );
+    console.log(`  all page script per redraw (clock, effects and animations included): ${(((after - before) * 1000) / Math.max(1, redraws.length)).toFixed(2)} ms`);
+  } finally {
+    await browser.close();
+    if (server.pid) process.kill(-server.pid);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
