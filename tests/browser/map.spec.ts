@@ -208,6 +208,30 @@ test.describe('the map', () => {
     await page.screenshot({ path: 'screenshots/map-z18.png' });
   });
 
+  test('a drag stops at the edge of the box around home, and the pointer brings the camera back', async ({ page, geo, finger, services }) => {
+    await goOut(page, geo, { where: atHome });
+    const pointer = page.getByRole('button', { name: /^Home, / });
+    await expect(pointer).toHaveCount(0);
+    // The wheel does not zoom.
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, -600);
+    // Three long drags south-to-north would carry the camera 2.5 km south; the box holds it
+    // 1.35 × 600 m from home.
+    for (let i = 0; i < 3; i++) {
+      await finger.down({ x: 330, y: 650 });
+      await finger.slideTo({ x: 330, y: 120 }, 12);
+      await finger.up();
+    }
+    await expect(pointer).toBeVisible();
+    const metres = Number((await pointer.getAttribute('aria-label'))!.match(/Home, (\d+) m/)![1]);
+    expect(metres).toBeGreaterThan(780);
+    expect(metres).toBeLessThanOrEqual(811);
+    expect(services.seen.tile.some((r) => /\/1[78]\//.test(r.url()))).toBe(false);
+    await pointer.tap();
+    await expect(pointer).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Colony Tinker Lane' })).toBeInViewport();
+  });
+
   test('pins standing on a hazard are removed once the lookup answers', async ({ page, geo, services }) => {
     // A cat whose home spot has no drop or place within 60 m, so the hazard takes only the cat.
     const others = [...kWorld.drops, ...kPlaces];
