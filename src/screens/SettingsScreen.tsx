@@ -82,7 +82,10 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   };
   const confirmWipe = async () => {
     const erase = await showDialog<boolean>((close) => <WipeDialog close={close} />);
-    if (erase === true) await eraseEverything(view);
+    if (erase !== true) return;
+    await eraseEverything();
+    // Starts afresh from the emptied store, as the player expects after erasing.
+    window.location.reload();
   };
 
   return (

@@ -167,14 +167,12 @@ describe('setHomeHere', () => {
 });
 
 describe('eraseEverything', () => {
-  it('clears both games and the flags, keeping memory as it is', async () => {
+  it('clears both games and the flags', async () => {
     await toggleDemo(true, view());
     await toggleDemo(false, view());
     await Store.ackSafety();
-    await eraseEverything(view());
+    await eraseEverything();
     expect([...services.preferences.values.keys()]).toEqual([]);
-    expect(Store.colonies).toHaveLength(1);
-    expect(effects()).toContainEqual(['Wiped. Restart the app.']);
   });
 });
 

@@ -151,8 +151,10 @@ export async function setHomeHere(view: SettingsView): Promise<void> {
   if (view.isShown()) Callout.show('ANCHOR MOVED', palette.leaf, { sub: 'Your patch rebuilds around here', size: 34 });
 }
 
-/** Erases every saved value of both games and the flags; memory keeps its values until restart. */
-export async function eraseEverything(view: SettingsView): Promise<void> {
+/**
+ * Erases every saved value of both games and the flags. Memory still holds the old game
+ * afterwards, so the caller restarts the game at once: any later save would write it back.
+ */
+export async function eraseEverything(): Promise<void> {
   await Store.eraseAll();
-  if (view.isShown()) Toast.show('Wiped. Restart the app.', palette.brick, 'rotate-ccw');
 }

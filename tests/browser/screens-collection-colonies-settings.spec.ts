@@ -236,7 +236,7 @@ test.describe('settings', () => {
     for (const key of ['skreel_home_v1', 'skreel_colonies_v1', 'skreel_bag_v1']) expect([key, after[key]]).toEqual([key, own[key]]);
   });
 
-  test('"Keep it" and dismissing leave every saved value; erasing removes only the game\'s own', async ({ page, geo }) => {
+  test('"Keep it" and dismissing leave every saved value; erasing removes only the game\'s own and starts afresh', async ({ page, geo }) => {
     await returning(page, { settingsSeen: true, log: { 'tuxedo:grey': [4, 2] } });
     await goOut(page, geo);
     await page.evaluate(() => localStorage.setItem('another_app_on_this_origin', 'keep me'));
@@ -256,7 +256,13 @@ test.describe('settings', () => {
 
     await erase.click();
     await page.getByRole('dialog').getByRole('button', { name: 'ERASE EVERYTHING' }).click();
-    await expect(toast(page, 'Wiped. Restart the app.')).toBeVisible();
+    // The game restarts from the emptied store, so nothing it held in memory is written back.
+    await expect(page.locator('[data-screen="landing"]')).toBeVisible();
     expect(await savedValues(page)).toEqual({ another_app_on_this_origin: 'keep me' });
+    await page.getByRole('button', { name: 'GO OUT LOOKING' }).click();
+    await page.getByRole('button', { name: 'I UNDERSTAND' }).click();
+    await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
+    await tab(page, 'Cats').click();
+    await expect(screen(page, 'collection').locator('[data-tally]')).toHaveText('0/280');
   });
 });
