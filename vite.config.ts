@@ -1,6 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
+import { hostsFrom } from './src/app/settings';
+import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp';
+import { pwaPlugin } from './scripts/build/pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -18,15 +21,20 @@ const testPages =
       )
     : {};
 
-export default defineConfig({
-  plugins: [react()],
-  base: './',
-  envPrefix: ['VITE_', 'SKREEL_'],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(pkg.buildNumber ?? 1),
-  },
-  build: { rolldownOptions: { input: { main: 'index.html', ...testPages } } },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+export default defineConfig(({ mode }) => {
+  // The same SKREEL_* variables the game reads (process environment over .env files); an
+  // unset web origin is the page's own.
+  const hosts = hostsFrom(loadEnv(mode, process.cwd(), 'SKREEL_'), '');
+  return {
+    plugins: [react(), pwaPlugin(hosts.tileUrl), cspPlugin(contentSecurityPolicy(hosts))],
+    base: './',
+    envPrefix: ['VITE_', 'SKREEL_'],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(pkg.buildNumber ?? 1),
+    },
+    build: { rolldownOptions: { input: { main: 'index.html', ...testPages } } },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
 });

@@ -1,15 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installPlatform, platform } from '../platform';
-import { webPlatform } from '../platform/web';
+import { hostPlatform, runsNatively } from '../platform/host';
 import { installFrameworkErrorHook } from './error-hooks';
 import { SkreelApp } from './SkreelApp';
+import { registerOfflineShell } from './offline-shell';
 import { loadSavedGame } from './startup';
 import { Trace } from './trace';
 import { TraceObserver } from './trace-observer';
 
 async function start(): Promise<void> {
-  installPlatform(webPlatform());
+  installPlatform(await hostPlatform());
   await Trace.init();
   Trace.t('main.start');
   TraceObserver.attach();
@@ -27,6 +28,8 @@ async function start(): Promise<void> {
       <SkreelApp />
     </StrictMode>,
   );
+  // The app carries its own bundle; only the web game needs a worker to play offline.
+  if (!runsNatively()) registerOfflineShell();
 }
 
 void start();

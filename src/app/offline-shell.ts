@@ -1,0 +1,21 @@
+/// <reference types="vite-plugin-pwa/client" />
+import { registerSW } from 'virtual:pwa-register';
+import { offerUpdate } from './app-update';
+import { Trace } from './trace';
+
+/**
+ * Registers the service worker that keeps the game and the tiles seen for offline play.
+ * A new worker waits until `offerUpdate` lets it in.
+ */
+export function registerOfflineShell(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const update = registerSW({
+    immediate: true,
+    onNeedRefresh() {
+      const applied = offerUpdate(() => void update(true));
+      Trace.t(applied ? 'sw.update.apply' : 'sw.update.waiting');
+    },
+    onOfflineReady: () => Trace.t('sw.ready'),
+    onRegisterError: (error: unknown) => Trace.t('sw.failed', error),
+  });
+}

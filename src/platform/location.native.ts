@@ -1,0 +1,103 @@
+import { Geolocation, type GeolocationPlugin, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import { distanceBetween, type Fix, type Location, type LocationPermission } from './location';
+
+export type GeolocationApi = Pick<
+  GeolocationPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition' | 'watchPosition' | 'clearWatch'
+>;
+
+const toFix = (p: Position): Fix => ({
+  latitude: p.coords.latitude,
+  longitude: p.coords.longitude,
+  // Android reports no speed (null) until the receiver has one; never a negative pace.
+  speed: Math.max(0, p.coords.speed ?? 0) || 0,
+  accuracy: p.coords.accuracy,
+  timestamp: p.timestamp,
+});
+
+/**
+ * Capacitor's states: "denied" once Android will not ask again, "prompt" (or "prompt with
+ * rationale") while the game may still ask.
+ */
+function permissionOf(status: PermissionStatus): LocationPermission {
+  switch (status.location) {
+    case 'granted':
+      return 'whileInUse';
+    case 'denied':
+      return 'deniedForever';
+    default:
+      return 'denied';
+  }
+}
+
+const kHighAccuracy = { enableHighAccuracy: true, maximumAge: 0 };
+
+/**
+ * Device location through the Geolocation plugin. The plugin throws from its permission
+ * calls while the device's location service is off: the permission then reads
+ * "unableToDetermine" and the service as off.
+ */
+export function nativeLocation(geo: GeolocationApi = Geolocation): Location {
+  return {
+    async checkPermission() {
+      try {
+        return permissionOf(await geo.checkPermissions());
+      } catch {
+        return 'unableToDetermine';
+      }
+    },
+    async requestPermission() {
+      try {
+        return permissionOf(await geo.requestPermissions({ permissions: ['location'] }));
+      } catch {
+        return 'unableToDetermine';
+      }
+    },
+    async serviceEnabled() {
+      try {
+        await geo.checkPermissions();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async currentPosition(options) {
+      const timeout = options?.timeoutMs;
+      return toFix(await geo.getCurrentPosition(timeout === undefined ? kHighAccuracy : { ...kHighAccuracy, timeout }));
+    },
+    watch(onFix, onError, options) {
+      // The plugin has no distance filter, so fixes closer than it to the last one are dropped.
+      const minM = options?.distanceFilterM ?? 0;
+      let last: Fix | null = null;
+      let stopped = false;
+      let id: string | null = null;
+      geo
+        .watchPosition(kHighAccuracy, (position, error) => {
+          if (stopped) return;
+          if (error || !position) {
+            onError?.(error ?? new Error('no position'));
+            return;
+          }
+          const fix = toFix(position);
+          if (last && minM > 0 && distanceBetween(last.latitude, last.longitude, fix.latitude, fix.longitude) < minM) return;
+          last = fix;
+          onFix(fix);
+        })
+        .then(
+          (watchId) => {
+            // Stopped before the plugin named the watch: end it now.
+            if (stopped) void geo.clearWatch({ id: watchId }).catch(() => {});
+            else id = watchId;
+          },
+          (error: unknown) => {
+            if (!stopped) onError?.(error);
+          },
+        );
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        if (id !== null) void geo.clearWatch({ id }).catch(() => {});
+      };
+    },
+  };
+}

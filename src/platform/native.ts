@@ -1,0 +1,26 @@
+import type { Platform } from './index';
+import { nativeAppInfo } from './app-info.native';
+import { nativeAuth } from './auth.native';
+import { nativeDisplay } from './display.native';
+import { nativeFiles } from './files.native';
+import { nativeHttp } from './http.native';
+import { nativeLifecycle } from './lifecycle.native';
+import { nativeLocation } from './location.native';
+import { nativePreferences } from './preferences.native';
+import { nativeHaptics, nativeShare } from './share.native';
+
+/** The services of the Android app, on Capacitor's plugins. */
+export async function nativePlatform(): Promise<Platform> {
+  return {
+    preferences: nativePreferences(),
+    http: nativeHttp(),
+    location: nativeLocation(),
+    share: nativeShare(),
+    haptics: nativeHaptics(),
+    auth: nativeAuth(),
+    files: nativeFiles(),
+    appInfo: await nativeAppInfo(),
+    display: nativeDisplay(),
+    lifecycle: nativeLifecycle(),
+  };
+}
