@@ -8,6 +8,7 @@ import { VanScreen } from '../screens/VanScreen';
 import { MapScreen } from '../street/MapScreen';
 import { mapKey } from './map-identity';
 import { palette } from './palette';
+import { TabShown } from './tab-shown';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useGame } from './use-game';
 import './home-shell.css';
@@ -64,7 +65,9 @@ export function TabbedShell({ tabs }: { tabs: readonly Tab[] }) {
             data-selected={index === tab}
             inert={index !== tab}
           >
-            <ScreenBoundary>{tabAt(index)}</ScreenBoundary>
+            <TabShown.Provider value={index === tab}>
+              <ScreenBoundary>{tabAt(index)}</ScreenBoundary>
+            </TabShown.Provider>
           </div>
         ))}
       </div>

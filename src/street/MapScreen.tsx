@@ -1,3 +1,5 @@
+import { openRoutes } from '../app/routes';
+import { useTabShown } from '../app/tab-shown';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useGame } from '../app/use-game';
@@ -31,6 +33,11 @@ interface Held {
 export function MapScreen() {
   const container = useRef<HTMLDivElement>(null);
   const [held, setHeld] = useState<Held | null>(null);
+  const shown = useTabShown();
+  const tabShown = useRef(shown);
+  useEffect(() => {
+    tabShown.current = shown;
+  }, [shown]);
 
   useLayoutEffect(() => {
     let session: MapSession | null = null;
@@ -42,6 +49,7 @@ export function MapScreen() {
       showColony,
       showScreenshotNotice,
       moveCamera: (lat, lng, zoom) => map.moveCamera(lat, lng, zoom),
+      inView: () => tabShown.current && openRoutes().length === 0,
     });
     const opened = session;
     opened.cameraChanged({ ...start, zoom: 16 });

@@ -47,7 +47,7 @@ interface Seen {
   notices: number;
 }
 
-function session(options: { result?: boolean; rng?: Rng } = {}): { map: MapSession; seen: Seen } {
+function session(options: { result?: boolean; rng?: Rng; inView?: () => boolean } = {}): { map: MapSession; seen: Seen } {
   const seen: Seen = { encounters: [], events: [], places: [], colonies: [], camera: [], notices: 0 };
   const ports: MapPorts = {
     openEncounter: async (cat) => {
@@ -59,6 +59,7 @@ function session(options: { result?: boolean; rng?: Rng } = {}): { map: MapSessi
     showColony: (colony) => void seen.colonies.push(colony),
     showScreenshotNotice: async () => void seen.notices++,
     moveCamera: (lat, lng, zoom) => void seen.camera.push([lat, lng, zoom]),
+    inView: options.inView ?? (() => true),
   };
   return { map: new MapSession(ports, options.rng ?? unseededRng()), seen };
 }
@@ -323,6 +324,20 @@ describe('checkAmbush', () => {
     map.checkAmbush();
     await settle();
     expect(seen.encounters).toEqual([first, first]);
+  });
+
+  it('lets no cat walk up while the player is on another tab or a page covers the map', async () => {
+    let inView = false;
+    const { map, seen } = session({ inView: () => inView });
+    map.me = kLondon;
+    map.cats = [catAt(near(kLondon, 10))];
+    map.checkAmbush();
+    await settle();
+    expect(seen.encounters).toEqual([]);
+    inView = true;
+    map.checkAmbush();
+    await settle();
+    expect(seen.encounters).toHaveLength(1);
   });
 
   it('lets no hidden cat walk up', () => {

@@ -32,7 +32,7 @@ import {
   type LatLngBox,
 } from './map-geometry';
 import { PlaceInfo, placesFor, type Place } from './places';
-import { bestTrust, dropItem, offsetMetres, posAt, visibilityAt, worldFor, type LatLng, type MapCat, type SupplyDrop } from './world';
+import { bestTrust, dropItem, offsetMetres, posAt, takenDropMatters, visibilityAt, worldFor, type LatLng, type MapCat, type SupplyDrop } from './world';
 
 /** What the session asks of the screen: pages, the sheet and the camera. */
 export interface MapPorts {
@@ -43,6 +43,8 @@ export interface MapPorts {
   showColony(colony: Colony): void;
   showScreenshotNotice(): Promise<void>;
   moveCamera(lat: number, lng: number, zoom: number): void;
+  /** Whether the player is looking at the map: its tab selected and no page open above it. */
+  inView(): boolean;
 }
 
 export const kFindingYou = 'Finding you…';
@@ -297,6 +299,8 @@ export class MapSession {
     const { cats, drops } = worldFor(today, Store.colonies, anchor.lat, anchor.lng, range);
     // A skreel that got away earlier today stays away until tomorrow.
     this.cats = cats.filter((cat) => !leftStreetToday(cat));
+    // Drops of days that are over can never come back, so their ids need not be kept.
+    Store.forgetDrops((id) => !takenDropMatters(id, today));
     this.supplies = drops.filter((drop) => !Store.gone.has(drop.id));
     const seen = new Set(Store.counts.keys());
     const trust = bestTrust(Store.colonies);
@@ -367,7 +371,7 @@ export class MapSession {
 
   /** Once a second: the first visible cat within 35 m of the player walks up, at most every 25 s. */
   checkAmbush(): void {
-    if (Store.demoOn || this.busy || !this.me || this.cats.length === 0) return;
+    if (Store.demoOn || this.busy || !this.me || this.cats.length === 0 || !this.ports.inView()) return;
     const now = clock.now();
     if (Math.floor((now - this.lastAmbush) / 1000) < kAmbushGapS) return;
     for (const cat of this.cats) {
