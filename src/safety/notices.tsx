@@ -98,6 +98,7 @@ export function ScreenshotWarningPin() {
     <button
       type="button"
       aria-label="Careful with screenshots"
+      className="skreel-tap skreel-icon-button"
       onClick={() => void showScreenshotNotice()}
       style={{
         display: 'flex',

@@ -10,8 +10,9 @@ export function ScreenTitle({ title, onBack, children }: { title: string; onBack
         <button
           type="button"
           aria-label="Back"
+          className="skreel-tap skreel-icon-button"
           onClick={onBack}
-          style={{ display: 'flex', background: 'none', border: 'none', color: palette.cream, padding: 6, marginLeft: -6, cursor: 'pointer' }}
+          style={{ display: 'flex', border: 'none', color: palette.cream, padding: 6, marginLeft: -6, cursor: 'pointer' }}
         >
           <ArrowLeft size={22} aria-hidden="true" />
         </button>

@@ -8,8 +8,9 @@ export function SettingsButton({ size = 21 }: { size?: number }) {
     <button
       type="button"
       aria-label="Settings"
+      className="skreel-tap skreel-icon-button"
       onClick={() => void openSettings()}
-      style={{ display: 'flex', background: 'none', border: 'none', color: palette.cream, padding: 6, cursor: 'pointer' }}
+      style={{ display: 'flex', border: 'none', color: palette.cream, padding: 6, cursor: 'pointer' }}
     >
       <Settings size={size} aria-hidden="true" />
     </button>

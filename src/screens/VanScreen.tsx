@@ -1,5 +1,5 @@
 import { ChevronDown, ChevronUp, Van } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RaisedAction } from '../app/controls';
 import { panel, withAlpha } from '../app/decorations';
 import { palette } from '../app/palette';
@@ -76,13 +76,19 @@ function ItemRow({ item, open, onToggle }: { item: Item; open: boolean; onToggle
   const empty = count === 0;
   const effect = effectLine(item);
   const Arrow = open ? ChevronUp : ChevronDown;
+  const row = useRef<HTMLDivElement>(null);
+  // A row opened near the bottom of the screen brings its restock button into view.
+  useEffect(() => {
+    if (open) row.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [open]);
   return (
-    <div data-item={info.label} data-open={open} style={{ ...panel(empty ? withAlpha(palette.brick, 0.45) : palette.moss), overflow: 'hidden' }}>
+    <div ref={row} data-item={info.label} data-open={open} style={{ ...panel(empty ? withAlpha(palette.brick, 0.45) : palette.moss), overflow: 'hidden' }}>
       <button
         type="button"
         aria-expanded={open}
+        className="skreel-tap"
         onClick={onToggle}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 12px', background: 'none', border: 'none', color: 'inherit', textAlign: 'start', cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 12px', border: 'none', color: 'inherit', textAlign: 'start', cursor: 'pointer' }}
       >
         <span style={{ flex: 'none', width: 46, height: 46 }}>
           <ItemPicture item={item} opacity={empty ? 0.45 : 1} />
