@@ -117,8 +117,11 @@ export class Geo {
     Object.assign(this.state, change);
     const state = { ...this.state };
     // Later loads start from the latest state; the current page changes at once.
+    // Init scripts run in the order they were added, after the fake itself: hand the state
+    // to the fake if it is there, and leave it for a fake installed later otherwise.
     await this.page.addInitScript((s) => {
       window.__skreelGeoStart = s;
+      window.__skreelGeo?.set(s);
     }, state);
     await this.page.evaluate((s) => window.__skreelGeo?.set(s), state).catch(() => {});
   }
