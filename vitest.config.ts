@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Published as ES modules with extensionless imports, which Node cannot load as they are.
+    server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
     // Component tests opt into a DOM with a `// @vitest-environment jsdom` docblock.
   },
 });

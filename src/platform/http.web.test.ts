@@ -28,16 +28,30 @@ describe('webHttp', () => {
     await expect(webHttp(offline).get({ url: 'https://example.test/', timeoutMs: 1000 })).rejects.toThrow(TypeError);
   });
 
-  it('resolves HTTP errors with their status and posts a form body', async () => {
+  it('resolves HTTP errors with their status and posts a form body, leaving out the User-Agent a page may not set', async () => {
     const seen: RequestInit[] = [];
     const server: typeof fetch = async (_url, init) => {
       seen.push(init ?? {});
       return new Response('busy', { status: 429 });
     };
-    const reply = await webHttp(server).postForm({ url: 'https://example.test/api', headers: { 'X-A': '1' }, form: { data: 'a b&c=d' } });
+    const reply = await webHttp(server).postForm({
+      url: 'https://example.test/api',
+      headers: { 'X-A': '1', 'user-agent': 'Skreel/0.1' },
+      form: { data: 'a b&c=d' },
+    });
     expect(reply).toEqual({ status: 429, body: 'busy' });
     expect(seen[0].method).toBe('POST');
     expect(seen[0].body).toBe('data=a+b%26c%3Dd');
     expect(seen[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', 'X-A': '1' });
+  });
+
+  it('sends a GET without the User-Agent, whatever its spelling', async () => {
+    const seen: RequestInit[] = [];
+    const server: typeof fetch = async (_url, init) => {
+      seen.push(init ?? {});
+      return new Response('{}');
+    };
+    await webHttp(server).get({ url: 'https://example.test/', headers: { 'User-Agent': 'Skreel/0.1', Accept: 'application/json' } });
+    expect(seen[0].headers).toEqual({ Accept: 'application/json' });
   });
 });

@@ -1,5 +1,12 @@
 import { HttpTimeout, type Http, type HttpRequest, type HttpResponse } from './http';
 
+/**
+ * Browsers refuse to let a page set User-Agent, and asking for it would turn a simple
+ * request into a preflighted one; the page's Referer names the game instead.
+ */
+const withoutUserAgent = (headers: Record<string, string> | undefined) =>
+  headers && Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'user-agent'));
+
 /** The HTTP client on fetch; a timeout covers the whole exchange, body included. */
 export function webHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): Http {
   async function send(request: HttpRequest, init: RequestInit): Promise<HttpResponse> {
@@ -14,7 +21,7 @@ export function webHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): 
             controller.abort();
           }, ms);
     try {
-      const response = await fetchImpl(request.url, { ...init, headers: request.headers, signal: controller.signal });
+      const response = await fetchImpl(request.url, { ...init, headers: withoutUserAgent(request.headers), signal: controller.signal });
       return { status: response.status, body: await response.text() };
     } catch (error) {
       if (timedOut) throw new HttpTimeout(request.url, ms ?? 0);

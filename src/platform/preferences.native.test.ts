@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { nativePreferences, type PreferencesApi } from './preferences.native';
+
+/** The plugin as Android keeps it: strings by key. */
+function fakeStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const store: PreferencesApi = {
+    get: async ({ key }) => ({ value: values.get(key) ?? null }),
+    set: async ({ key, value }) => void values.set(key, value),
+    remove: async ({ key }) => void values.delete(key),
+    keys: async () => ({ keys: [...values.keys()] }),
+    clear: async () => values.clear(),
+  };
+  return { store, values };
+}
+
+describe('nativePreferences', () => {
+  it('reads back each type as written, and a value of another type as absent', async () => {
+    const { store } = fakeStore();
+    const prefs = nativePreferences(store);
+    await prefs.setBool('skreel_a_v1', true);
+    await prefs.setInt('skreel_b_v1', 42);
+    await prefs.setString('skreel_c_v1', '{"not":"parsed"}');
+    await prefs.setStringList('skreel_d_v1', ['x', 'y']);
+    expect([await prefs.getBool('skreel_a_v1'), await prefs.getInt('skreel_b_v1')]).toEqual([true, 42]);
+    expect([await prefs.getString('skreel_c_v1'), await prefs.getStringList('skreel_d_v1')]).toEqual(['{"not":"parsed"}', ['x', 'y']]);
+    expect([await prefs.getInt('skreel_a_v1'), await prefs.getString('skreel_b_v1'), await prefs.getStringList('skreel_c_v1')]).toEqual([null, null, null]);
+  });
+
+  it.each([['not json'], ['1.5'], ['[1,2]']])('reads a stored %s that no getter accepts as absent', async (raw) => {
+    const prefs = nativePreferences(fakeStore({ k: raw }).store);
+    expect(await prefs.getInt('k')).toBeNull();
+    expect(await prefs.getStringList('k')).toBeNull();
+  });
+
+  it('refuses a fraction for an integer without writing it', async () => {
+    const { store, values } = fakeStore();
+    await expect(nativePreferences(store).setInt('k', 1.5)).rejects.toThrow(TypeError);
+    expect(values.has('k')).toBe(false);
+  });
+
+  it('lists, removes and clears through the plugin', async () => {
+    const { store, values } = fakeStore({ a: '1', b: '2' });
+    const prefs = nativePreferences(store);
+    await prefs.remove('a');
+    expect(await prefs.keys()).toEqual(['b']);
+    await prefs.clear();
+    expect(values.size).toBe(0);
+  });
+});
