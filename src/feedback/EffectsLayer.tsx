@@ -86,7 +86,10 @@ function CalloutBurst(props: { text: string; color: string; edge: string; size: 
   const ref = useMotion(calloutFrame, kCalloutMs, bornAt, 'translate(-50%, -50%) translateY(-70px) ');
   return (
     <div ref={ref} className="skreel-callout">
-      <Punch3D text={text} size={size} color={color} edge={edge} depth={7} />
+      {/* "FIXED & RETURNED" at 38 is wider than most phones. */}
+      <FitWidth share={0.92}>
+        <Punch3D text={text} size={size} color={color} edge={edge} depth={7} />
+      </FitWidth>
       {sub !== undefined && (
         <div
           className="skreel-callout-sub"
@@ -99,15 +102,15 @@ function CalloutBurst(props: { text: string; color: string; edge: string; size: 
   );
 }
 
-/** Shrinks its child to fit 84 % of the screen width, measured once when it appears. */
-function FitWidth({ children }: { children: ReactNode }) {
+/** Shrinks its child to fit a share of the screen width, measured once when it appears. */
+function FitWidth({ share, children }: { share: number; children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const w = inner.current?.offsetWidth ?? 0;
-    const room = window.innerWidth * 0.84;
+    const room = window.innerWidth * share;
     if (w > room && w > 0) setScale(room / w);
-  }, []);
+  }, [share]);
   return (
     <div ref={inner} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
       {children}
@@ -119,7 +122,7 @@ function PayoutLine({ text, color, bornAt }: { text: string; color: string; born
   const ref = useMotion(payoutFrame, kPayoutMs, bornAt, 'translateX(-50%) ');
   return (
     <div ref={ref} className="skreel-payout">
-      <FitWidth>
+      <FitWidth share={0.84}>
         <Punch3D text={text} size={30} color={color} edge={mix(color, '#000000', 0.62)} depth={4} />
       </FitWidth>
     </div>

@@ -120,6 +120,17 @@ test.describe('effects', () => {
     await expect(page.getByRole('button', { name: 'GOT IT' })).toBeVisible();
   });
 
+  test('a callout wider than the screen is shrunk to fit it', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto(`./tests/browser/pages/feedback.html?callout=${encodeURIComponent('FIXED & RETURNED')}&size=38`);
+    await page.getByRole('button', { name: 'Callout' }).tap();
+    // Past the burst, while it holds still at full size.
+    await page.waitForTimeout(600);
+    const box = await page.getByRole('img', { name: 'FIXED & RETURNED', exact: true }).boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+  });
+
   test("a payout's second line starts 160 ms after the first", async ({ page }) => {
     await page.getByRole('button', { name: 'Payout' }).tap();
     await expect(page.locator('.skreel-payout')).toHaveCount(2);

@@ -33,6 +33,7 @@ const moments: Record<string, Moment> = {
 };
 
 const chosen = () => moments[new URLSearchParams(location.search).get('moment') ?? 'cat'];
+const query = new URLSearchParams(location.search);
 
 function Bench() {
   const button = (label: string, run: () => void) => (
@@ -70,7 +71,9 @@ function Bench() {
         Toast.show('Two kittens were born on Tinker Lane, and nobody told you about it until now.', palette.brick, 'baby');
       })}
       {button('Payout', () => Payout.show([{ color: palette.amber, text: '+2 Wet Food' }, { color: palette.brick, text: '-$12' }]))}
-      {button('Callout', () => Callout.show('ADOPTED!', palette.amber, { sub: 'A home, at last' }))}
+      {button('Callout', () =>
+        Callout.show(query.get('callout') ?? 'ADOPTED!', palette.amber, { sub: 'A home, at last', size: Number(query.get('size') ?? 48) }),
+      )}
       <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
         <ShareButton moment={chosen} />
         <ScreenshotWarningPin />
