@@ -7,12 +7,25 @@ public class MainActivity extends BridgeActivity {
 
     /** The game starts in sticky immersive mode; the settings switch can turn it off. */
     private boolean immersive = true;
+    private OfflineTiles offlineTiles;
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(SystemUiPlugin.class);
         super.onCreate(savedInstanceState);
         SystemBars.apply(this, immersive);
+        if (getBridge() != null) {
+            offlineTiles = new OfflineTiles(this, getBridge().getWebView());
+            offlineTiles.start();
+        }
+    }
+
+    @Override
+    public void onDestroy() {
+        if (offlineTiles != null) {
+            offlineTiles.stop();
+        }
+        super.onDestroy();
     }
 
     @Override
