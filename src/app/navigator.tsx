@@ -162,7 +162,7 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
 
   return (
     <AboveContext.Provider value={above}>
-      <div className="skreel-root">
+      <div className="skreel-root" data-covered={shown.some(({ route, leaving }) => route.kind === 'page' && !leaving) || undefined}>
         {root ? <RootBody key={rootVersion()} render={root} generation={rootVersion()} /> : children}
       </div>
       {shown.map(({ route, leaving }) => (

@@ -12,6 +12,7 @@ import { mix, panel, withAlpha } from '../app/decorations';
 import { pushPage, useRouteOpen } from '../app/navigator';
 import { palette } from '../app/palette';
 import { useGame } from '../app/use-game';
+import type { CatVariant } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { Punch3D } from '../feedback/Punch3D';
 import { showMoment } from '../feedback/share-moment';
@@ -139,7 +140,7 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
     <>
       <NightScene />
       <AimRing enc={enc} aiming={enc.aiming} centre={centre} g={g} color={wariness.color} />
-      <CatFigure enc={enc} w={w} feetY={feetY} g={g} />
+      <CatFigure variant={enc.variant} gone={enc.gone} wobbleAt={enc.wobbleStartedAt} w={w} feetY={feetY} g={g} />
       <GrassPainter width={w} height={h} />
       <div
         className="encounter-layer"
@@ -151,9 +152,19 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
           <TrapPrompt key={enc.catch.windowEnd} windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => enc.useCarrier(c)} />
         </div>
       )}
-      {enc.shoutText !== null && <Announcement enc={enc} w={w} top={Math.min(Math.max(feetY - g - 74, 24), feetY)} />}
+      {enc.shoutText !== null && (
+        <Announcement
+          seq={enc.shoutSeq}
+          text={enc.shoutText}
+          sub={enc.shoutSub}
+          color={enc.shoutColor}
+          size={enc.shoutSize}
+          w={w}
+          top={Math.min(Math.max(feetY - g - 74, 24), feetY)}
+        />
+      )}
       <div className="encounter-panels">
-        <Header enc={enc} />
+        <Header variant={enc.variant} softener={enc.catch.softener} onClose={enc.leave} />
         <div style={{ ...panel(), padding: '11px 14px' }}>
           <ReadyMeter value={enc.catch.settleLevel} threshold={kSettleThreshold} live={live} msLeft={enc.windowMsLeft} />
           <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 7 }}>
@@ -169,24 +180,19 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
             <div data-gone-panel="" style={{ ...panel(withAlpha(palette.brick, 0.6)), padding: 14, fontSize: 13, lineHeight: 1.45 }}>
               {kGoneText}
             </div>
-            <button type="button" className="skreel-outlined" onClick={() => enc.leave()}>
+            <button type="button" className="skreel-outlined" onClick={enc.leave}>
               Leave it
             </button>
           </>
         ) : (
           <>
-            <div className="encounter-items" data-no-aim="">
-              {kSoftenerItems.map((item) => (
-                <ItemButton
-                  key={item}
-                  item={item}
-                  count={Store.count(item)}
-                  selected={enc.selected === item}
-                  label={`${ItemInfo[item].throwBoost}x settle`}
-                  onTap={() => enc.select(item)}
-                />
-              ))}
-            </div>
+            <SoftenerRow
+              treats={Store.count(Item.treat)}
+              food={Store.count(Item.food)}
+              toys={Store.count(Item.toy)}
+              selected={enc.selected}
+              onSelect={enc.select}
+            />
             <HintPanel aiming={enc.aiming} color={wariness.color} selected={enc.selected} />
           </>
         )}
@@ -209,54 +215,75 @@ const NightScene = memo(function NightScene() {
   );
 });
 
-/** The aiming ring, drawn on each frame while the player holds: an ellipse shrinking round the cat. */
+/**
+ * The aiming ring, resized on each frame while the player holds: an ellipse shrinking round
+ * the cat. It is sized rather than scaled so its 3 px line stays 3 px at every size; its box
+ * is contained, so a frame lays out and paints this one element only.
+ */
 function AimRing({ enc, aiming, centre, g, color }: { enc: Encounter; aiming: boolean; centre: Point; g: number; color: string }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const ring = useRef<HTMLDivElement>(null);
   const full = 0.62 * g;
   const pad = 24;
   const w = 2 * full + 2 * pad;
   const h = 0.84 * full + 2 * pad;
   useEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx || !aiming) return;
-    const dpr = window.devicePixelRatio || 1;
-    el.width = Math.round(w * dpr);
-    el.height = Math.round(h * dpr);
+    const el = ring.current;
+    if (!el || !aiming) return;
     let frame = 0;
     const draw = () => {
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, w, h);
       const r = full * enc.ringFrac();
-      ctx.beginPath();
-      ctx.ellipse(w / 2, h / 2, r, 0.42 * r, 0, 0, 2 * Math.PI);
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = color;
-      ctx.shadowColor = withAlpha(color, 0.45);
-      ctx.shadowBlur = 14 * dpr;
-      ctx.stroke();
+      el.style.width = `${2 * r}px`;
+      el.style.height = `${0.84 * r}px`;
       frame = requestAnimationFrame(draw);
     };
     draw();
-    return () => {
-      cancelAnimationFrame(frame);
-      ctx.clearRect(0, 0, el.width, el.height);
-    };
-  }, [enc, aiming, full, w, h, color]);
+    return () => cancelAnimationFrame(frame);
+  }, [enc, aiming, full]);
   return (
-    <canvas
-      ref={canvas}
-      data-ring={aiming ? 'aiming' : 'idle'}
+    <div
       aria-hidden="true"
-      style={{ position: 'absolute', left: centre.x - w / 2, top: centre.y - h / 2, width: w, height: h, pointerEvents: 'none', opacity: aiming ? 1 : 0 }}
-    />
+      data-ring={aiming ? 'aiming' : 'idle'}
+      style={{
+        position: 'absolute',
+        left: centre.x - w / 2,
+        top: centre.y - h / 2,
+        width: w,
+        height: h,
+        contain: 'strict',
+        pointerEvents: 'none',
+        visibility: aiming ? 'visible' : 'hidden',
+      }}
+    >
+      <div
+        ref={ring}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          boxSizing: 'border-box',
+          transform: 'translate(-50%, -50%)',
+          border: `3px solid ${color}`,
+          borderRadius: '50%',
+          boxShadow: `0 0 14px ${withAlpha(color, 0.45)}`,
+        }}
+      />
+    </div>
   );
 }
 
 /** The cat with its shadow: breathing, shaking when a carrier goes down, fading when it leaves. */
-function CatFigure({ enc, w, feetY, g }: { enc: Encounter; w: number; feetY: number; g: number }) {
+interface CatFigureProps {
+  variant: CatVariant;
+  gone: boolean;
+  /** When the last shake began (monotonic ms), or null. */
+  wobbleAt: number | null;
+  w: number;
+  feetY: number;
+  g: number;
+}
+
+const CatFigure = memo(function CatFigure({ variant, gone, wobbleAt, w, feetY, g }: CatFigureProps) {
   const shake = useRef<HTMLDivElement>(null);
-  const wobbleAt = enc.wobbleStartedAt;
   useLayoutEffect(() => {
     if (wobbleAt !== null) shake.current?.animate(wobbleKeyframes(kWobbleMs), { duration: kWobbleMs });
   }, [wobbleAt]);
@@ -277,16 +304,16 @@ function CatFigure({ enc, w, feetY, g }: { enc: Encounter; w: number; feetY: num
           pointerEvents: 'none',
         }}
       />
-      <div className="encounter-cat" data-cat={enc.variant.id} data-gone={enc.gone} style={{ left: w / 2 - boxW / 2, top: feetY - g, width: boxW, height: g }}>
+      <div className="encounter-cat" data-cat={variant.id} data-gone={gone} style={{ left: w / 2 - boxW / 2, top: feetY - g, width: boxW, height: g }}>
         <div ref={shake} style={{ width: '100%', height: '100%' }}>
           <div className="encounter-breathe">
-            <VariantImage variant={enc.variant} height={g} align="bottom" />
+            <VariantImage variant={variant} height={g} align="bottom" />
           </div>
         </div>
       </div>
     </>
   );
-}
+});
 
 /** The softener in the air: along its arc, shrinking and turning, for the length of the toss. */
 function TossFlight({ item, from, to }: { item: Item; from: Point; to: Point }) {
@@ -317,14 +344,21 @@ function TossFlight({ item, from, to }: { item: Item; from: Point; to: Point }) 
   );
 }
 
-let measurer: CanvasRenderingContext2D | null | undefined;
+let measurer: { ctx: CanvasRenderingContext2D | null; family: string } | undefined;
+const measured = new Map<string, number>();
 
 /** How wide a headline is drawn at `size` px, letter spacing, outline and extrusion included. */
 function headlineWidth(text: string, size: number): number {
-  measurer ??= document.createElement('canvas').getContext('2d');
-  if (!measurer) return 0;
-  measurer.font = `900 ${size}px ${getComputedStyle(document.body).fontFamily}`;
-  return measurer.measureText(text).width + 0.045 * size * text.length + 0.075 * size + 5;
+  const key = `${size}|${text}`;
+  let width = measured.get(key);
+  if (width === undefined) {
+    measurer ??= { ctx: document.createElement('canvas').getContext('2d'), family: getComputedStyle(document.body).fontFamily };
+    if (!measurer.ctx) return 0;
+    measurer.ctx.font = `900 ${size}px ${measurer.family}`;
+    width = measurer.ctx.measureText(text).width + 0.045 * size * text.length + 0.075 * size + 5;
+    measured.set(key, width);
+  }
+  return width;
 }
 
 /** The headline broken between words into lines no wider than `maxWidth`, as wrapped text would be. */
@@ -340,11 +374,21 @@ function headlineLines(text: string, size: number, maxWidth: number): string[] {
 }
 
 /** The current announcement: a punchy headline over an optional small line. */
-function Announcement({ enc, w, top }: { enc: Encounter; w: number; top: number }) {
-  const color = enc.shoutColor;
+interface AnnouncementProps {
+  /** Which announcement this is: a new one plays afresh. */
+  seq: number;
+  text: string;
+  sub: string | null;
+  color: string;
+  size: number;
+  w: number;
+  top: number;
+}
+
+const Announcement = memo(function Announcement({ seq, text, sub, color, size, w, top }: AnnouncementProps) {
   return (
     <div
-      data-shout={enc.shoutText}
+      data-shout={text}
       style={{
         position: 'absolute',
         left: w / 2,
@@ -359,10 +403,10 @@ function Announcement({ enc, w, top }: { enc: Encounter; w: number; top: number 
         textAlign: 'center',
       }}
     >
-      {headlineLines(enc.shoutText!, enc.shoutSize, 0.78 * w).map((line, i) => (
-        <Punch3D key={`${enc.shoutSeq}:${i}`} text={line} size={enc.shoutSize} color={color} edge={mix(color, kBlack, 0.68)} depth={5} />
+      {headlineLines(text, size, 0.78 * w).map((line, i) => (
+        <Punch3D key={`${seq}:${i}`} text={line} size={size} color={color} edge={mix(color, kBlack, 0.68)} depth={5} />
       ))}
-      {enc.shoutSub !== null && (
+      {sub !== null && (
         <div
           data-shout-sub=""
           style={{
@@ -378,25 +422,23 @@ function Announcement({ enc, w, top }: { enc: Encounter; w: number; top: number 
             whiteSpace: 'pre-wrap',
           }}
         >
-          {enc.shoutSub}
+          {sub}
         </div>
       )}
     </div>
   );
-}
+});
 
 /** The close button, who the cat is, and the softener on it. */
-function Header({ enc }: { enc: Encounter }) {
-  const v = enc.variant;
+const Header = memo(function Header({ variant: v, softener, onClose }: { variant: CatVariant; softener: Item | null; onClose: () => void }) {
   const wariness = WarinessInfo[v.species.wariness];
   const rarity = RarityInfo[v.rarity];
-  const softener = enc.catch.softener;
   return (
     <div style={{ ...panel(), display: 'flex', alignItems: 'center', gap: 10, padding: '8px 14px 8px 6px' }}>
       <button
         type="button"
         aria-label="Close"
-        onClick={() => enc.leave()}
+        onClick={onClose}
         style={{ display: 'flex', background: 'none', border: 'none', padding: 8, cursor: 'pointer' }}
       >
         <X size={20} color={palette.cream} aria-hidden="true" />
@@ -417,10 +459,37 @@ function Header({ enc }: { enc: Encounter }) {
       )}
     </div>
   );
+});
+
+interface SoftenerRowProps {
+  treats: number;
+  food: number;
+  toys: number;
+  selected: Item;
+  onSelect: (item: Item) => void;
 }
 
+/** The softeners to throw, with what the bag holds of each. */
+const SoftenerRow = memo(function SoftenerRow({ treats, food, toys, selected, onSelect }: SoftenerRowProps) {
+  const counts = [treats, food, toys];
+  return (
+    <div className="encounter-items" data-no-aim="">
+      {kSoftenerItems.map((item, i) => (
+        <ItemButton
+          key={item}
+          item={item}
+          count={counts[i]}
+          selected={selected === item}
+          label={`${ItemInfo[item].throwBoost}x settle`}
+          onTap={() => onSelect(item)}
+        />
+      ))}
+    </div>
+  );
+});
+
 /** One line of help: how to throw, or while aiming when to let go. */
-function HintPanel({ aiming, color, selected }: { aiming: boolean; color: string; selected: Item }) {
+const HintPanel = memo(function HintPanel({ aiming, color, selected }: { aiming: boolean; color: string; selected: Item }) {
   const Icon = aiming ? Target : ChevronsUp;
   return (
     <div
@@ -435,4 +504,4 @@ function HintPanel({ aiming, color, selected }: { aiming: boolean; color: string
       </span>
     </div>
   );
-}
+});

@@ -247,11 +247,12 @@ export class Encounter {
     return (this.ringValue + (now - this.aimStartedAt) / kRingMs) % 1;
   }
 
-  select(item: Item): void {
+  /** Makes a softener the one thrown next; one the bag lacks cannot be chosen. */
+  readonly select = (item: Item): void => {
     if (ItemInfo[item].isCarrier || Store.count(item) < 1) return;
     this.selected = item;
     this.changed();
-  }
+  };
 
   /** The finger went down: the ring runs on from where the last release left it. */
   startAim(): void {
@@ -445,9 +446,9 @@ export class Encounter {
   }
 
   /** The close button and "Leave it". */
-  leave(): void {
+  readonly leave = (): void => {
     if (this.isOpen) this.close(false);
-  }
+  };
 
   private close(result: boolean): void {
     this.closed = true;
