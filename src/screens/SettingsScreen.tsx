@@ -114,7 +114,8 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
                     void goToPlace(place, view);
                   }}
                 >
-                  <Head text="Put the demo somewhere else" />
+                  {/* Mixed case reads badly in the wide-spaced group heading. */}
+                  <div style={{ fontSize: 14, fontWeight: 800 }}>Put the demo somewhere else</div>
                   <input
                     className="settings-field"
                     type="text"
