@@ -1,21 +1,7 @@
 /** How long an untended million-cat colony takes to catch up, and one genetics-panel forecast. */
-import { performance } from 'node:perf_hooks';
 import { GenePool } from '../src/cats/gene-pool';
 import { seededRng } from '../src/platform/rng';
-
-function timeMs(run: () => void, repeats: number): { best: number; median: number } {
-  const times: number[] = [];
-  for (let i = 0; i < repeats; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { best: times[0], median: times[Math.floor(times.length / 2)] };
-}
-
-const fmt = ({ best, median }: { best: number; median: number }) =>
-  `median ${median.toFixed(2)} ms, best ${best.toFixed(2)} ms`;
+import { fmt, timeMs } from './timing';
 
 let seed = 1;
 const catchUp = timeMs(() => {

@@ -7,20 +7,7 @@ import { seededRng } from '../src/platform/rng';
 import { Hazards, applyHazardFilter } from '../src/street/hazards';
 import { placesFor } from '../src/street/places';
 import { offsetMetres, worldFor } from '../src/street/world';
-
-function timeMs(run: () => void, repeats: number): { best: number; median: number } {
-  const times: number[] = [];
-  for (let i = 0; i < repeats; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { best: times[0], median: times[Math.floor(times.length / 2)] };
-}
-
-const fmt = ({ best, median }: { best: number; median: number }) =>
-  `median ${median.toFixed(3)} ms, best ${best.toFixed(3)} ms`;
+import { fmt, timeMs } from './timing';
 
 Trace.t = () => {};
 const anchor = { lat: 51.5074, lng: -0.1278 };
@@ -91,5 +78,5 @@ const scan = timeMs(() => positions.forEach((p) => scanOne(p.lat, p.lng)), 20);
 console.log(
   `hazards: load and index of ${Hazards.points.length} vertices: ${loadMs.toFixed(1)} ms (of which reading the JSON ${parseMs.toFixed(1)} ms)`,
 );
-console.log(`hazards: filter of ${markers.length} markers (${removed} removed): ${fmt(filter)}`);
-console.log(`hazards: the same markers by a scan of every vertex: ${fmt(scan)}`);
+console.log(`hazards: filter of ${markers.length} markers (${removed} removed): ${fmt(filter, 3)}`);
+console.log(`hazards: the same markers by a scan of every vertex: ${fmt(scan, 3)}`);

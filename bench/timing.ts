@@ -14,4 +14,6 @@ export function timeMs(run: () => void, repeats: number): Timing {
   return { best: times[0], median: times[Math.floor(times.length / 2)] };
 }
 
-export const fmt = ({ best, median }: Timing): string => `median ${median.toFixed(2)} ms, best ${best.toFixed(2)} ms`;
+/** The figures as "median … ms, best … ms", with `digits` decimals. */
+export const fmt = ({ best, median }: Timing, digits = 2): string =>
+  `median ${median.toFixed(digits)} ms, best ${best.toFixed(digits)} ms`;
