@@ -9,7 +9,7 @@ import { clock } from '../platform/clock';
 import { localIso, parseIso } from './local-time';
 import { Wariness } from './vocabulary';
 
-/** Trust a colony needs before cats of a temperament show themselves there. */
+/** Trust needed before cats of a temperament show themselves: at a colony, and on the street by best trust. */
 const kTrustNeeded: Readonly<Record<Wariness, number>> = {
   [Wariness.friendly]: 0,
   [Wariness.wary]: 25,
@@ -17,6 +17,11 @@ const kTrustNeeded: Readonly<Record<Wariness, number>> = {
   [Wariness.kitten]: 10,
   [Wariness.tipped]: 40,
 };
+
+/** The bodies whose temperament shows itself at `trust`, in catalogue order. */
+export function bodiesShownAt(trust: number): CatSpecies[] {
+  return kBodies.filter((body) => trust >= kTrustNeeded[body.wariness]);
+}
 
 /** Hours that must pass between two visits that raise trust. */
 const kHoursBetweenGains = 20;
@@ -121,7 +126,7 @@ export class Colony {
 
   /** The bodies that show themselves here at the current trust, in catalogue order. */
   availableSpecies(): CatSpecies[] {
-    return kBodies.filter((body) => this.trust >= kTrustNeeded[body.wariness]);
+    return bodiesShownAt(this.trust);
   }
 
   toJson(): ColonyJson {

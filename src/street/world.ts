@@ -3,9 +3,10 @@
  * generator seeded from the calendar date and the anchor rounded to 0.001°, so the same
  * day at the same spot gives the same street however often the map is rebuilt.
  */
-import { kBodies, type CatSpecies, type CatVariant } from '../cats/catalogue';
+import type { CatSpecies, CatVariant } from '../cats/catalogue';
 import type { Genotype } from '../cats/genotype';
 import { hashSeed, seededRng, type Rng } from '../platform/rng';
+import { bodiesShownAt } from '../state/colony';
 import { Item, ItemInfo, Wariness } from '../state/vocabulary';
 
 export interface LatLng {
@@ -68,15 +69,6 @@ export interface SupplyDrop {
 export function bestTrust(colonies: readonly { readonly trust: number }[]): number {
   return colonies.reduce((best, c) => Math.max(best, c.trust), 0);
 }
-
-/** Best trust a body's temperament needs before it walks the street. */
-const kTrustToAppear: Readonly<Record<Wariness, number>> = {
-  [Wariness.friendly]: 0,
-  [Wariness.kitten]: 10,
-  [Wariness.wary]: 25,
-  [Wariness.tipped]: 40,
-  [Wariness.skreel]: 60,
-};
 
 /** Metres of roaming width before the drawn extra of up to 30 m. */
 function roamBase(wariness: Wariness): number {
@@ -188,7 +180,7 @@ export function worldFor(
   const rng = seededRng(hashSeed(...daySeedParts(day, anchorLat, anchorLng)));
   const anchor = { lat: anchorLat, lng: anchorLng };
   const trust = bestTrust(colonies);
-  const eligible = kBodies.filter((b) => trust >= kTrustToAppear[b.wariness]);
+  const eligible = bodiesShownAt(trust);
 
   const cats: MapCat[] = [];
   if (eligible.length > 0) {
