@@ -26,7 +26,7 @@ import { clock } from '../platform/clock';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony, textOf } from './colony';
 import { gameSignal } from './observable';
-import { Item, Outcome } from './vocabulary';
+import { Item, kItems, Outcome, OutcomeInfo } from './vocabulary';
 import { writeInOrder, writesSettled } from './write-queue';
 
 const kSafetyKey = 'skreel_safety_ack_v1';
@@ -66,8 +66,8 @@ const kDemoTrust = 64;
 const kRespawnMs = 240_000;
 /** Chance that a drop of anything but plain carriers comes with one or two carriers too. */
 const kBonusCarrierChance = 0.55;
-const kOutcomeCount = 5;
-const kItemCount = 6;
+const kOutcomeCount = Object.keys(OutcomeInfo).length;
+const kItemCount = kItems.length;
 
 /** What a supply drop hands over when taken. */
 export interface DropContents {

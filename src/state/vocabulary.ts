@@ -66,7 +66,6 @@ function members<E extends number>(names: Record<string, string | number>): read
 
 export const kItems = members<Item>(Item);
 export const kWarinesses = members<Wariness>(Wariness);
-export const kPrograms = members<Program>(Program);
 
 export interface WarinessFacts {
   label: string;
