@@ -67,7 +67,8 @@ export interface Answer {
 }
 
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
-const clampRep = (rep: number) => Math.min(100, Math.max(0, rep));
+/** Standing held to its 0..100 scale. */
+export const clampRep = (rep: number): number => Math.min(100, Math.max(0, rep));
 
 /** A stored number as a whole number; null or absent gives `fallback`, anything else throws. */
 function whole(record: Record<string, unknown>, key: string, fallback: number): number {
@@ -165,6 +166,11 @@ export class Ledger {
     return this.programs.has(program);
   }
 
+  /** Dollars of donations over `days` days at the current standing. */
+  donations(days = 1): number {
+    return roundHalfAway(this.rep * kDonationPerRep * days);
+  }
+
   /** Dollars a day: fosters, running programmes and founded stations. */
   dailyUpkeep(): number {
     let programs = 0;
@@ -201,7 +207,7 @@ export class Ledger {
         this.funds -= upkeep;
         messages.push(`Upkeep: -$${upkeep} for ${days} day${days === 1 ? '' : 's'}`);
       }
-      const donations = roundHalfAway(this.rep * kDonationPerRep * days);
+      const donations = this.donations(days);
       if (donations > 0) {
         this.funds += donations;
         messages.push(`Donations: +$${donations}`);
@@ -314,7 +320,7 @@ export class Ledger {
   applyForGrant(): Answer {
     if (this.grantDueDay !== 0) return { ok: false, message: 'You already have an application in review.' };
     if (this.rep < kGrantRepNeeded) {
-      return { ok: false, message: 'No funder will look at you under 20 standing. Do the work first.' };
+      return { ok: false, message: `No funder will look at you under ${kGrantRepNeeded} standing. Do the work first.` };
     }
     if (this.rng.nextDouble() < kGrantRejectChance) {
       this.rep -= 1;

@@ -3,7 +3,7 @@
  * with three answers that move funds and standing.
  */
 import type { Rng } from '../platform/rng';
-import { Econ } from './econ';
+import { clampRep, Econ } from './econ';
 
 export interface EventChoice {
   /** Shown on the card; the sums written in it are text, not figures. */
@@ -120,7 +120,7 @@ export function maybeEvent(rng: Rng, encountersSinceEvent: number): GameEvent | 
 /** Books a chosen answer: funds move (never left below 0) and standing stays within 0..100. */
 export function applyChoice(chosen: EventChoice): void {
   Econ.funds += chosen.moneyChange;
-  Econ.rep = Math.min(100, Math.max(0, Econ.rep + chosen.standingChange));
+  Econ.rep = clampRep(Econ.rep + chosen.standingChange);
   if (Econ.funds < 0) Econ.funds = 0;
   void Econ.save();
 }

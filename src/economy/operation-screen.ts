@@ -10,9 +10,6 @@ import { Store } from '../state/store';
 import { Outcome, Program, ProgramInfo } from '../state/vocabulary';
 import { Econ } from './econ';
 
-/** Dollars of donations a day per point of standing. */
-const kDonationPerRep = 1.6;
-
 export const kLossWarning =
   'You are running at a loss. Adoptions and grants have to cover the gap, or standing starts taking the hit.';
 export const kProgrammesLine =
@@ -35,7 +32,7 @@ export interface Books {
 
 export function books(): Books {
   const upkeep = Econ.dailyUpkeep();
-  const donations = Math.round(Econ.rep * kDonationPerRep);
+  const donations = Econ.donations();
   return {
     funds: Econ.funds,
     rep: Econ.rep,

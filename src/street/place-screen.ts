@@ -5,7 +5,7 @@
  */
 import { palette } from '../app/palette';
 import type { CatSpecies } from '../cats/catalogue';
-import { Econ } from '../economy/econ';
+import { clampRep, Econ } from '../economy/econ';
 import { purchase, purchaseLines } from '../economy/purchase';
 import { Callout, Payout, Toast } from '../feedback/effects';
 import type { Rng } from '../platform/rng';
@@ -71,7 +71,7 @@ function payFind(result: SearchResult): void {
   }
   if (result.money !== 0 || result.rep !== 0) {
     Econ.funds += result.money;
-    Econ.rep = Math.min(100, Math.max(0, Econ.rep + result.rep));
+    Econ.rep = clampRep(Econ.rep + result.rep);
     void Econ.save();
   }
 }
