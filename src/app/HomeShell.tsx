@@ -1,5 +1,5 @@
 import { Map as MapIcon, PawPrint, Sprout, Van, Wallet, type LucideIcon } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { OperationScreen } from '../economy/OperationScreen';
 import { CollectionScreen } from '../screens/CollectionScreen';
 import { demoReloading } from '../screens/settings';
@@ -31,6 +31,16 @@ const kTabs: readonly Tab[] = [
   { label: 'Operation', icon: Wallet, screen: () => <OperationScreen /> },
 ];
 
+/**
+ * One tab's screen, or nothing while it has never been opened. Picking another tab leaves it
+ * alone, so a tap on the bar redraws two slots rather than every screen opened so far.
+ */
+const TabSlot = memo(function TabSlot({ tab, opened }: { tab: Tab; opened: boolean }) {
+  // A screen that waits on the game (the map while the demo reloads) appears when it changes.
+  useGame();
+  return opened ? tab.screen() : null;
+});
+
 /** The main frame of the game, with its five tabs. */
 export function HomeShell() {
   return <TabbedShell tabs={kTabs} />;
@@ -51,9 +61,6 @@ export function TabbedShell({ tabs }: { tabs: readonly Tab[] }) {
     setOpened((was) => (was.has(index) ? was : new Set(was).add(index)));
   };
 
-  /** The screen for a tab, or nothing while it has never been opened. */
-  const tabAt = (index: number): ReactNode => (opened.has(index) ? tabs[index].screen() : null);
-
   return (
     <div className="home-shell" data-screen="home">
       <div className="home-body">
@@ -66,7 +73,9 @@ export function TabbedShell({ tabs }: { tabs: readonly Tab[] }) {
             inert={index !== tab}
           >
             <TabShown.Provider value={index === tab}>
-              <ScreenBoundary>{tabAt(index)}</ScreenBoundary>
+              <ScreenBoundary>
+              <TabSlot tab={t} opened={opened.has(index)} />
+            </ScreenBoundary>
             </TabShown.Provider>
           </div>
         ))}
