@@ -4,7 +4,7 @@ import { nativeFiles, type FilesystemApi } from './files.native';
 
 const folders: Partial<Record<Directory, string>> = {
   [Directory.External]: 'file:///storage/emulated/0/Android/data/app.skreel.game/files/',
-  [Directory.Documents]: 'file:///data/user/0/app.skreel.game/files',
+  [Directory.Data]: 'file:///data/user/0/app.skreel.game/files',
 };
 
 function fakeFs(overrides: Partial<FilesystemApi> = {}) {
@@ -15,11 +15,13 @@ function fakeFs(overrides: Partial<FilesystemApi> = {}) {
       if (!uri) throw new Error('no such folder');
       return { uri };
     }),
-    writeFile: vi.fn(async ({ path, data }: { path: string; data: string | Blob }) => {
-      calls.push(`write ${path} ${JSON.stringify(data)}`);
+    writeFile: vi.fn(async ({ path, data, directory }: { path: string; data: string | Blob; directory?: Directory }) => {
+      calls.push(`write ${directory ?? '-'} ${path} ${JSON.stringify(data)}`);
       return { uri: path };
     }),
-    appendFile: vi.fn(async ({ data }: { data: string }) => void calls.push(`append ${JSON.stringify(data)}`)),
+    appendFile: vi.fn(async ({ path, data, directory }: { path: string; data: string; directory?: Directory }) =>
+      void calls.push(`append ${directory ?? '-'} ${path} ${JSON.stringify(data)}`),
+    ),
     ...overrides,
   } satisfies FilesystemApi;
   return { fs, calls };
@@ -28,7 +30,7 @@ function fakeFs(overrides: Partial<FilesystemApi> = {}) {
 afterEach(() => vi.useRealTimers());
 
 describe('nativeFiles', () => {
-  it('names folders by their file address, without a trailing slash', async () => {
+  it("names the app's own folders by their file address, without a trailing slash", async () => {
     const files = nativeFiles(fakeFs().fs);
     expect(await files.externalStorageDir()).toBe('file:///storage/emulated/0/Android/data/app.skreel.game/files');
     expect(await files.documentsDir()).toBe('file:///data/user/0/app.skreel.game/files');
@@ -39,18 +41,25 @@ describe('nativeFiles', () => {
     expect(await nativeFiles(fs).externalStorageDir()).toBeNull();
   });
 
-  it('starts the file empty, then appends buffered lines in order, a second after the first', async () => {
+  it('starts the file empty in its folder, then appends buffered lines in order, a second after the first', async () => {
     vi.useFakeTimers();
     const { fs, calls } = fakeFs();
-    const sink = await nativeFiles(fs).openForWrite('file:///x/skreel-trace.log');
+    const files = nativeFiles(fs);
+    const sink = await files.openForWrite(`${await files.externalStorageDir()}/skreel-trace.log`);
     sink.write('one\n');
     sink.write('two\n');
-    expect(calls).toEqual(['write file:///x/skreel-trace.log ""']);
+    expect(calls).toEqual(['write EXTERNAL skreel-trace.log ""']);
     await vi.advanceTimersByTimeAsync(1000);
     sink.write('three\n');
     await sink.flush();
-    expect(calls.slice(1)).toEqual(['append "one\\ntwo\\n"', 'append "three\\n"']);
+    expect(calls.slice(1)).toEqual(['append EXTERNAL skreel-trace.log "one\\ntwo\\n"', 'append EXTERNAL skreel-trace.log "three\\n"']);
     expect(fs.writeFile).toHaveBeenCalledWith(expect.objectContaining({ recursive: true, encoding: 'utf8' }));
+  });
+
+  it('writes a path outside the folders it named by its full address', async () => {
+    const { fs, calls } = fakeFs();
+    await nativeFiles(fs).openForWrite('file:///sdcard/elsewhere/log.txt');
+    expect(calls).toEqual(['write - file:///sdcard/elsewhere/log.txt ""']);
   });
 
   it('goes on appending after a failed write', async () => {

@@ -6,8 +6,11 @@ export type FilesystemApi = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'app
 /** Buffered text reaches the file at most this long after it was written (ms). */
 const FLUSH_DELAY_MS = 1000;
 
+/** A file as the plugin names it: inside one of the app's folders, or by its full address. */
+type Place = { path: string; directory?: Directory };
+
 /** Appends what is buffered on each flush; flushes run one after another. */
-function sinkFor(fs: FilesystemApi, path: string): TextSink {
+function sinkFor(fs: FilesystemApi, place: Place): TextSink {
   let buffered: string[] = [];
   let chain: Promise<void> = Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -16,7 +19,7 @@ function sinkFor(fs: FilesystemApi, path: string): TextSink {
     if (buffered.length === 0) return;
     const data = buffered.join('');
     buffered = [];
-    await fs.appendFile({ path, data, encoding: Encoding.UTF8 });
+    await fs.appendFile({ ...place, data, encoding: Encoding.UTF8 });
   };
   const flush = () => {
     clearTimeout(timer);
@@ -34,12 +37,25 @@ function sinkFor(fs: FilesystemApi, path: string): TextSink {
 }
 
 /**
- * Files on the Filesystem plugin. Directories are file:// addresses (the app's own folder
- * on external storage, which needs no permission, and its documents folder), so a path
- * built on them names the file itself and the log line shows where it is.
+ * Files on the Filesystem plugin. Directories are given as file:// addresses, so the log
+ * line shows where the file is: the app's own folder on external storage and its private
+ * files folder for documents (the plugin's "Documents" is the shared one, which needs a
+ * storage permission). A file in one of them is written by folder and name, which the
+ * plugin never asks a permission for.
  */
 export function nativeFiles(fs: FilesystemApi = Filesystem): Files {
-  const folder = async (directory: Directory) => (await fs.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
+  const folders = new Map<string, Directory>();
+  const folder = async (directory: Directory) => {
+    const uri = (await fs.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
+    folders.set(uri, directory);
+    return uri;
+  };
+  const placeOf = (path: string): Place => {
+    for (const [uri, directory] of folders) {
+      if (path.startsWith(`${uri}/`)) return { path: path.slice(uri.length + 1), directory };
+    }
+    return { path };
+  };
   return {
     async externalStorageDir() {
       try {
@@ -49,11 +65,12 @@ export function nativeFiles(fs: FilesystemApi = Filesystem): Files {
         return null;
       }
     },
-    documentsDir: () => folder(Directory.Documents),
+    documentsDir: () => folder(Directory.Data),
     async openForWrite(path) {
+      const place = placeOf(path);
       // Writing empty text replaces whatever an earlier run left there.
-      await fs.writeFile({ path, data: '', encoding: Encoding.UTF8, recursive: true });
-      return sinkFor(fs, path);
+      await fs.writeFile({ ...place, data: '', encoding: Encoding.UTF8, recursive: true });
+      return sinkFor(fs, place);
     },
   };
 }
