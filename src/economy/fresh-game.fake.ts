@@ -1,8 +1,11 @@
 /** For screen-engine tests: a new game in the shared holders, on fake services and a fake clock. */
+import { afterEach, beforeEach, vi } from 'vitest';
+import { attachEffectsLayer } from '../feedback/effects';
 import { fakeClock, setClock } from '../platform/clock';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { Store } from '../state/store';
+import { writesSettled } from '../state/write-queue';
 import { Econ } from './econ';
 
 /** Puts the books at a new game's $250 and 10 standing, empties the bag, colonies and log. */
@@ -22,4 +25,24 @@ export function freshGame(books: Partial<Pick<typeof Econ, 'funds' | 'rep' | 'in
   Store.log.clear();
   Store.counts.clear();
   return { services, clock };
+}
+
+/**
+ * Starts every test of the calling file from `freshGame()` with the effects layer attached.
+ * Effects end on fake timers, run out after each test so the next starts with none showing;
+ * the saves a test started land before the next begins.
+ */
+export function freshGameEachTest(): void {
+  let detach = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    freshGame();
+    detach = attachEffectsLayer();
+  });
+  afterEach(async () => {
+    vi.runAllTimers();
+    detach();
+    vi.useRealTimers();
+    await writesSettled();
+  });
 }

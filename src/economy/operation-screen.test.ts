@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attachEffectsLayer, shownEffects } from '../feedback/effects';
+import { describe, expect, it } from 'vitest';
+import { shownEffects } from '../feedback/effects';
 import { Store } from '../state/store';
 import { Outcome, Program } from '../state/vocabulary';
-import { writesSettled } from '../state/write-queue';
 import { Econ } from './econ';
-import { freshGame } from './fresh-game.fake';
+import { freshGame, freshGameEachTest } from './fresh-game.fake';
 import { books, kProgramCards, launch, ledger, programCard } from './operation-screen';
 
 const effects = () => shownEffects().map((e) => ({ kind: e.kind, text: e.text }));
 const states = () => kProgramCards.map((p) => programCard(p).state);
-let detach: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  freshGame();
-  detach = attachEffectsLayer();
-});
-
-afterEach(async () => {
-  vi.runAllTimers();
-  detach();
-  vi.useRealTimers();
-  await writesSettled();
-});
+freshGameEachTest();
 
 describe('books', () => {
   it('show a fresh game breaking even: no upkeep, $16 of donations, no loss, no grant', () => {

@@ -1,28 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { palette } from '../app/palette';
 import { Econ } from '../economy/econ';
-import { freshGame } from '../economy/fresh-game.fake';
-import { attachEffectsLayer, shownEffects } from '../feedback/effects';
+import { freshGame, freshGameEachTest } from '../economy/fresh-game.fake';
+import { shownEffects } from '../feedback/effects';
 import { Store } from '../state/store';
 import { Item, kItems } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import { bagTotal, carrierDetail, effectChips, effectLine, restock, restockOffer, toggleRow } from './van-screen';
 
 const effects = () => shownEffects().map((e) => ({ kind: e.kind, text: e.text }));
-let detach: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  freshGame();
-  detach = attachEffectsLayer();
-});
-
-afterEach(async () => {
-  vi.runAllTimers();
-  detach();
-  vi.useRealTimers();
-  await writesSettled();
-});
+freshGameEachTest();
 
 it.each([
   [Item.carrier, '1.0x catch rate', palette.amber],

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { palette } from '../app/palette';
 import { Econ } from '../economy/econ';
-import { freshGame } from '../economy/fresh-game.fake';
-import { attachEffectsLayer, shownEffects } from '../feedback/effects';
+import { freshGameEachTest } from '../economy/fresh-game.fake';
+import { shownEffects } from '../feedback/effects';
 import { fixedRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
 import { Store } from '../state/store';
 import { Item, Program } from '../state/vocabulary';
-import { writesSettled } from '../state/write-queue';
 import { applyGrant, buyAtCounter, findPayout, foundCat, placeOneFoster, searchPlace, sweepLine, vetBillText } from './place-screen';
 import { FindKind, PlaceKind, type Place } from './places';
 
@@ -16,20 +15,7 @@ const now = () => Promise.resolve();
 const open = () => true;
 const effects = () => shownEffects().map((e) => (e.kind === 'snack' ? e.text : { kind: e.kind, text: e.text, color: e.color }));
 
-let detach: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  freshGame();
-  detach = attachEffectsLayer();
-});
-
-afterEach(async () => {
-  vi.runAllTimers();
-  detach();
-  vi.useRealTimers();
-  await writesSettled();
-});
+freshGameEachTest();
 
 describe('searchPlace', () => {
   it.each([
