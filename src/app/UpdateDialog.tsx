@@ -76,8 +76,9 @@ function UpdateBox({ notice, onClose }: { notice: UpdateNotice; onClose: () => v
         {!notice.forced && (
           <button
             type="button"
+            className="skreel-tap"
             onClick={onClose}
-            style={{ flex: 'none', minHeight: 48, padding: '0 16px', border: 'none', background: 'none', color: palette.sage, fontWeight: 700, cursor: 'pointer' }}
+            style={{ flex: 'none', minHeight: 48, padding: '0 16px', border: 'none', borderRadius: 12, color: palette.sage, fontWeight: 700, cursor: 'pointer' }}
           >
             NOT NOW
           </button>

@@ -102,6 +102,7 @@ export function ShareButton({ moment }: { moment: () => Moment }) {
       type="button"
       aria-label="Share this"
       title="Share this"
+      className="skreel-tap skreel-icon-button"
       onClick={() => {
         platform().haptics.tick();
         void showMoment(moment());
@@ -114,8 +115,6 @@ export function ShareButton({ moment }: { moment: () => Moment }) {
         height: 40,
         padding: 0,
         border: 'none',
-        borderRadius: 20,
-        background: 'transparent',
         cursor: 'pointer',
       }}
     >
