@@ -9,6 +9,7 @@ import { clock } from '../platform/clock';
 import { platform } from '../platform/index';
 import { unseededRng, type Rng } from '../platform/rng';
 import { gameSignal } from '../state/observable';
+import { isObject } from '../state/plain-json';
 import { Store } from '../state/store';
 import { Outcome, Program, ProgramInfo, Wariness } from '../state/vocabulary';
 import { writeInOrder, writesSettled } from '../state/write-queue';
@@ -113,9 +114,8 @@ export class Ledger {
         if (!Store.demoOn) this.open();
         return;
       }
-      const record: unknown = JSON.parse(text);
-      if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
-      const r = record as Record<string, unknown>;
+      const r: unknown = JSON.parse(text);
+      if (!isObject(r)) return;
       this.funds = whole(r, 'funds', this.funds);
       this.rep = whole(r, 'rep', this.rep);
       this.inFoster = whole(r, 'inFoster', 0);

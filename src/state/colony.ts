@@ -7,6 +7,7 @@ import { kBodies, type CatSpecies } from '../cats/catalogue';
 import { GenePool, type GenePoolJson } from '../cats/gene-pool';
 import { clock } from '../platform/clock';
 import { localIso, parseIso } from './local-time';
+import { isObject, textOf } from './plain-json';
 import { Wariness } from './vocabulary';
 
 /** Trust needed before cats of a temperament show themselves: at a colony, and on the street by best trust. */
@@ -55,16 +56,6 @@ export interface ColonyJson {
   known: string[];
   pool: GenePoolJson;
 }
-
-/** A saved value's text form, as a reader takes names and ids. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function optionalNumber(json: Record<string, unknown>, key: string): number {
   const value = json[key];

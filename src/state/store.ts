@@ -24,8 +24,9 @@ import { platform } from '../platform/index';
 import type { Preferences } from '../platform/preferences';
 import { clock } from '../platform/clock';
 import { unseededRng, type Rng } from '../platform/rng';
-import { Colony, textOf } from './colony';
+import { Colony } from './colony';
 import { gameSignal } from './observable';
+import { isObject, textOf } from './plain-json';
 import { Item, kItems, Outcome, OutcomeInfo } from './vocabulary';
 import { writeInOrder, writesSettled } from './write-queue';
 
@@ -81,9 +82,6 @@ export interface DemoPlace {
   lat?: number;
   lng?: number;
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function num(value: unknown): number {
   if (typeof value !== 'number') throw new TypeError(`not a number: ${textOf(value)}`);

@@ -4,6 +4,7 @@
  */
 import { settings } from '../app/settings';
 import { platform } from '../platform';
+import { isObject } from '../state/plain-json';
 import { kUserAgent } from './agent';
 
 /** Address parts tried in turn for a street name: the street itself, then ever wider areas. */
@@ -16,8 +17,6 @@ const kColonySuffixes = ['Colony', 'Yard', 'Verge', 'Alley', 'Corner', 'Row'];
 const kReverseTimeoutMs = 8_000;
 const kSearchTimeoutMs = 10_000;
 const kHeaders = { 'User-Agent': kUserAgent, Accept: 'application/json' };
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The first of the keys whose value is a text with something in it, trimmed. */
 function firstText(record: Record<string, unknown>, keys: readonly string[]): string | null {

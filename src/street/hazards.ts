@@ -6,6 +6,7 @@
 import { settings } from '../app/settings';
 import { Trace } from '../app/trace';
 import { platform } from '../platform';
+import { isObject } from '../state/plain-json';
 import { kUserAgent } from './agent';
 import type { Place } from './places';
 import { kMetresPerDegree, type LatLng, type MapCat, type SupplyDrop } from './world';
@@ -32,8 +33,6 @@ function hazardQuery(radius: number, lat: number, lng: number): string {
     '',
   ].join('\n');
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The vertices of a reply, or null when it holds no list of elements. A reply that is not
