@@ -155,7 +155,7 @@ export function variantFromGenes(species: CatSpecies, genotype: Genotype): CatVa
 }
 
 /** Trust a colony needs before any unique shows itself. */
-const kUniqueTrust = 35;
+export const kUniqueTrust = 35;
 /** Chance per cat, once trust allows. */
 const kUniqueChance = 0.06;
 

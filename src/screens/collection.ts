@@ -3,7 +3,7 @@
  * the tile shape of the coat grid, and the texts of a variant's detail sheet. Everything is
  * read from the store's `counts` and `log`, keyed by variant id.
  */
-import { CatVariant, kBodies, kCoats, kTotalVariants, kUniques, type CatSpecies } from '../cats/catalogue';
+import { CatVariant, kBodies, kCoats, kTotalVariants, kUniques, kUniqueTrust, type CatSpecies } from '../cats/catalogue';
 import { palette } from '../app/palette';
 import { Outcome, OutcomeInfo, RarityInfo, WarinessInfo } from '../state/vocabulary';
 
@@ -12,7 +12,7 @@ export const kIndexBlurb =
   'The rarity lives in the coat, the same way it does in life — a cinnamon or a fawn is scarce because the gene is. Deepen a colony and the scarce ones start turning up.';
 export const kUniquesHeading = 'ONE OF A KIND';
 export const kUniquesBlurb = 'Named individuals. One each, and once they are in they never turn up again.';
-export const kUniqueLocked = 'Needs 35 trust';
+export const kUniqueLocked = `Needs ${kUniqueTrust} trust`;
 
 /** Border of a body row with at least one coat found. */
 export const kFoundBorder = '#8A6330';
