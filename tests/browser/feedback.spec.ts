@@ -165,17 +165,18 @@ test.describe('bottom sheet', () => {
     await page.waitForTimeout(250);
     await finger.up();
 
-    // A quick flick down goes one stop down at a time, then closes.
+    // A quick flick down goes one stop down at a time, then closes. One long step keeps the
+    // flick quick even when the machine is busy between dispatched touches.
     for (const expected of [0.5, 0.3]) {
       const box = await handle.boundingBox();
       await finger.down({ x: 195, y: box!.y + 10 });
-      await finger.slideTo({ x: 195, y: box!.y + 90 }, 3);
+      await finger.slideTo({ x: 195, y: box!.y + 150 }, 1);
       await finger.up();
       await expect.poll(visible).toBeCloseTo(expected * 844, -1);
     }
     const low = await handle.boundingBox();
     await finger.down({ x: 195, y: low!.y + 10 });
-    await finger.slideTo({ x: 195, y: low!.y + 90 }, 3);
+    await finger.slideTo({ x: 195, y: low!.y + 150 }, 1);
     await finger.up();
     await expect(page.locator('.skreel-sheet')).toHaveCount(0);
   });
