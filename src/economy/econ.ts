@@ -71,6 +71,11 @@ const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 /** Standing held to its 0..100 scale. */
 export const clampRep = (rep: number): number => Math.min(100, Math.max(0, rep));
 
+/** What the next colony costs, in dollars and standing, when the player has `n` (the first included). */
+export function foundingTerms(n: number): { cost: number; standing: number } {
+  return { cost: 150 * n * n, standing: 18 * (n - 1) };
+}
+
 /** A stored number as a whole number; null or absent gives `fallback`, anything else throws. */
 function whole(record: Record<string, unknown>, key: string, fallback: number): number {
   const value = record[key];
@@ -259,8 +264,7 @@ export class Ledger {
 
   /** Pays for a new colony; `colonies` is how many the player already has, the first included. */
   foundColony(colonies: number): Answer {
-    const standing = 18 * (colonies - 1);
-    const cost = 150 * colonies * colonies;
+    const { cost, standing } = foundingTerms(colonies);
     if (this.rep < standing) {
       return {
         ok: false,

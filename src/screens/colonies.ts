@@ -3,7 +3,7 @@
  * name from the street it lands on, and the feedback once it stands.
  */
 import { palette } from '../app/palette';
-import { Econ } from '../economy/econ';
+import { Econ, foundingTerms } from '../economy/econ';
 import { Callout, Toast } from '../feedback/effects';
 import type { Moment } from '../feedback/moment';
 import { Colony } from '../state/colony';
@@ -25,11 +25,6 @@ const kRingM = 260;
 const kTurnRad = 1.9;
 /** Between the callout and the moment card, ms. */
 const kMomentDelayMs = 900;
-
-/** What the next colony costs, in dollars and standing, when the player has `n`. */
-export function foundingTerms(n: number): { cost: number; standing: number } {
-  return { cost: 150 * n * n, standing: 18 * (n - 1) };
-}
 
 export interface Req {
   text: string;
