@@ -72,7 +72,7 @@ export const kBodies: readonly CatSpecies[] = [
 ];
 
 /** Words that mark a body name as already naming a colour, so no coat is put in front. */
-export const kColourWords: readonly string[] = [
+const kColourWords: readonly string[] = [
   'black', 'ginger', 'orange', 'grey', 'gray', 'white', 'tabby', 'calico', 'tortie',
   'tortoiseshell', 'cream', 'blue', 'chocolate', 'lilac', 'cinnamon', 'fawn', 'siamese', 'tuxedo',
 ];

@@ -52,7 +52,7 @@ export const kProgramCards: readonly Program[] = [Program.tnrClinic, Program.fos
 
 export type CardState = 'running' | 'locked' | 'open';
 
-export function cardState(program: Program): CardState {
+function cardState(program: Program): CardState {
   if (Econ.has(program)) return 'running';
   return Econ.rep < ProgramInfo[program].repNeeded ? 'locked' : 'open';
 }

@@ -10,7 +10,7 @@ import { Colony } from '../state/colony';
 import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { Geocode } from '../street/geocode';
-import { offsetMetres, type LatLng } from '../street/world';
+import { pointFrom, type LatLng } from '../street/world';
 
 export const kTrustBlurb =
   'Trust is the whole game. It rises once a day per colony, however far you travelled to get there. At 25 the wary ones show themselves, at 60 the true skreels do.';
@@ -18,7 +18,7 @@ export const kFoundTitle = 'Found a New Colony';
 export const kFoundBlurb =
   'Traps, a shelter box and a feeding spot on a new street. Each one you take on costs more than the last, and adds to your daily upkeep forever.';
 /** The map founds the first colony where the player stands; until then there is nowhere to measure from. */
-export const kNoPatchYet = 'Open the street map first: your first colony starts where you are.';
+const kNoPatchYet = 'Open the street map first: your first colony starts where you are.';
 
 /** New colonies ring the anchor at this distance, m, each turned this far from the last, radians. */
 const kRingM = 260;
@@ -43,9 +43,7 @@ export function foundingPanel(n: number, funds: number, rep: number, hasPatch: b
 
 /** Where the n-th founded colony stands: 260 m from the anchor at n × 1.9 radians from north. */
 export function foundingSpot(anchor: LatLng, n: number): LatLng {
-  const angle = n * kTurnRad;
-  const { dLat, dLng } = offsetMetres(anchor.lat, kRingM * Math.cos(angle), kRingM * Math.sin(angle));
-  return { lat: anchor.lat + dLat, lng: anchor.lng + dLng };
+  return pointFrom(anchor, n * kTurnRad, kRingM);
 }
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;

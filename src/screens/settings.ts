@@ -14,7 +14,7 @@ import { Geocode, type FoundPlace } from '../street/geocode';
 
 export const kVersionLine = 'Skreel · beta · Marrowick';
 export const kFullscreenLine = 'Hide the status and navigation bars. Swipe from an edge to bring them back temporarily.';
-export const kDemoOffLine =
+const kDemoOffLine =
   'A separate sample game somewhere else, with its own colony, cats and supplies. Use it for screenshots — the map draws real streets, so a shot taken at home shows your own streets by name.';
 export const kDemoMoveNote =
   'No captures jump you in demo mode, so the map stays put long enough to background the app and grab it off the recents carousel. Tap a cat if you want an encounter.';
@@ -25,7 +25,7 @@ export const kWipeTitle = 'Start over?';
 export const kWipeText = 'Every cat, colony, item and pound is erased. There is no undo and no backup.';
 
 /** Taps on the version line that unlock the demo controls. */
-export const kTapsToUnlock = 7;
+const kTapsToUnlock = 7;
 
 export const demoLine = (on: boolean, label: string): string =>
   on ? `ON — playing a sample game at ${label}. Your own game is untouched and comes back when you switch this off.` : kDemoOffLine;

@@ -41,7 +41,7 @@ const kFindColours: Readonly<Record<FindKind, string>> = {
 };
 
 /** The headline of a find: its title in the outcome's colour, smaller for the bad news. */
-export function findCallout(result: SearchResult): { text: string; color: string; size: number } {
+function findCallout(result: SearchResult): { text: string; color: string; size: number } {
   const quiet = result.kind === FindKind.nothing || result.kind === FindKind.trouble;
   return { text: result.title, color: kFindColours[result.kind], size: quiet ? 34 : 46 };
 }
