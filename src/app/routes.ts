@@ -116,13 +116,15 @@ export function holdBack(): () => void {
 }
 
 /**
- * The back action: closes the top route unless it may not be dismissed. With nothing
- * open it does nothing (the root screen has no way back).
+ * The back action: closes the top route unless it may not be dismissed. Answers whether
+ * the game used it: with nothing open the root screen has no way back, and the platform
+ * does its own.
  */
-export function goBack(): void {
-  if (backHolds > 0) return;
+export function goBack(): boolean {
+  if (backHolds > 0) return true;
   const top = stack[stack.length - 1];
   if (top?.dismissible) top.close();
+  return top !== undefined;
 }
 
 /**

@@ -10,7 +10,7 @@ export interface FakeLifecycle extends Lifecycle {
 export function fakeLifecycle(): FakeLifecycle {
   const states = new Set<(state: LifecycleState) => void>();
   const metricListeners = new Set<(metrics: WindowMetrics) => void>();
-  const backs = new Set<() => void>();
+  const backs = new Set<() => boolean>();
   let current: WindowMetrics = {
     physicalWidth: 1080,
     physicalHeight: 2340,

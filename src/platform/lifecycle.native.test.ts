@@ -12,7 +12,8 @@ function fakeApp() {
       handlers.set(name, handler);
       return { remove: async () => void removed.push(name) };
     }),
-  } as unknown as AppEventsApi & { addListener: ReturnType<typeof vi.fn> };
+    minimizeApp: vi.fn(async () => {}),
+  } as unknown as AppEventsApi & { addListener: ReturnType<typeof vi.fn>; minimizeApp: ReturnType<typeof vi.fn> };
   const fire = (name: string, event?: unknown) => (handlers.get(name) as ((e: unknown) => void) | undefined)?.(event);
   return { app, fire, removed };
 }
@@ -32,14 +33,23 @@ describe('nativeLifecycle', () => {
     const lifecycle = nativeLifecycle(app, window);
     expect(app.addListener).not.toHaveBeenCalledWith('backButton', expect.anything());
     const backs: number[] = [];
-    const stopA = lifecycle.onBack(() => backs.push(1));
-    const stopB = lifecycle.onBack(() => backs.push(2));
+    const stopA = lifecycle.onBack(() => backs.push(1) > 0);
+    const stopB = lifecycle.onBack(() => backs.push(2) > 0);
     await Promise.resolve();
     fire('backButton', { canGoBack: false });
     expect(backs).toEqual([1, 2]);
+    expect(app.minimizeApp).not.toHaveBeenCalled();
     stopA();
     expect(removed).toEqual([]);
     stopB();
     await vi.waitFor(() => expect(removed).toEqual(['backButton']));
+  });
+
+  it('sends the app to the background when the game has nothing left to close', async () => {
+    const { app, fire } = fakeApp();
+    nativeLifecycle(app, window).onBack(() => false);
+    await Promise.resolve();
+    fire('backButton', { canGoBack: false });
+    expect(app.minimizeApp).toHaveBeenCalledTimes(1);
   });
 });

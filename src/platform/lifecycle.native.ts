@@ -2,17 +2,17 @@ import { App, type AppPlugin } from '@capacitor/app';
 import type { Lifecycle, LifecycleState } from './lifecycle';
 import { webLifecycle } from './lifecycle.web';
 
-export type AppEventsApi = Pick<AppPlugin, 'addListener'>;
+export type AppEventsApi = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
 
 /**
  * The activity's lifecycle and the hardware back action from the App plugin; window
- * metrics from the WebView, as on the web. Android's own back handling (leaving the app)
- * is replaced only while the game listens to the back action.
+ * metrics from the WebView, as on the web. While the game listens to the back action it
+ * closes the game's own pages; with nothing to close the app goes to the background.
  */
 export function nativeLifecycle(app: AppEventsApi = App, win: Window = window): Lifecycle {
   const view = webLifecycle(win);
   const stateListeners = new Set<(state: LifecycleState) => void>();
-  const backListeners = new Set<() => void>();
+  const backListeners = new Set<() => boolean>();
 
   void app
     .addListener('appStateChange', ({ isActive }) => {
@@ -25,7 +25,10 @@ export function nativeLifecycle(app: AppEventsApi = App, win: Window = window): 
   const listenBack = () => {
     backHandle ??= app
       .addListener('backButton', () => {
-        for (const l of [...backListeners]) l();
+        let used = false;
+        for (const l of [...backListeners]) used = l() || used;
+        // Nothing left to close: leave the game as a root screen does, keeping its state.
+        if (!used) void app.minimizeApp().catch(() => {});
       })
       .catch(() => null);
   };

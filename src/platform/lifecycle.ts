@@ -15,6 +15,10 @@ export interface Lifecycle {
   onStateChange(listener: (state: LifecycleState) => void): () => void;
   onMetricsChange(listener: (metrics: WindowMetrics) => void): () => void;
   metrics(): WindowMetrics;
-  /** The system back action (hardware back, or the browser's history back). */
-  onBack(listener: () => void): () => void;
+  /**
+   * The system back action (hardware back, or the browser's history back). A listener
+   * answers whether the game used it; when none did, the platform does its own (Android
+   * sends the app to the background, as it does from a root screen).
+   */
+  onBack(listener: () => boolean): () => void;
 }

@@ -21,7 +21,7 @@ describe('webLifecycle', () => {
 
   it('turns the browser back action into a back event and keeps an entry for the next press', () => {
     let backs = 0;
-    webLifecycle(window).onBack(() => backs++);
+    webLifecycle(window).onBack(() => ++backs > 0);
     expect(history.state).toEqual({ skreelBack: true });
     history.replaceState(null, ''); // what popping that entry leaves behind
     window.dispatchEvent(new PopStateEvent('popstate'));

@@ -12,7 +12,7 @@ export function webLifecycle(win: Window = window): Lifecycle {
   const doc = win.document;
   const stateListeners = new Set<(state: LifecycleState) => void>();
   const metricListeners = new Set<(metrics: WindowMetrics) => void>();
-  const backListeners = new Set<() => void>();
+  const backListeners = new Set<() => boolean>();
 
   let state: LifecycleState = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
   const setState = (next: LifecycleState) => {
