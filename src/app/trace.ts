@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
 import type { TextSink } from '../platform/files';
+import { localIso } from '../state/local-time';
 
 /** Lines kept while the file is not open; later ones go to the console only. */
 const PENDING_CAP = 400;
@@ -10,16 +11,6 @@ let startedAt: number | null = null;
 const pending: string[] = [];
 let sink: TextSink | null = null;
 let fileReady = false;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** Local date and time as 2026-06-01T12:00:00.000, without a zone. */
-function localIso(ms: number): string {
-  const d = new Date(ms);
-  const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-  const time = `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
-  return `${date}T${time}`;
-}
 
 function detailText(detail: unknown): string {
   if (typeof detail === 'string') return detail;
