@@ -494,7 +494,8 @@ const HintPanel = memo(function HintPanel({ aiming, color, selected }: { aiming:
   return (
     <div
       data-hint=""
-      style={{ ...panel(aiming ? color : palette.moss), display: 'flex', alignItems: 'center', gap: 10, padding: '11px 14px' }}
+      // Tall enough for two lines either way, so the softener row does not jump as aiming starts.
+      style={{ ...panel(aiming ? color : palette.moss), display: 'flex', alignItems: 'center', gap: 10, padding: '11px 14px', minHeight: 56, boxSizing: 'border-box' }}
     >
       <Icon size={19} color={aiming ? color : palette.amber} aria-hidden="true" style={{ flex: 'none' }} />
       <span style={{ fontSize: 12, color: palette.sage, lineHeight: 1.35 }}>
