@@ -67,8 +67,8 @@ export const TopBar = memo(function TopBar({ located, status, cats, supplies, ra
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
       }}
     >
-      <span style={{ color: palette.amber, fontWeight: 900, letterSpacing: 1.2, fontSize: 12 }}>SKREEL</span>
-      <span aria-hidden style={{ width: 1, alignSelf: 'stretch', background: palette.moss }} />
+      <span className="map-topbar-brand" style={{ color: palette.amber, fontWeight: 900, letterSpacing: 1.2, fontSize: 12 }}>SKREEL</span>
+      <span className="map-topbar-brand" aria-hidden style={{ width: 1, alignSelf: 'stretch', background: palette.moss }} />
       <Where role="img" aria-label={status} size={15} color={palette.sage} style={{ flex: 'none' }} />
       <span data-testid="map-counts" style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {cats} cats · {supplies} supplies · {Math.round(rangeM)} m
