@@ -31,6 +31,14 @@ const kMaxDaysCharged = 14;
 const kGrantRepNeeded = 20;
 const kGrantRejectChance = 0.18;
 const kShelterPays = 15;
+/** Standing a surrender to the shelter costs, points. */
+const kShelterCostsRep = 7;
+/** Standing each good decision earns, points. */
+const kOutcomeRep = { adopted: 6, fostered: 4, tnrReturned: 9 } as const;
+/** Standing earned by placing a foster with a family, points. */
+export const kPlacementRep = 5;
+/** Standing a programme's launch earns, points. */
+const kLaunchRep = 3;
 const kShortfallRep = 5;
 
 /**
@@ -257,7 +265,7 @@ export class Ledger {
     if (this.funds < info.setupCost) return { ok: false, message: `Needs $${info.setupCost}.` };
     this.funds -= info.setupCost;
     this.programs.add(program);
-    this.rep += 3;
+    this.rep += kLaunchRep;
     void this.save();
     return { ok: true, message: '' };
   }
@@ -288,31 +296,31 @@ export class Ledger {
       case Outcome.adopted: {
         const fee = this.rehomingFee(wariness);
         this.funds += fee;
-        this.rep += 6;
-        lines.push({ good: true, text: `+$${fee}` }, { good: true, text: '+6 REP' });
+        this.rep += kOutcomeRep.adopted;
+        lines.push({ good: true, text: `+$${fee}` }, { good: true, text: `+${kOutcomeRep.adopted} REP` });
         break;
       }
       case Outcome.fostered: {
         const intake = this.fosterIntake();
         this.funds += intake;
         this.inFoster += 1;
-        this.rep += 4;
+        this.rep += kOutcomeRep.fostered;
         if (intake > 0) lines.push({ good: true, text: `+$${intake}` });
-        lines.push({ good: true, text: '+4 REP' });
+        lines.push({ good: true, text: `+${kOutcomeRep.fostered} REP` });
         note = 'A foster costs you every day until it is placed.';
         break;
       }
       case Outcome.tnrReturned: {
         const bill = this.vetBill();
         this.funds -= bill;
-        this.rep += 9;
-        lines.push({ good: false, text: `-$${bill}` }, { good: true, text: '+9 REP' });
+        this.rep += kOutcomeRep.tnrReturned;
+        lines.push({ good: false, text: `-$${bill}` }, { good: true, text: `+${kOutcomeRep.tnrReturned} REP` });
         break;
       }
       case Outcome.shelter:
         this.funds += kShelterPays;
-        this.rep -= 7;
-        lines.push({ good: true, text: `+$${kShelterPays}` }, { good: false, text: '-7 REP' });
+        this.rep -= kShelterCostsRep;
+        lines.push({ good: true, text: `+$${kShelterPays}` }, { good: false, text: `-${kShelterCostsRep} REP` });
         note = 'Word gets around when you surrender an intact adult.';
         break;
     }
@@ -344,7 +352,7 @@ export class Ledger {
     this.inFoster -= 1;
     const fee = this.rehomingFee(Wariness.friendly);
     this.funds += fee;
-    this.rep += 5;
+    this.rep += kPlacementRep;
     void this.save();
     return fee;
   }

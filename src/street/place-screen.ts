@@ -5,7 +5,7 @@
  */
 import { palette } from '../app/palette';
 import type { CatSpecies } from '../cats/catalogue';
-import { clampRep, Econ } from '../economy/econ';
+import { clampRep, Econ, kPlacementRep } from '../economy/econ';
 import { purchase, purchaseLines } from '../economy/purchase';
 import { Callout, Payout, Toast } from '../feedback/effects';
 import type { Rng } from '../platform/rng';
@@ -143,7 +143,7 @@ export function placeOneFoster(): void {
   Callout.show('PLACED!', palette.leaf, { sub: 'One less on the street' });
   Payout.show([
     { color: palette.leaf, text: `+$${amount}` },
-    { color: palette.leaf, text: '+5 REP' },
+    { color: palette.leaf, text: `+${kPlacementRep} REP` },
   ]);
 }
 
