@@ -175,6 +175,7 @@ export class Ledger {
     return writeInOrder(key, () => platform().preferences.setString(key, text));
   }
 
+  /** Whether a programme is running. */
   has(program: Program): boolean {
     return this.programs.has(program);
   }
@@ -191,15 +192,18 @@ export class Ledger {
     return this.inFoster * kFosterDaily + programs + this.stations * kStationDaily;
   }
 
+  /** Dollars a re-homing pays for a cat of this temperament; Adoption Days adds half again. */
   rehomingFee(wariness: Wariness): number {
     const fee = kRehomingFee[wariness];
     return this.has(Program.adoptionDays) ? roundHalfAway(fee * 1.5) : fee;
   }
 
+  /** Dollars paid when a cat goes into foster: only with the Foster Network. */
   fosterIntake(): number {
     return this.has(Program.fosterNetwork) ? 40 : 0;
   }
 
+  /** Dollars a TNR costs at the vet; the clinic day cuts it by 40%. */
   vetBill(): number {
     return this.has(Program.tnrClinic) ? 54 : 90;
   }
@@ -258,6 +262,7 @@ export class Ledger {
     return gained;
   }
 
+  /** Starts a programme when standing and funds allow, paying its setup cost. */
   startProgram(program: Program): Answer {
     const info = ProgramInfo[program];
     if (this.has(program)) return { ok: false, message: 'Already running.' };
@@ -329,6 +334,10 @@ export class Ledger {
     return { lines, note };
   }
 
+  /**
+   * Hands in a grant application: refused under the threshold or while one is in review,
+   * sometimes rejected (costing 1 standing), otherwise decided in 2 to 4 days.
+   */
   applyForGrant(): Answer {
     if (this.grantDueDay !== 0) return { ok: false, message: 'You already have an application in review.' };
     if (this.rep < kGrantRepNeeded) {

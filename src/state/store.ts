@@ -362,6 +362,7 @@ export class SavedGame {
     if (forgot) void this.saveStops();
   }
 
+  /** Moves the anchor and saves it. */
   setHome(lat: number, lng: number): Promise<void> {
     this.homeLat = lat;
     this.homeLng = lng;
@@ -400,16 +401,19 @@ export class SavedGame {
     await Promise.all([this.saveHome(), this.saveColonies(), this.saveBag(), this.saveStops()]);
   }
 
+  /** Records that the safety notice was acknowledged. */
   ackSafety(): Promise<void> {
     this.safetyAcked = true;
     return this.saveFlag(kSafetyKey);
   }
 
+  /** Records that the settings were opened once. */
   markSettingsSeen(): Promise<void> {
     this.settingsSeen = true;
     return this.saveFlag(kSettingsSeenKey);
   }
 
+  /** Records that the map was shown once. */
   markMapSeen(): Promise<void> {
     this.mapSeen = true;
     return this.saveFlag(kMapSeenKey);
@@ -423,6 +427,7 @@ export class SavedGame {
   // Every save signals the change it follows: callers change colonies and the bag in place,
   // then save.
 
+  /** Writes the colony list. */
   saveColonies(): Promise<void> {
     gameSignal.changed();
     const key = this.key(kColoniesKey);
@@ -430,6 +435,7 @@ export class SavedGame {
     return writeInOrder(key, () => prefs().setStringList(key, texts));
   }
 
+  /** Writes the bag's counts. */
   saveBag(): Promise<void> {
     gameSignal.changed();
     const key = this.key(kBagKey);
@@ -437,6 +443,7 @@ export class SavedGame {
     return writeInOrder(key, () => prefs().setString(key, text));
   }
 
+  /** Writes the log of outcomes and their counts. */
   saveLog(): Promise<void> {
     gameSignal.changed();
     const key = this.key(kLogKey);
