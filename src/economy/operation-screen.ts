@@ -30,6 +30,7 @@ export interface Books {
   grantDays: number | null;
 }
 
+/** The books at a glance, read fresh. */
 export function books(): Books {
   const upkeep = Econ.dailyUpkeep();
   const donations = Econ.donations();

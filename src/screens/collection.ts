@@ -87,6 +87,7 @@ export interface VariantDetail {
   sections: DetailSection[];
 }
 
+/** The detail sheet of a variant taken in `count` times, `last` its latest outcome. */
 export function variantDetail(variant: CatVariant, count: number, last: Outcome | undefined): VariantDetail {
   const isSeen = count >= 1;
   const rarity = RarityInfo[variant.rarity];

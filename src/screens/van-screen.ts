@@ -45,6 +45,7 @@ export function effectLine(item: Item): { text: string; color: string } {
     : { text: `${info.throwBoost.toFixed(1)}x on your next throw`, color: palette.leaf };
 }
 
+/** A carrier's detail line: its boost, the same for every temperament. */
 export function carrierDetail(item: Item): string {
   return `A carrier does not care what it is catching. ${ItemInfo[item].catchBoost.toFixed(1)}x on your odds, the same for a lap cat and a ten-year-old tom. What changes the odds is how far you settled it first.`;
 }

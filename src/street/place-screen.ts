@@ -27,6 +27,7 @@ export function sweepLine(value: number): string {
   return 'Checking the back…';
 }
 
+/** Whether the spot was searched on the game's current day. */
 export function searchedToday(place: Place): boolean {
   return place.lastSearchedDay === Econ.today;
 }

@@ -92,6 +92,7 @@ export const PlaceInfo: Readonly<Record<PlaceKind, PlaceFacts>> = {
   },
 };
 
+/** Whether a kind is a search spot rather than a service counter. */
 export const isSearch = (kind: PlaceKind): boolean => kind <= PlaceKind.churchyard;
 
 export interface Place {
