@@ -3,6 +3,7 @@
  * pay the same way and differ only in their prices and in how they word a refusal.
  */
 import { palette } from '../app/palette';
+import { Payout, Toast } from '../feedback/effects';
 import { Store } from '../state/store';
 import { ItemInfo, type Item } from '../state/vocabulary';
 import { Econ } from './econ';
@@ -11,7 +12,7 @@ import { Econ } from './econ';
  * Pays `price` dollars for `qty` of an item. Refused (false, nothing changed) when the funds
  * fall short. The books are saved before the bag, neither waited for.
  */
-export function purchase(item: Item, qty: number, price: number): boolean {
+function purchase(item: Item, qty: number, price: number): boolean {
   if (Econ.funds < price) return false;
   Econ.funds -= price;
   Store.bag.set(item, Store.count(item) + qty);
@@ -20,10 +21,17 @@ export function purchase(item: Item, qty: number, price: number): boolean {
   return true;
 }
 
-/** The two payout lines of a purchase: what came in and what it cost. */
-export function purchaseLines(item: Item, qty: number, price: number): { color: string; text: string }[] {
-  return [
+/**
+ * Buys and says so: a payout of what came in and what it cost, or `refusal` as a toast
+ * when the funds fall short.
+ */
+export function buyWithFeedback(item: Item, qty: number, price: number, refusal: string): void {
+  if (!purchase(item, qty, price)) {
+    Toast.show(refusal, palette.brick, 'circle-dollar-sign-off');
+    return;
+  }
+  Payout.show([
     { color: palette.amber, text: `+${qty} ${ItemInfo[item].label}` },
     { color: palette.brick, text: `-$${price}` },
-  ];
+  ]);
 }

@@ -4,8 +4,7 @@
  */
 import { palette } from '../app/palette';
 import { Econ } from '../economy/econ';
-import { purchase, purchaseLines } from '../economy/purchase';
-import { Payout, Toast } from '../feedback/effects';
+import { buyWithFeedback } from '../economy/purchase';
 import { Store } from '../state/store';
 import { Item, ItemInfo, kItems, kRestock, kWarinesses, softenerRating, WarinessInfo } from '../state/vocabulary';
 
@@ -72,9 +71,5 @@ export function toggleRow(open: Item | null, tapped: Item): Item | null {
 /** Restocks an item at the van's price, or says the tin cannot cover it. */
 export function restock(item: Item): void {
   const { price, qty } = kRestock[item];
-  if (!purchase(item, qty, price)) {
-    Toast.show('Not enough in the tin.', palette.brick, 'circle-dollar-sign-off');
-    return;
-  }
-  Payout.show(purchaseLines(item, qty, price));
+  buyWithFeedback(item, qty, price, 'Not enough in the tin.');
 }

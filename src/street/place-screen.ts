@@ -6,7 +6,7 @@
 import { palette } from '../app/palette';
 import type { CatSpecies } from '../cats/catalogue';
 import { clampRep, Econ, kPlacementRep } from '../economy/econ';
-import { purchase, purchaseLines } from '../economy/purchase';
+import { buyWithFeedback } from '../economy/purchase';
 import { Callout, Payout, Toast } from '../feedback/effects';
 import type { Rng } from '../platform/rng';
 import type { Colony } from '../state/colony';
@@ -159,9 +159,5 @@ export function applyGrant(): void {
 
 /** Buys a row of the pet-supply counter; the funds must cover the whole price. */
 export function buyAtCounter(item: Item, qty: number, price: number): void {
-  if (!purchase(item, qty, price)) {
-    Toast.show('Not enough funds.', palette.brick, 'circle-dollar-sign-off');
-    return;
-  }
-  Payout.show(purchaseLines(item, qty, price));
+  buyWithFeedback(item, qty, price, 'Not enough funds.');
 }
