@@ -5,6 +5,7 @@
  * Saved inside the colony record under "pool".
  */
 import type { Rng } from '../platform/rng';
+import { isObject } from '../state/plain-json';
 import { Sex } from '../state/vocabulary';
 import { Genotype } from './genotype';
 
@@ -92,7 +93,7 @@ function startLocus(key: LocusKey): Locus {
 }
 
 function readLocus(value: unknown, key: LocusKey): Locus {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return startLocus(key);
+  if (!isObject(value)) return startLocus(key);
   const locus: Locus = new Map();
   for (const [allele, weight] of Object.entries(value)) {
     if (typeof weight !== 'number') throw new TypeError(`pool weight ${key}.${allele} is not a number`);
@@ -270,14 +271,13 @@ export class GenePool {
 
   /** Reads a saved pool; missing fields take the starting values. Throws on a non-number. */
   static fromJson(json: unknown): GenePool {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('pool is not an object');
-    const record = json as Record<string, unknown>;
+    if (!isObject(json)) throw new TypeError('pool is not an object');
     const pool = new GenePool({
-      breeders: readNumber(record, 'breeders', kStartBreeders),
-      fixed: Math.trunc(readNumber(record, 'fixed', 0)),
-      lastCycle: Math.trunc(readNumber(record, 'lastCycle', 0)),
+      breeders: readNumber(json, 'breeders', kStartBreeders),
+      fixed: Math.trunc(readNumber(json, 'fixed', 0)),
+      lastCycle: Math.trunc(readNumber(json, 'lastCycle', 0)),
     });
-    for (const key of kLoci) pool[key] = readLocus(record[key], key);
+    for (const key of kLoci) pool[key] = readLocus(json[key], key);
     return pool;
   }
 }
