@@ -7,7 +7,7 @@ import type { CatSpecies, CatVariant } from '../cats/catalogue';
 import type { Genotype } from '../cats/genotype';
 import { hashSeed, seededRng, type Rng } from '../platform/rng';
 import { bodiesShownAt } from '../state/colony';
-import { Item, ItemInfo, Wariness } from '../state/vocabulary';
+import { Item, Wariness } from '../state/vocabulary';
 
 export interface LatLng {
   lat: number;
@@ -157,8 +157,8 @@ function makeCat(rng: Rng, eligible: readonly CatSpecies[], anchor: LatLng, rang
 
 function makeDrop(rng: Rng, index: number, stamp: string, anchor: LatLng, rangeM: number): SupplyDrop {
   const item = dropItem(rng.nextDouble());
-  // Only the humane trap (×2.0) comes singly in a day's drop; the draw is skipped for it.
-  const qty = ItemInfo[item].catchBoost >= 1.6 ? 1 : 2 + rng.nextInt(3);
+  // The humane trap comes singly in a day's drop; the draw is skipped for it.
+  const qty = item === Item.carrierBest ? 1 : 2 + rng.nextInt(3);
   const angle = rng.nextDouble() * 2 * Math.PI;
   const r = rangeM * kDropSpread * Math.sqrt(rng.nextDouble());
   const at = pointFrom(anchor, angle, r);
