@@ -86,7 +86,7 @@ export function MomentCard({ moment }: { moment: Moment }) {
         <div style={{ color: accent, fontSize: 25, fontWeight: 900, letterSpacing: 0.4, lineHeight: 1.1, paddingTop: hasPicture || imageAsset ? 0 : 14 }}>
           {title}
         </div>
-        <div style={{ color: palette.cream, fontSize: 13.5, lineHeight: 1.5, marginTop: 8 }}>{line}</div>
+        <div style={{ color: palette.cream, fontSize: 13.5, lineHeight: 1.5, marginTop: 8, whiteSpace: 'pre-line' }}>{line}</div>
         {stats.length > 0 && (
           <div data-chips="" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 14 }}>
             {stats.map((s, i) => (

@@ -50,6 +50,7 @@ export function MapScreen() {
       showScreenshotNotice,
       moveCamera: (lat, lng, zoom) => map.moveCamera(lat, lng, zoom),
       inView: () => tabShown.current && openRoutes().length === 0,
+      onScreen: () => tabShown.current && !openRoutes().some((route) => route.kind === 'page'),
     });
     const opened = session;
     opened.cameraChanged({ ...start, zoom: 16 });

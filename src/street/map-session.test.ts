@@ -60,6 +60,7 @@ function session(options: { result?: boolean; rng?: Rng; inView?: () => boolean 
     showScreenshotNotice: async () => void seen.notices++,
     moveCamera: (lat, lng, zoom) => void seen.camera.push([lat, lng, zoom]),
     inView: options.inView ?? (() => true),
+    onScreen: () => true,
   };
   return { map: new MapSession(ports, options.rng ?? unseededRng()), seen };
 }

@@ -43,8 +43,10 @@ export interface MapPorts {
   showColony(colony: Colony): void;
   showScreenshotNotice(): Promise<void>;
   moveCamera(lat: number, lng: number, zoom: number): void;
-  /** Whether the player is looking at the map: its tab selected and no page open above it. */
+  /** Whether the player is looking at the map: its tab selected and nothing open above it. */
   inView(): boolean;
+  /** Whether the map can be seen at all: its tab selected and no full page covering it. */
+  onScreen(): boolean;
 }
 
 export const kFindingYou = 'Finding you…';
@@ -208,7 +210,8 @@ export class MapSession {
   frame(elapsed: number): void {
     if (elapsed - this.clockSeconds < kRedrawS) return;
     this.clockSeconds = elapsed;
-    this.redraw();
+    // Nobody sees a covered map move; it catches up on the first frame it is seen again.
+    if (this.ports.onScreen()) this.redraw();
     if (elapsed - this.lastSecondTick >= kCheckS) {
       this.lastSecondTick = elapsed;
       this.checkAmbush();
