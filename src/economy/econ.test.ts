@@ -316,7 +316,7 @@ describe('saved books', () => {
   });
 
   it('skips programme numbers it does not know', async () => {
-    await load('{"programs":[1,7,4]}');
+    await load('{"programs":[1,7,0,4]}'); // 0 is "no programme", never a running one
     expect([...econ.programs]).toEqual([Program.tnrClinic, Program.adoptionDays]);
   });
 

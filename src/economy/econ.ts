@@ -140,7 +140,7 @@ export class Ledger {
       const programs = r.programs ?? [];
       if (!Array.isArray(programs)) throw new TypeError('books "programs" is not a list');
       for (const p of programs) {
-        if (Number.isInteger(p) && p >= Program.none && p <= Program.adoptionDays) this.programs.add(p as Program);
+        if (Number.isInteger(p) && p > Program.none && p <= Program.adoptionDays) this.programs.add(p as Program);
       }
     } catch {
       // Unreadable books: what was read so far stays.

@@ -272,4 +272,21 @@ describe('write order', () => {
     await erased;
     expect(held.inner.values.size).toBe(0);
   });
+
+  it('writes nothing back after an erase until the game is loaded again', async () => {
+    const held = heldPreferences();
+    installPlatform({ preferences: held });
+    const store = new SavedGame();
+    const erased = store.eraseAll();
+    void store.saveBag(); // a screen still running saves after the erase began
+    await held.releaseNewestFirst();
+    await erased;
+    await writesSettled();
+    expect(held.inner.values.size).toBe(0);
+    await store.init();
+    void store.saveBag();
+    await held.releaseNewestFirst();
+    await writesSettled();
+    expect(held.inner.values.has('skreel_bag_v1')).toBe(true);
+  });
 });

@@ -28,7 +28,7 @@ import { Colony } from './colony';
 import { gameSignal } from './observable';
 import { isObject, textOf } from './plain-json';
 import { Item, kItems, Outcome, OutcomeInfo } from './vocabulary';
-import { writeInOrder, writesSettled } from './write-queue';
+import { closeWrites, openWrites, writeInOrder, writesSettled } from './write-queue';
 
 const kSafetyKey = 'skreel_safety_ack_v1';
 const kSettingsSeenKey = 'skreel_settings_seen_v1';
@@ -147,6 +147,7 @@ export class SavedGame {
   async init(): Promise<void> {
     // Read what the last save stored, not what an unfinished write is about to replace.
     await writesSettled();
+    openWrites();
     let store: Preferences;
     try {
       store = prefs();
@@ -472,6 +473,9 @@ export class SavedGame {
    * have landed (so none of them puts data back). Memory keeps its values until restart.
    */
   async eraseAll(): Promise<void> {
+    // A save started after the clear (by a screen still running) would bring part of the
+    // game back, so writes stay shut until the game is loaded again.
+    closeWrites();
     await writesSettled();
     try {
       await prefs().clear();

@@ -15,6 +15,19 @@ interface KeyQueue {
 
 const queues = new Map<string, KeyQueue>();
 
+/** Set while the saved game is erased: nothing may be written back until it is loaded again. */
+let closed = false;
+
+/** Refuses every later write until `openWrites`: for erasing, so no save revives the game. */
+export function closeWrites(): void {
+  closed = true;
+}
+
+/** Lets writes through again (a load starts from what is stored). */
+export function openWrites(): void {
+  closed = false;
+}
+
 async function attempt(write: () => Promise<void>): Promise<void> {
   try {
     await write();
@@ -29,6 +42,7 @@ async function attempt(write: () => Promise<void>): Promise<void> {
  * (or has failed).
  */
 export function writeInOrder(key: string, write: () => Promise<void>): Promise<void> {
+  if (closed) return Promise.resolve();
   const queue = queues.get(key);
   if (queue) {
     queue.next = write;
