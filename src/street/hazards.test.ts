@@ -127,9 +127,9 @@ describe('the lookup', () => {
       expect(mod.Hazards.points).toEqual([rail]);
       expect(mod.Hazards.loaded).toBe(true);
       expect(traced).toEqual(lines);
-      // the failed spot is not asked again while the earlier points filter
+      // the failed spot is asked again on its next load; the earlier points filter meanwhile
       await mod.Hazards.load(40, -83, 600);
-      expect(http.requests).toHaveLength(2);
+      expect(http.requests).toHaveLength(3);
     });
 
     it.each([

@@ -137,6 +137,8 @@ class HazardMap {
   private grid: VertexGrid | null = null;
   private hasLoaded = false;
   private askedKey: string | null = null;
+  /** The spot whose points are held. */
+  private loadedKey: string | null = null;
 
   /** Every vertex of every hazardous way of the last successful lookup. */
   get points(): readonly LatLng[] {
@@ -155,11 +157,13 @@ class HazardMap {
 
   /**
    * Looks up the hazards within range plus 200 m of the anchor, once per spot a run.
-   * Failures are traced and change nothing; until a new spot succeeds, the old points stay.
+   * Failures are traced and change nothing; until a new spot succeeds, the old points stay,
+   * and the next load of that spot asks again: a single refused lookup (Overpass rate-limits)
+   * must not leave a new patch unfiltered for the rest of the run.
    */
   async load(lat: number, lng: number, rangeM: number): Promise<void> {
     const key = `${lat.toFixed(3)},${lng.toFixed(3)}`;
-    if (key === this.askedKey && this.hasLoaded) return;
+    if (key === this.loadedKey) return;
     this.askedKey = key;
     try {
       const reply = await platform().http.postForm({
@@ -182,6 +186,7 @@ class HazardMap {
       this.grid = new VertexGrid(points);
       this.vertices = points;
       this.hasLoaded = true;
+      this.loadedKey = key;
       Trace.t('hazards.loaded', `${points.length} points`);
     } catch (error) {
       Trace.t('hazards.failed', String(error));
