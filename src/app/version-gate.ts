@@ -1,3 +1,4 @@
+import { webAddress } from '../platform/web-address';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
 import { settings } from './settings';
@@ -36,13 +37,7 @@ export const homePage = (): string => `${settings.webOrigin}/`;
  * other than http(s) (intent:, file:, javascript:, a custom scheme) falls back to the home page.
  */
 export function safeUpdateUrl(raw: string, fallback: string): string {
-  try {
-    const url = new URL(raw);
-    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
-  } catch {
-    // Not an absolute address.
-  }
-  return fallback;
+  return webAddress(raw) ?? fallback;
 }
 
 function field<T extends 'number' | 'string'>(

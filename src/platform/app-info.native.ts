@@ -1,6 +1,7 @@
 import { App, type AppPlugin } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
 import type { AppInfo } from './app-info';
+import { webAddress } from './web-address';
 
 export type AppInfoApi = Pick<AppPlugin, 'getInfo'>;
 export type BrowserApi = Pick<BrowserPlugin, 'open'>;
@@ -25,16 +26,10 @@ export async function nativeAppInfo(app: AppInfoApi = App, browser: BrowserApi =
     versionName: () => versionName,
     buildNumber: () => buildNumber,
     async openExternal(url) {
-      let parsed: URL;
+      const href = webAddress(url);
+      if (href === null) return false;
       try {
-        parsed = new URL(url);
-      } catch {
-        return false;
-      }
-      // Only web addresses leave the game; a script, file or intent address is never opened.
-      if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
-      try {
-        await browser.open({ url: parsed.href });
+        await browser.open({ url: href });
         return true;
       } catch {
         return false;

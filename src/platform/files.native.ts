@@ -1,39 +1,17 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { bufferedSink } from './buffered-sink';
 import type { Files, TextSink } from './files';
 
 export type FilesystemApi = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'appendFile'>;
 
-/** Buffered text reaches the file at most this long after it was written (ms). */
-const FLUSH_DELAY_MS = 1000;
-
 /** A file as the plugin names it: inside one of the app's folders, or by its full address. */
 type Place = { path: string; directory?: Directory };
 
-/** Appends what is buffered on each flush; flushes run one after another. */
+/** Appends what is buffered on each flush. */
 function sinkFor(fs: FilesystemApi, place: Place): TextSink {
-  let buffered: string[] = [];
-  let chain: Promise<void> = Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-
-  const drain = async () => {
-    if (buffered.length === 0) return;
-    const data = buffered.join('');
-    buffered = [];
+  return bufferedSink(async (data) => {
     await fs.appendFile({ ...place, data, encoding: Encoding.UTF8 });
-  };
-  const flush = () => {
-    clearTimeout(timer);
-    timer = undefined;
-    chain = chain.catch(() => {}).then(drain);
-    return chain;
-  };
-  return {
-    write(text) {
-      buffered.push(text);
-      timer ??= setTimeout(() => void flush().catch(() => {}), FLUSH_DELAY_MS);
-    },
-    flush,
-  };
+  });
 }
 
 /**

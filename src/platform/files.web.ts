@@ -1,9 +1,8 @@
+import { bufferedSink } from './buffered-sink';
 import type { Files, TextSink } from './files';
 
 /** The Origin Private File System stands in for the documents directory. */
 const ROOT = 'opfs:';
-/** Buffered text reaches the file at most this long after it was written (ms). */
-const FLUSH_DELAY_MS = 1000;
 
 async function fileHandle(path: string): Promise<FileSystemFileHandle> {
   if (!path.startsWith(`${ROOT}/`)) throw new Error(`not a documents path: ${path}`);
@@ -17,19 +16,13 @@ async function fileHandle(path: string): Promise<FileSystemFileHandle> {
 
 /**
  * A web file only commits when its writable closes, so each flush opens one, appends what
- * is buffered and closes it again. Flushes run one after another.
+ * is buffered and closes it again.
  */
 function sinkFor(handle: FileSystemFileHandle): TextSink {
   const encoder = new TextEncoder();
-  let buffered: string[] = [];
   let offset = 0;
-  let chain: Promise<void> = Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-
-  const drain = async () => {
-    if (buffered.length === 0) return;
-    const bytes = encoder.encode(buffered.join(''));
-    buffered = [];
+  return bufferedSink(async (text) => {
+    const bytes = encoder.encode(text);
     const writable = await handle.createWritable({ keepExistingData: true });
     try {
       await writable.write({ type: 'write', position: offset, data: bytes });
@@ -37,20 +30,7 @@ function sinkFor(handle: FileSystemFileHandle): TextSink {
     } finally {
       await writable.close();
     }
-  };
-  const flush = () => {
-    clearTimeout(timer);
-    timer = undefined;
-    chain = chain.catch(() => {}).then(drain);
-    return chain;
-  };
-  return {
-    write(text) {
-      buffered.push(text);
-      timer ??= setTimeout(() => void flush().catch(() => {}), FLUSH_DELAY_MS);
-    },
-    flush,
-  };
+  });
 }
 
 export function webFiles(): Files {
