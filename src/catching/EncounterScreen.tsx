@@ -149,7 +149,7 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
       {enc.tossing && <TossFlight key={enc.tossStartedAt} item={enc.thrown} from={enc.tossFrom} to={enc.tossTo} />}
       {live && !enc.gone && (
         <div style={{ position: 'absolute', left: 0, right: 0, top: Math.min(Math.max(feetY + 14, 0), h - 150) }}>
-          <TrapPrompt key={enc.catch.windowEnd} windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => enc.useCarrier(c)} />
+          <TickingPrompt key={enc.catch.windowEnd} enc={enc} carriers={carriers} />
         </div>
       )}
       {enc.shoutText !== null && (
@@ -166,7 +166,7 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
       <div className="encounter-panels">
         <Header variant={enc.variant} softener={enc.catch.softener} onClose={enc.leave} />
         <div style={{ ...panel(), padding: '11px 14px' }}>
-          <ReadyMeter value={enc.catch.settleLevel} threshold={kSettleThreshold} live={live} msLeft={enc.windowMsLeft} />
+          <TickingMeter enc={enc} />
           <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 7 }}>
             {kCarrierItems.map((item) => {
               const count = Store.count(item);
@@ -199,6 +199,18 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
       </div>
     </>
   );
+}
+
+/** The settle meter, redrawn on each settle tick without the rest of the screen. */
+function TickingMeter({ enc }: { enc: Encounter }) {
+  useSyncExternalStore(enc.tick.subscribe, enc.tick.version);
+  return <ReadyMeter value={enc.catch.settleLevel} threshold={kSettleThreshold} live={enc.windowLive} msLeft={enc.windowMsLeft} />;
+}
+
+/** The trap prompt, its countdown redrawn on each settle tick without the rest of the screen. */
+function TickingPrompt({ enc, carriers }: { enc: Encounter; carriers: readonly Item[] }) {
+  useSyncExternalStore(enc.tick.subscribe, enc.tick.version);
+  return <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => enc.useCarrier(c)} />;
 }
 
 /** The street at night, drifting slowly; plain pine when the picture is missing. */
@@ -344,7 +356,7 @@ function TossFlight({ item, from, to }: { item: Item; from: Point; to: Point }) 
   );
 }
 
-let measurer: { ctx: CanvasRenderingContext2D | null; family: string } | undefined;
+let measurer: { ctx: CanvasRenderingContext2D | null; family: string; size: number } | undefined;
 const measured = new Map<string, number>();
 
 /** How wide a headline is drawn at `size` px, letter spacing, outline and extrusion included. */
@@ -352,9 +364,13 @@ function headlineWidth(text: string, size: number): number {
   const key = `${size}|${text}`;
   let width = measured.get(key);
   if (width === undefined) {
-    measurer ??= { ctx: document.createElement('canvas').getContext('2d'), family: getComputedStyle(document.body).fontFamily };
+    measurer ??= { ctx: document.createElement('canvas').getContext('2d'), family: getComputedStyle(document.body).fontFamily, size: 0 };
     if (!measurer.ctx) return 0;
-    measurer.ctx.font = `900 ${size}px ${measurer.family}`;
+    // Setting a font parses it afresh, which costs more than the measuring: only on a new size.
+    if (measurer.size !== size) {
+      measurer.ctx.font = `900 ${size}px ${measurer.family}`;
+      measurer.size = size;
+    }
     width = measurer.ctx.measureText(text).width + 0.045 * size * text.length + 0.075 * size + 5;
     measured.set(key, width);
   }

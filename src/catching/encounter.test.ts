@@ -375,3 +375,23 @@ describe('announcements', () => {
     expect(h.enc.shoutText).toBeNull();
   });
 });
+
+describe('redraws', () => {
+  it('a settle tick moves the meter alone; the window running out redraws the screen', () => {
+    bag({ [Item.food]: 9, [Item.carrier]: 1 });
+    const h = open(mapCat('tabby_brown'));
+    settle(h);
+    // Past every announcement, with the window still open.
+    h.timers.advance(3000);
+    const seen = { screen: 0, meter: 0 };
+    h.enc.signal.subscribe(() => seen.screen++);
+    h.enc.tick.subscribe(() => seen.meter++);
+    while (h.enc.windowLive) h.timers.advance(180);
+    h.timers.advance(180);
+    expect(seen.screen).toBe(1);
+    seen.screen = 0;
+    seen.meter = 0;
+    h.timers.advance(5 * 180);
+    expect(seen).toEqual({ screen: 0, meter: 5 });
+  });
+});

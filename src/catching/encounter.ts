@@ -138,8 +138,10 @@ export function momentFor(variant: CatVariant, outcome: DecidedOutcome, rescued:
 const oneDecimal = (x: number) => x.toFixed(1);
 
 export class Encounter {
-  /** Changes on every redraw the screen should make (not on animation frames). */
+  /** Changes on every redraw the screen should make (not on animation frames or settle ticks). */
   readonly signal = createSignal();
+  /** Changes on each settle tick that leaves the rest of the screen as it was: only the meter and the window's countdown follow it. */
+  readonly tick = createSignal();
   readonly cat: MapCat;
   readonly colony: Colony;
   /** The cat as recorded: its own variant, or its body in the default coat. */
@@ -325,8 +327,11 @@ export class Encounter {
       return;
     }
     if (this.reaching || this.gone) return;
+    const windowEnd = this.catch.windowEnd;
     this.catch = rules.settleTick(this.catch, this.wariness, clock.now());
-    this.changed();
+    // A window running out (its end cleared) changes the panels and the prompt; any other tick moves the meter only.
+    if (this.catch.windowEnd !== windowEnd) this.changed();
+    else if (this.isOpen) this.tick.changed();
   }
 
   /** A carrier tile was tapped. */
