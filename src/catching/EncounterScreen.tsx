@@ -436,6 +436,8 @@ const Announcement = memo(function Announcement({ seq, text, sub, color, size, w
             fontWeight: 800,
             letterSpacing: 0.4,
             whiteSpace: 'pre-wrap',
+            // Two even lines rather than one long line and a lone word under it.
+            textWrap: 'balance',
           }}
         >
           {sub}
