@@ -1,8 +1,8 @@
 import { openRoutes } from '../app/routes';
 import { useTabShown } from '../app/tab-shown';
+import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useGame } from '../app/use-game';
 import { Econ } from '../economy/econ';
 import { clock } from '../platform/clock';
 import { ScreenshotWarningPin, showScreenshotNotice } from '../safety/notices';
@@ -96,7 +96,13 @@ function useFrameClock(session: MapSession): void {
 }
 
 function MapLayers({ session, map }: Held) {
-  useGame();
+  // Game changes redraw the map only while it can be seen (a catch spends from the bag under
+  // the encounter page); a covered map catches up on its first frame back.
+  const subscribeWhileSeen = useMemo(
+    () => (listener: () => void) => gameSignal.subscribe(() => session.onScreen() && listener()),
+    [session],
+  );
+  useSyncExternalStore(subscribeWhileSeen, gameSignal.version, gameSignal.version);
   useSyncExternalStore(session.signal.subscribe, session.signal.version, session.signal.version);
   useFrameClock(session);
   const taps = useTaps(session);

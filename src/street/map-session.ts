@@ -206,6 +206,11 @@ export class MapSession {
     return asked;
   }
 
+  /** Whether the map can be seen at all (no full page covering it, its tab selected). */
+  onScreen(): boolean {
+    return this.ports.onScreen();
+  }
+
   /** One frame of the clock, `elapsed` seconds after it started. */
   frame(elapsed: number): void {
     if (elapsed - this.clockSeconds < kRedrawS) return;
