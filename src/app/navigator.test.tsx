@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
@@ -101,6 +102,21 @@ describe('dialogs and sheets', () => {
     escape();
     await flush();
     expect(page.done).toBe(false);
+  });
+});
+
+describe('closing', () => {
+  it('keeps a closing page mounted while it leaves, never mounting it afresh', async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => void mounts++, []);
+      return 'counted page';
+    }
+    await open(() => pushPage(() => <Counted />));
+    expect(mounts).toBe(1);
+    back();
+    await flush();
+    expect(mounts).toBe(1);
   });
 });
 

@@ -119,24 +119,34 @@ function RootBody({ render, generation }: { render: () => unknown; generation: n
   );
 }
 
-/** Routes drawn, including those playing their exit. */
+/**
+ * Routes drawn, including those playing their exit. A route that closes moves to the
+ * leaving list in the same render, so its body stays mounted while it animates out
+ * (dropping it for one render would mount it afresh, restarting its screen).
+ */
 function useShownRoutes(): { route: Route; leaving: boolean }[] {
   useSyncExternalStore(subscribeRoutes, routesVersion, routesVersion);
   const open = openRoutes();
+  const [previous, setPrevious] = useState<readonly Route[]>(open);
   const [leaving, setLeaving] = useState<readonly Route[]>([]);
-  const previous = useRef<readonly Route[]>(open);
+  if (previous !== open) {
+    const gone = previous.filter((r) => !open.includes(r));
+    setPrevious(open);
+    if (gone.length > 0) setLeaving((l) => [...l, ...gone]);
+  }
+  const scheduled = useRef(new Set<Route>());
   useEffect(() => {
-    const gone = previous.current.filter((r) => !open.includes(r));
-    previous.current = open;
-    if (gone.length === 0) return;
-    setLeaving((l) => [...l, ...gone]);
-    for (const route of gone) {
-      setTimeout(() => setLeaving((l) => l.filter((r) => r !== route)), exitMs[route.kind]);
+    for (const route of leaving) {
+      if (scheduled.current.has(route)) continue;
+      scheduled.current.add(route);
+      setTimeout(() => {
+        scheduled.current.delete(route);
+        setLeaving((l) => l.filter((r) => r !== route));
+      }, exitMs[route.kind]);
     }
-  }, [open]);
-  return [...open.map((route) => ({ route, leaving: false })), ...leaving.map((route) => ({ route, leaving: true }))].sort(
-    (a, b) => a.route.id - b.route.id,
-  );
+  }, [leaving]);
+  const shown = [...open.map((route) => ({ route, leaving: false })), ...leaving.map((route) => ({ route, leaving: true }))];
+  return shown.sort((a, b) => a.route.id - b.route.id);
 }
 
 /**
