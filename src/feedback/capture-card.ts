@@ -2,7 +2,6 @@
  * Captures a laid-out element as PNG bytes, through the browser's own rendering of a copy
  * of it (an SVG foreignObject drawn on a canvas), so the picture matches the screen.
  */
-import { domToBlob } from 'modern-screenshot';
 
 /** Pixels per logical pixel of the captured image: a 330-wide card becomes 990 wide. */
 export const kCapturePixelRatio = 3;
@@ -21,6 +20,8 @@ function referencedFilters(el: Element): Element[] {
 
 export async function captureCardPng(el: HTMLElement): Promise<Uint8Array | null> {
   const filters = referencedFilters(el);
+  // Loaded on the first share, not with the game: most sessions never capture a card.
+  const { domToBlob } = await import('modern-screenshot');
   const blob = await domToBlob(el, {
     scale: kCapturePixelRatio,
     type: 'image/png',
