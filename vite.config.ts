@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
-import { hostsFrom } from './src/app/settings';
-import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp';
-import { pwaPlugin } from './scripts/build/pwa';
+import { hostsFrom } from './src/app/settings.ts';
+import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp.ts';
+import { pwaPlugin } from './scripts/build/pwa.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

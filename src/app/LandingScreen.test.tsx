@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
@@ -30,6 +30,8 @@ afterEach(() => {
 
 const go = () => screen.getByRole('button', { name: 'GO OUT LOOKING' });
 const tap = () => act(async () => void fireEvent.click(go()));
+/** The shell's code arrives on its own, so its first frame may come a moment after entering. */
+const shellShown = () => waitFor(() => expect(document.querySelector('[data-screen="home"]')).not.toBeNull(), { timeout: 5000 });
 
 describe('LandingScreen', () => {
   it('a cancelled unlock leaves the player here with a note; the next tap prompts again and enters', async () => {
@@ -41,14 +43,14 @@ describe('LandingScreen', () => {
 
     await tap();
     expect(fakes.auth.prompts).toEqual(['Unlock your colonies', 'Unlock your colonies']);
-    expect(document.querySelector('[data-screen="home"]')).not.toBeNull();
+    await shellShown();
     expect(document.querySelector('[data-screen="landing"]')).toBeNull();
   });
 
   it('a failing unlock service lets the player in', async () => {
     fakes.auth.answers = [new Error('no biometric hardware')];
     await tap();
-    expect(document.querySelector('[data-screen="home"]')).not.toBeNull();
+    await shellShown();
   });
 
   it('shows a spinner instead of the label while busy', async () => {

@@ -1,11 +1,10 @@
 import { ChevronRight, LoaderCircle, Shield } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { MovementGuard } from '../safety/MovementGuard';
 import { showSafetyNotice } from '../safety/notices';
 import { Store } from '../state/store';
 import { panel } from './decorations';
 import { enter } from './enter';
-import { HomeShell } from './HomeShell';
 import { replaceRoot, useRouteOpen } from './navigator';
 import { palette } from './palette';
 import { skreelTheme } from './theme';
@@ -15,6 +14,13 @@ import './landing.css';
 
 const kBackground = 'assets/brand/landing.png';
 const kLogo = 'assets/brand/logo.png';
+
+/**
+ * The shell (the map, Leaflet and every tab's screen) is most of the game's code: it loads
+ * while the player reads the landing screen, so this screen shows without waiting for it.
+ */
+const loadShell = () => import('./HomeShell');
+const HomeShell = lazy(() => loadShell().then((m) => ({ default: m.HomeShell })));
 
 /** The first screen: brand, pitch, a safety line and the way in. */
 export function LandingScreen() {
@@ -29,6 +35,7 @@ export function LandingScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    void loadShell();
     return () => {
       mounted.current = false;
     };
@@ -49,7 +56,9 @@ export function LandingScreen() {
         openShell: () =>
           replaceRoot(() => (
             <MovementGuard>
-              <HomeShell />
+              <Suspense fallback={null}>
+                <HomeShell />
+              </Suspense>
             </MovementGuard>
           )),
       });
