@@ -5,7 +5,7 @@ import { showSafetyNotice } from '../safety/notices';
 import { Store } from '../state/store';
 import { panel } from './decorations';
 import { enter } from './enter';
-import { replaceRoot, useRouteOpen } from './navigator';
+import { replaceRoot, useScreenShown } from './navigator';
 import { palette } from './palette';
 import { skreelTheme } from './theme';
 import { showUpdateDialog } from './UpdateDialog';
@@ -28,23 +28,15 @@ export function LandingScreen() {
   const [message, setMessage] = useState<string | null>(null);
   const [backgroundFailed, setBackgroundFailed] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
-  const routeOpen = useRouteOpen();
-  const mounted = useRef(false);
+  const isShown = useScreenShown();
   // State alone would let two quick taps start two attempts before the button redraws.
   const running = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    void loadShell();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(() => void loadShell(), []);
 
   const onEnter = async () => {
     if (running.current) return;
     running.current = true;
-    const isShown = () => mounted.current && routeOpen();
     try {
       await enter({
         isShown,

@@ -10,6 +10,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -88,6 +89,22 @@ const RouteContext = createContext<RouteHandle>({ close: () => {}, isOpen: () =>
 /** A function telling whether the route (or root screen) this component is in is still open. */
 export function useRouteOpen(): () => boolean {
   return useContext(RouteContext).isOpen;
+}
+
+/**
+ * A function telling whether this component is still mounted and its route still open: what
+ * an asynchronous step asks when it resumes, so a step whose screen has gone does nothing.
+ */
+export function useScreenShown(): () => boolean {
+  const routeOpen = useRouteOpen();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && routeOpen(), [routeOpen]);
 }
 
 /** Closes the route this component is in (does nothing on the root screen). */

@@ -1,8 +1,7 @@
 import { Check, MapPinPlus, X } from 'lucide-react';
-import { useEffect, useRef } from 'react';
 import { RaisedAction } from '../app/controls';
 import { panel } from '../app/decorations';
-import { useRouteOpen } from '../app/navigator';
+import { useScreenShown } from '../app/navigator';
 import { palette } from '../app/palette';
 import { useGame } from '../app/use-game';
 import { Econ } from '../economy/econ';
@@ -27,15 +26,8 @@ import { ScreenTitle } from './ScreenChrome';
 /** The "Colonies" tab: how trust works, founding the next colony, and one card per colony. */
 export function ColoniesScreen() {
   useGame();
-  const routeOpen = useRouteOpen();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const onFound = () => void found({ isShown: () => mounted.current && routeOpen(), offerMoment: showMoment });
+  const isShown = useScreenShown();
+  const onFound = () => void found({ isShown, offerMoment: showMoment });
 
   const hasPatch = Store.homeLat !== null && Store.colonies.length > 0;
   const { reqs, open } = foundingPanel(Store.colonies.length, Econ.funds, Econ.rep, hasPatch);

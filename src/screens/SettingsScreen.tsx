@@ -1,8 +1,8 @@
 import { ChevronRight, LocateFixed, SearchCheck, Shield, Trash2 } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Head, RaisedAction } from '../app/controls';
 import { panel } from '../app/decorations';
-import { pushPage, showDialog, useRouteOpen } from '../app/navigator';
+import { pushPage, showDialog, useScreenShown } from '../app/navigator';
 import { palette } from '../app/palette';
 import { useGame } from '../app/use-game';
 import { showSafetyNotice } from '../safety/notices';
@@ -37,19 +37,6 @@ export function openSettings(): Promise<void> {
   return pushPage((close) => <SettingsScreen onClose={() => close()} />).then(() => undefined);
 }
 
-/** Whether the screen is still mounted and its page still open, for steps that resume later. */
-function useShown(): () => boolean {
-  const routeOpen = useRouteOpen();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current && routeOpen();
-}
-
 /** The first opening shows the safety notice once the page has drawn. */
 function useFirstVisitNotice(isShown: () => boolean): void {
   useEffect(() => {
@@ -66,7 +53,7 @@ function useFirstVisitNotice(isShown: () => boolean): void {
 
 export function SettingsScreen({ onClose }: { onClose: () => void }) {
   useGame();
-  const isShown = useShown();
+  const isShown = useScreenShown();
   useFirstVisitNotice(isShown);
   // The screen's own, fresh at each opening: none of it is saved.
   const [fullscreen, setFullscreenOn] = useState(true);
