@@ -6,17 +6,13 @@
  * Needs the built game in dist/ (`npm run bench` builds it), or in $SKREEL_DIST. Nothing
  * leaves the machine.
  */
-import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
-import { tileAt } from '../tests/browser/support/tiles';
+import type { CDPSession, Page } from 'playwright-core';
+import { percentile, runBench, stayLocal, withGame } from './browser-harness';
 
 const port = 4612;
 const kThrottle = 4;
 const spot = { lat: 39.995, lng: -83.0043 };
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 /** A finger held for `holdMs`, then flicked up 240 px in six moves 16 ms apart (the times are handed to the browser). */
 async function flick(cdp: CDPSession, holdMs: number): Promise<void> {
@@ -54,30 +50,9 @@ async function demoStreet(page: Page, base: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const dist = process.env.SKREEL_DIST ?? 'dist';
-  const server = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
-    const base = `http://127.0.0.1:${port}/`;
-    for (let i = 0; i < 100; i++) {
-      if (await fetch(base).then((r) => r.ok, () => false)) break;
-      await sleep(200);
-    }
+  await withGame(port, async (browser, base) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await context.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      if (url.pathname.endsWith('/version.json')) return route.fulfill({ json: {}, headers: { 'Access-Control-Allow-Origin': '*' } });
-      if (url.hostname === '127.0.0.1') return route.continue();
-      const tile = url.pathname.match(/(\d+)\/(\d+)\/(\d+)\.png$/);
-      if (tile) {
-        const [z, x, y] = tile.slice(1).map(Number);
-        return route.fulfill({ contentType: 'image/png', body: tileAt(z, x, y), headers: { 'Access-Control-Allow-Origin': '*' } });
-      }
-      if (url.pathname.endsWith('/interpreter')) return route.fulfill({ json: { elements: [] }, headers: { 'Access-Control-Allow-Origin': '*' } });
-      return route.abort('blockedbyclient');
-    });
+    await stayLocal(context);
     const page = await context.newPage();
     await demoStreet(page, base);
     const key = await page.locator('[data-pin^="c"]').first().getAttribute('data-pin');
@@ -142,13 +117,7 @@ async function main(): Promise<void> {
     );
     const longest = (tasks: number[]) => (tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : '');
     console.log(`  long tasks (over 50 ms): ${long.length}${longest(long)}; while aiming or tossing: ${inPlay.length}${longest(inPlay)}`);
-  } finally {
-    await browser.close();
-    if (server.pid) process.kill(-server.pid);
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

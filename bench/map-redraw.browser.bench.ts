@@ -6,14 +6,11 @@
  * Needs the built game in dist/ (`npm run bench` builds it), or in $SKREEL_DIST. Nothing
  * leaves the machine.
  */
-import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import { Colony } from '../src/state/colony';
 import { placesFor } from '../src/street/places';
 import { offsetMetres, worldFor } from '../src/street/world';
-import { tileAt } from '../tests/browser/support/tiles';
+import { percentile, runBench, stayLocal, withGame } from './browser-harness';
 
 const port = 4611;
 const kThrottle = 4;
@@ -42,23 +39,8 @@ function colonies(): string[] {
   });
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const dist = process.env.SKREEL_DIST ?? 'dist';
-  const server = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
-  });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
-    const base = `http://127.0.0.1:${port}/`;
-    for (let i = 0; i < 100; i++) {
-      if (await fetch(base).then((r) => r.ok, () => false)) break;
-      await sleep(200);
-    }
+  await withGame(port, async (browser, base) => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -67,18 +49,7 @@ async function main(): Promise<void> {
       geolocation: { latitude: anchor.lat, longitude: anchor.lng },
       permissions: ['geolocation'],
     });
-    await context.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      if (url.hostname === '127.0.0.1') return route.continue();
-      const tile = url.pathname.match(/(\d+)\/(\d+)\/(\d+)\.png$/);
-      if (tile) {
-        const [z, x, y] = tile.slice(1).map(Number);
-        return route.fulfill({ contentType: 'image/png', body: tileAt(z, x, y), headers: { 'Access-Control-Allow-Origin': '*' } });
-      }
-      if (url.pathname.endsWith('/reverse')) return route.fulfill({ json: { address: { road: 'Bench Row' } }, headers: { 'Access-Control-Allow-Origin': '*' } });
-      if (url.pathname.endsWith('/interpreter')) return route.fulfill({ json: { elements: [] }, headers: { 'Access-Control-Allow-Origin': '*' } });
-      return route.abort('blockedbyclient');
-    });
+    await stayLocal(context);
     const page = await context.newPage();
     const saved = { home: [String(anchor.lat), String(anchor.lng)], colonies: colonies() };
     await page.addInitScript((s) => {
@@ -125,13 +96,7 @@ async function main(): Promise<void> {
       `  ${redraws.length} redraws in ${kSeconds} s: median ${percentile(redraws, 0.5).toFixed(2)} ms, p95 ${percentile(redraws, 0.95).toFixed(2)} ms, worst ${redraws[redraws.length - 1].toFixed(2)} ms`,
     );
     console.log(`  all page script per redraw (clock, effects and animations included): ${(((after - before) * 1000) / Math.max(1, redraws.length)).toFixed(2)} ms`);
-  } finally {
-    await browser.close();
-    if (server.pid) process.kill(-server.pid);
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

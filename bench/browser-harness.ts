@@ -1,0 +1,68 @@
+/**
+ * What the browser benchmarks share: the built game served locally, the system Chromium,
+ * and every request that would leave the machine answered by a fixture or refused.
+ */
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { tileAt } from '../tests/browser/support/tiles';
+
+/** The value at fraction `p` of an ascending list. */
+export const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+/**
+ * Serves the built game (dist/, or $SKREEL_DIST) on `port`, launches Chromium, runs `bench`
+ * with the game's address, and stops both whatever happens.
+ */
+export async function withGame(port: number, bench: (browser: Browser, base: string) => Promise<void>): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const dist = process.env.SKREEL_DIST ?? 'dist';
+  const server = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const base = `http://127.0.0.1:${port}/`;
+    for (let i = 0; i < 100; i++) {
+      if (await fetch(base).then((r) => r.ok, () => false)) break;
+      await sleep(200);
+    }
+    await bench(browser, base);
+  } finally {
+    await browser.close();
+    if (server.pid) process.kill(-server.pid);
+  }
+}
+
+const cors = { 'Access-Control-Allow-Origin': '*' };
+
+/**
+ * Keeps the context on the machine: tiles are generated, the version file, the street-name
+ * lookup and the hazard lookup get small replies, anything else outside is refused.
+ */
+export async function stayLocal(context: BrowserContext, street = 'Bench Row'): Promise<void> {
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.endsWith('/version.json')) return route.fulfill({ json: {}, headers: cors });
+    if (url.hostname === '127.0.0.1') return route.continue();
+    const tile = url.pathname.match(/(\d+)\/(\d+)\/(\d+)\.png$/);
+    if (tile) {
+      const [z, x, y] = tile.slice(1).map(Number);
+      return route.fulfill({ contentType: 'image/png', body: tileAt(z, x, y), headers: cors });
+    }
+    if (url.pathname.endsWith('/reverse')) return route.fulfill({ json: { address: { road: street } }, headers: cors });
+    if (url.pathname.endsWith('/interpreter')) return route.fulfill({ json: { elements: [] }, headers: cors });
+    return route.abort('blockedbyclient');
+  });
+}
+
+/** Runs a benchmark's main and exits non-zero when it fails. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
