@@ -14,6 +14,7 @@ import { Item } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import { Geocode } from './geocode';
 import { metresBetween, rangeM } from './map-geometry';
+import { markLeftStreet } from '../catching/left-street';
 import { kLocated, kNoLocation, MapSession, type MapPorts } from './map-session';
 import { PlaceKind, type Place } from './places';
 import { offsetMetres, posAt, type LatLng, type MapCat, type SupplyDrop } from './world';
@@ -190,6 +191,27 @@ describe('locate on a later run', () => {
     await again.start();
     expect(again.supplies.map((d) => d.id)).not.toContain(taken.id);
     expect(again.supplies).toHaveLength(first.supplies.length - 1);
+  });
+
+  it("forgets the ids of drops taken on days that are over, and keeps today's", async () => {
+    const first = session().map;
+    await first.start();
+    const today = first.supplies[0].id;
+    Store.gone.add(today);
+    Store.gone.add('s3-20250101');
+    await session().map.start();
+    expect([...Store.gone]).toEqual([today]);
+  });
+
+  it('keeps a cat that left the street earlier today away when the map is built again', async () => {
+    const first = session().map;
+    await first.start();
+    const left = first.cats[0];
+    markLeftStreet(left);
+    const again = session().map;
+    await again.start();
+    expect(again.cats.map((c) => `${c.species.id}@${c.phase}`)).not.toContain(`${left.species.id}@${left.phase}`);
+    expect(again.cats).toHaveLength(first.cats.length - 1);
   });
 });
 
