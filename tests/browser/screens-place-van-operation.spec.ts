@@ -46,14 +46,20 @@ async function vanFunds(page: Page): Promise<string | null> {
 /** From now on every unseeded draw is 0.6: a search at trust 0 turns up a tip-off. */
 const fixDraws = (page: Page) => page.evaluate(() => (Math.random = () => 0.6));
 
+/** A returning player on the street, draws fixed, who opens a search spot and starts searching it. */
+async function startSearch(page: Page, geo: Geo): Promise<Locator> {
+  await returning(page);
+  await enter(page, geo);
+  await fixDraws(page);
+  const spot = page.getByRole('button', { name: kSearchSpots }).first();
+  await tapPin(spot);
+  await place(page).getByRole('button', { name: 'SEARCH HERE' }).click();
+  return spot;
+}
+
 test.describe('searching a spot', () => {
   test('pays a tip-off at once, then reads "ALREADY SEARCHED TODAY"', async ({ page, geo }) => {
-    await returning(page);
-    await enter(page, geo);
-    await fixDraws(page);
-    const spot = page.getByRole('button', { name: kSearchSpots }).first();
-    await tapPin(spot);
-    await place(page).getByRole('button', { name: 'SEARCH HERE' }).click();
+    const spot = await startSearch(page, geo);
     await expect(place(page).getByText('Looking…')).toBeVisible();
     await expect(place(page).getByTestId('find')).toContainText('A neighbour comes out to talk.');
     await expect(page.getByRole('img', { name: '+$20' })).toBeVisible();
@@ -67,12 +73,7 @@ test.describe('searching a spot', () => {
   });
 
   test('a search whose page is closed during the sweep pays nothing and leaves the spot unsearched', async ({ page, geo }) => {
-    await returning(page);
-    await enter(page, geo);
-    await fixDraws(page);
-    const spot = page.getByRole('button', { name: kSearchSpots }).first();
-    await tapPin(spot);
-    await place(page).getByRole('button', { name: 'SEARCH HERE' }).click();
+    const spot = await startSearch(page, geo);
     await page.waitForTimeout(600);
     await place(page).getByRole('button', { name: 'Back' }).click();
     await expect(place(page)).toHaveCount(0);
