@@ -17,3 +17,33 @@ export function timeMs(run: () => void, repeats: number): Timing {
 /** The figures as "median … ms, best … ms", with `digits` decimals. */
 export const fmt = ({ best, median }: Timing, digits = 2): string =>
   `median ${median.toFixed(digits)} ms, best ${best.toFixed(digits)} ms`;
+
+/** The median of a list of samples. */
+export const median = (samples: readonly number[]): number => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/**
+ * One figure against its reference, on one line:
+ * "name: 3.10 ms · reference 16.70 ms (frame budget) · ratio 0.19 (target ≤ 1.00) ok".
+ * `target` is the highest ratio that passes; the line says "OVER" when it is exceeded.
+ */
+export function printFigure(figure: {
+  name: string;
+  value: number;
+  unit: string;
+  reference: number;
+  referenceLabel: string;
+  target: number;
+  digits?: number;
+  detail?: string;
+}): void {
+  const d = figure.digits ?? 2;
+  const ratio = figure.value / figure.reference;
+  const verdict = ratio <= figure.target ? 'ok' : 'OVER';
+  const detail = figure.detail ? ` — ${figure.detail}` : '';
+  console.log(
+    `${figure.name}: ${figure.value.toFixed(d)} ${figure.unit} · reference ${figure.reference.toFixed(d)} ${figure.unit} (${figure.referenceLabel}) · ratio ${ratio.toFixed(2)} (target ≤ ${figure.target.toFixed(2)}) ${verdict}${detail}`,
+  );
+}
