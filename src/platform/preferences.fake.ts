@@ -5,8 +5,11 @@ type Value = boolean | number | string | readonly string[];
 export interface FakePreferences extends Preferences {
   /** What is stored, by key; tests may read and seed it directly. */
   readonly values: Map<string, Value>;
-  /** While set, every write and removal rejects. */
-  failWrites: boolean;
+  /**
+   * While set, every write and removal rejects with this error: a full store is a
+   * DOMException named "QuotaExceededError", blocked storage one named "SecurityError".
+   */
+  writeError: Error | null;
 }
 
 /** An in-memory preferences store. */
@@ -17,7 +20,7 @@ export function fakePreferences(initial: Record<string, Value> = {}): FakePrefer
     return v !== undefined && is(v) ? (v as T) : null;
   };
   const guard = () => {
-    if (fake.failWrites) throw new Error('preferences write failed');
+    if (fake.writeError) throw fake.writeError;
   };
   const set = async (key: string, value: Value) => {
     guard();
@@ -25,7 +28,7 @@ export function fakePreferences(initial: Record<string, Value> = {}): FakePrefer
   };
   const fake: FakePreferences = {
     values,
-    failWrites: false,
+    writeError: null,
     getBool: async (key) => typed(key, (v) => typeof v === 'boolean'),
     getInt: async (key) => typed(key, (v) => Number.isInteger(v)),
     getString: async (key) => typed(key, (v) => typeof v === 'string'),

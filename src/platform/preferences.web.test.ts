@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Trace } from '../app/trace';
 import { webPreferences } from './preferences.web';
+import { webPlatform } from './web';
+
+const refuse = (name: string) => () => {
+  throw new DOMException('refused', name);
+};
 
 describe('webPreferences', () => {
   beforeEach(() => localStorage.clear());
@@ -37,7 +43,36 @@ describe('webPreferences', () => {
   });
 
   it('rejects a write the storage refuses', async () => {
-    const full = { ...localStorage, length: 0, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } } as Storage;
-    await expect(webPreferences(full).setString('skreel_a_v1', 'x')).rejects.toThrow('full');
+    const full = { ...localStorage, length: 0, setItem: refuse('QuotaExceededError') } as Storage;
+    await expect(webPreferences(() => full).setString('skreel_a_v1', 'x')).rejects.toThrow('refused');
+  });
+});
+
+describe('webPreferences over blocked storage', () => {
+  let traced: string[];
+  beforeEach(() => {
+    traced = [];
+    vi.spyOn(Trace, 't').mockImplementation((tag, detail) => void traced.push(`${tag} ${detail}`));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const throwingMethods = { ...localStorage, length: 1, key: refuse('SecurityError'), getItem: refuse('SecurityError'), setItem: refuse('SecurityError'), removeItem: refuse('SecurityError') } as Storage;
+  it.each([
+    ['the window refuses localStorage itself', () => webPreferences(refuse('SecurityError'))],
+    ['every method of localStorage throws', () => webPreferences(() => throwingMethods)],
+  ])('reads as empty, traces once and rejects writes when %s', async (_, open) => {
+    const prefs = open();
+    expect(await prefs.getString('skreel_bag_v1')).toBeNull();
+    expect(await prefs.getStringList('skreel_colonies_v1')).toBeNull();
+    expect(await prefs.keys()).toEqual([]);
+    await expect(prefs.setBool('skreel_map_seen_v1', true)).rejects.toMatchObject({ name: 'SecurityError' });
+    await expect(prefs.clear()).rejects.toMatchObject({ name: 'SecurityError' });
+    expect(traced).toEqual(['preferences.blocked SecurityError']);
+  });
+
+  it('lets the web services start where the window refuses localStorage', async () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(refuse('SecurityError'));
+    const { preferences } = webPlatform();
+    expect(await preferences.getBool('skreel_safety_ack_v1')).toBeNull();
   });
 });

@@ -3,8 +3,13 @@
  * preferences store two saves of one key could otherwise finish out of order and leave
  * the older record behind. Here a key has at most one write in flight: a save started
  * meanwhile waits its turn, and a newer one replaces it, so the last started always lands
- * last. Failures are swallowed: the values in memory stay the truth.
+ * last.
+ *
+ * A write that fails (a full store, storage the browser refuses) is traced and kept: the
+ * next save of any key writes it again, so a store that frees up recovers without waiting
+ * for that record to change. The values in memory stay the truth meanwhile.
  */
+import { Trace } from '../app/trace';
 
 interface KeyQueue {
   /** The newest write waiting for its turn, if any. */
@@ -15,12 +20,20 @@ interface KeyQueue {
 
 const queues = new Map<string, KeyQueue>();
 
+/** Per key, the newest write that failed and has not been replaced or retried yet. */
+const failed = new Map<string, () => Promise<void>>();
+
+/** Keys whose last write failed: traced once per run of failures, not on every retry. */
+const failing = new Set<string>();
+
 /** Set while the saved game is erased: nothing may be written back until it is loaded again. */
 let closed = false;
 
 /** Refuses every later write until `openWrites`: for erasing, so no save revives the game. */
 export function closeWrites(): void {
   closed = true;
+  // A retry would put back what the erase (or the tab now owning the game) replaced.
+  failed.clear();
 }
 
 /** Lets writes through again (a load starts from what is stored). */
@@ -28,21 +41,30 @@ export function openWrites(): void {
   closed = false;
 }
 
-async function attempt(write: () => Promise<void>): Promise<void> {
+/** "QuotaExceededError", "SecurityError", ...: what went wrong, without the record's content. */
+function errorName(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : typeof error;
+}
+
+async function attempt(key: string, queue: KeyQueue, write: () => Promise<void>): Promise<void> {
   try {
     await write();
-  } catch {
-    // A failed save is not reported; the next save of the key writes the whole record again.
+    if (failing.delete(key)) Trace.t('store.write.recovered', key);
+  } catch (error) {
+    // Kept for a retry unless a newer write of the key is already waiting, or writes
+    // were shut while this one was in flight.
+    if (queue.next || closed) return;
+    failed.set(key, write);
+    if (!failing.has(key)) {
+      failing.add(key);
+      // The key and the kind of failure only: the record itself may be the player's whereabouts.
+      Trace.t('store.write.failed', `${key} ${errorName(error)}`);
+    }
   }
 }
 
-/**
- * Starts `write` for `key` once the key's earlier write has finished; a write still waiting
- * is dropped in favour of this one. Resolves when the key's newest write has been stored
- * (or has failed).
- */
-export function writeInOrder(key: string, write: () => Promise<void>): Promise<void> {
-  if (closed) return Promise.resolve();
+function enqueue(key: string, write: () => Promise<void>): Promise<void> {
   const queue = queues.get(key);
   if (queue) {
     queue.next = write;
@@ -50,16 +72,33 @@ export function writeInOrder(key: string, write: () => Promise<void>): Promise<v
   }
   const fresh: KeyQueue = { next: null, drained: Promise.resolve() };
   fresh.drained = (async () => {
-    await attempt(write);
+    await attempt(key, fresh, write);
     while (fresh.next) {
       const following = fresh.next;
       fresh.next = null;
-      await attempt(following);
+      await attempt(key, fresh, following);
     }
     queues.delete(key);
   })();
   queues.set(key, fresh);
   return fresh.drained;
+}
+
+/**
+ * Starts `write` for `key` once the key's earlier write has finished; a write still waiting
+ * is dropped in favour of this one. Writes that failed before, of any key, are started
+ * again. Resolves when the key's newest write has been stored (or has failed).
+ */
+export function writeInOrder(key: string, write: () => Promise<void>): Promise<void> {
+  if (closed) return Promise.resolve();
+  // This write holds the key's newest value; an older failed one must not follow it.
+  failed.delete(key);
+  const done = enqueue(key, write);
+  for (const [other, retry] of [...failed]) {
+    failed.delete(other);
+    void enqueue(other, retry);
+  }
+  return done;
 }
 
 /** Resolves once every write started so far, of every key, has finished. */

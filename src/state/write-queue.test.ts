@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Trace } from '../app/trace';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { installPlatform } from '../platform/index';
+import { SavedGame } from './store';
+import { Item } from './vocabulary';
+import { closeWrites, openWrites, writesSettled } from './write-queue';
+
+let services: FakePlatform;
+let traced: [string, unknown][];
+const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+const blocked = () => new DOMException('The operation is insecure.', 'SecurityError');
+const stored = (key: string) => services.preferences.values.get(key);
+const storedBag = () => JSON.parse(stored('skreel_bag_v1') as string) as Record<string, number>;
+
+async function loadedStore(): Promise<SavedGame> {
+  const store = new SavedGame();
+  await store.init();
+  return store;
+}
+
+beforeEach(() => {
+  services = fakePlatform();
+  installPlatform(services);
+  traced = [];
+  vi.spyOn(Trace, 't').mockImplementation((tag, detail) => void traced.push([tag, detail]));
+});
+
+afterEach(async () => {
+  await writesSettled();
+  // Drop retries left by a test so none lands in the next one's store.
+  closeWrites();
+  openWrites();
+  vi.restoreAllMocks();
+});
+
+describe('a write the store refuses', () => {
+  it.each([
+    ['full', full],
+    ['blocked', blocked],
+  ])('when %s keeps the game in memory, is traced once by key and error, and lands with the next save of any key', async (_, error) => {
+    const store = await loadedStore();
+    services.preferences.writeError = error();
+    await store.setHome(51.5072, -0.1276);
+    expect(store.spend(Item.treat)).toBe(true);
+    expect(store.spend(Item.treat)).toBe(true);
+    await writesSettled();
+    expect([store.homeLat, store.count(Item.treat)]).toEqual([51.5072, 6]);
+    expect(services.preferences.values.size).toBe(0);
+    expect(traced).toEqual([
+      ['store.write.failed', `skreel_home_v1 ${error().name}`],
+      ['store.write.failed', `skreel_bag_v1 ${error().name}`],
+    ]);
+
+    services.preferences.writeError = null;
+    await store.ackSafety();
+    await writesSettled();
+    expect(stored('skreel_home_v1')).toEqual(['51.5072', '-0.1276']);
+    expect(storedBag()[Item.treat]).toBe(6);
+    expect(stored('skreel_safety_ack_v1')).toBe(true);
+    expect(traced.filter(([tag]) => tag === 'store.write.recovered').map(([, key]) => key).sort()).toEqual([
+      'skreel_bag_v1',
+      'skreel_home_v1',
+    ]);
+  });
+
+  it.each([
+    ['retried after another save', (store: SavedGame) => store.ackSafety()],
+    ['saved again itself', (store: SavedGame) => store.saveBag()],
+  ])('lands its newest value when %s', async (_, nextSave) => {
+    const store = await loadedStore();
+    services.preferences.writeError = full();
+    store.bag.set(Item.food, 5);
+    void store.saveBag();
+    await writesSettled();
+    store.bag.set(Item.food, 3);
+    void store.saveBag();
+    await writesSettled();
+    services.preferences.writeError = null;
+    await nextSave(store);
+    await writesSettled();
+    void store.markMapSeen(); // one more round of retries must not bring back an older value
+    await writesSettled();
+    expect(storedBag()[Item.food]).toBe(3);
+  });
+
+  it('is not put back after an erase, even once writes open again', async () => {
+    const store = await loadedStore();
+    services.preferences.writeError = full();
+    await store.saveBag();
+    services.preferences.writeError = null;
+    await store.eraseAll();
+    await store.ackSafety();
+    await store.init();
+    await store.markMapSeen();
+    await writesSettled();
+    expect([...services.preferences.values.keys()]).toEqual(['skreel_map_seen_v1']);
+  });
+
+});
