@@ -3,6 +3,7 @@ import { fakeAppInfo, type FakeAppInfo } from './app-info.fake';
 import { fakeAuth, type FakeAuth } from './auth.fake';
 import { fakeDisplay, type FakeDisplay } from './display.fake';
 import { fakeFiles, type FakeFiles } from './files.fake';
+import { fakeGameOwnership, type FakeGameOwnership } from './game-ownership.fake';
 import { fakeHttp, type FakeHttp } from './http.fake';
 import { fakeLifecycle, type FakeLifecycle } from './lifecycle.fake';
 import { fakeLocation, type FakeLocation } from './location.fake';
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   appInfo: FakeAppInfo;
   display: FakeDisplay;
   lifecycle: FakeLifecycle;
+  gameOwnership: FakeGameOwnership;
 }
 
 /** A fresh set of fakes: `installPlatform(fakePlatform())` in a test's setup. */
@@ -36,5 +38,6 @@ export function fakePlatform(): FakePlatform {
     appInfo: fakeAppInfo(),
     display: fakeDisplay(),
     lifecycle: fakeLifecycle(),
+    gameOwnership: fakeGameOwnership(),
   };
 }

@@ -2,6 +2,7 @@ import type { AppInfo } from './app-info';
 import type { Auth } from './auth';
 import type { Display } from './display';
 import type { Files } from './files';
+import type { GameOwnership } from './game-ownership';
 import type { Http } from './http';
 import type { Lifecycle } from './lifecycle';
 import type { Location } from './location';
@@ -20,6 +21,7 @@ export interface Platform {
   appInfo: AppInfo;
   display: Display;
   lifecycle: Lifecycle;
+  gameOwnership: GameOwnership;
 }
 
 let installed: Platform | null = null;

@@ -3,6 +3,7 @@ import { nativeAppInfo } from './app-info.native';
 import { nativeAuth } from './auth.native';
 import { nativeDisplay } from './display.native';
 import { nativeFiles } from './files.native';
+import { nativeGameOwnership } from './game-ownership.native';
 import { nativeHttp } from './http.native';
 import { nativeLifecycle } from './lifecycle.native';
 import { nativeLocation } from './location.native';
@@ -22,5 +23,6 @@ export async function nativePlatform(): Promise<Platform> {
     appInfo: await nativeAppInfo(),
     display: nativeDisplay(),
     lifecycle: nativeLifecycle(),
+    gameOwnership: nativeGameOwnership(),
   };
 }

@@ -3,6 +3,7 @@ import { webAppInfo } from './app-info.web';
 import { webAuth } from './auth.web';
 import { webDisplay } from './display.web';
 import { webFiles } from './files.web';
+import { webGameOwnership } from './game-ownership.web';
 import { webHttp } from './http.web';
 import { webLifecycle } from './lifecycle.web';
 import { webLocation } from './location.web';
@@ -22,5 +23,6 @@ export function webPlatform(): Platform {
     appInfo: webAppInfo(),
     display: webDisplay(),
     lifecycle: webLifecycle(),
+    gameOwnership: webGameOwnership(),
   };
 }
