@@ -124,17 +124,33 @@ describe('VersionGate.check', () => {
     expect(dialogs[0].url).toBe(home);
   });
 
+  const status = (code: number, body = '') => async () => ({ status: code, body });
+  const body = (text: string) => status(200, text);
   it.each([
-    { name: 'an error status', respond: async () => ({ status: 503, body: '{"minimumBuild": 99}' }), failed: false },
-    { name: 'no network', respond: () => Promise.reject(new TypeError('Failed to fetch')), failed: true },
-    { name: 'the timeout', respond: () => Promise.reject(new HttpTimeout('v', 8000)), failed: true },
-    { name: 'a body that is not JSON', respond: async () => ({ status: 200, body: '<html>' }), failed: true },
-    { name: 'a JSON array', respond: async () => ({ status: 200, body: '[99]' }), failed: true },
-    { name: 'a field of the wrong type', respond: async () => ({ status: 200, body: '{"minimumBuild": "99"}' }), failed: true },
+    { name: 'a refused connection', respond: () => Promise.reject(new TypeError('Failed to fetch')), failed: /Failed to fetch/ },
+    { name: 'the timeout', respond: () => Promise.reject(new HttpTimeout('v', 8000)), failed: /timed out after 8000 ms/ },
+    { name: 'status 429', respond: status(429, '{"minimumBuild": 99}'), failed: null },
+    { name: 'status 500', respond: status(500, '{"minimumBuild": 99}'), failed: null },
+    { name: 'status 504', respond: status(504, '<html>Gateway Time-out</html>'), failed: null },
+    { name: 'an empty body', respond: body(''), failed: /JSON/ },
+    { name: 'a body that is not JSON', respond: body('<html>'), failed: /JSON/ },
+    { name: 'a JSON array', respond: body('[99]'), failed: /not an object/ },
+    { name: 'a build of the wrong type', respond: body('{"minimumBuild": "99"}'), failed: /"minimumBuild" is not a number/ },
+    { name: 'a name of the wrong type', respond: body('{"latestBuild": 11, "latestName": 7}'), failed: /"latestName" is not a string/ },
+    { name: 'an address of the wrong type', respond: body('{"latestBuild": 11, "url": ["https://x"]}'), failed: /"url" is not a string/ },
   ])('$name lets the player in', async ({ respond, failed }) => {
     reply = respond;
     expect(await enter()).toEqual({ stop: false, dialogs: [] });
-    expect(traced.filter(([tag]) => tag === 'version.check.failed')).toHaveLength(failed ? 1 : 0);
+    const lines = traced.filter(([tag]) => tag === 'version.check.failed');
+    if (failed === null) expect(lines).toEqual([]);
+    else expect(lines).toEqual([['version.check.failed', expect.stringMatching(failed)]]);
+  });
+
+  it('shows the notes of a huge file whole', async () => {
+    const notes = 'Faster map. '.repeat(300_000);
+    serve({ latestBuild: 11, notes, junk: Array.from({ length: 20_000 }, () => 'j'.repeat(100)) });
+    const { dialogs } = await enter();
+    expect(dialogs.map((d) => d.notes)).toEqual([notes]);
   });
 });
 

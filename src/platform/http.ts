@@ -2,6 +2,8 @@
 export interface HttpResponse {
   status: number;
   body: string;
+  /** The Retry-After header (seconds or an HTTP date), when the reply carried one. */
+  retryAfter?: string;
 }
 
 export interface HttpRequest {

@@ -22,7 +22,10 @@ export function webHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): 
           }, ms);
     try {
       const response = await fetchImpl(request.url, { ...init, headers: withoutUserAgent(request.headers), signal: controller.signal });
-      return { status: response.status, body: await response.text() };
+      const body = await response.text();
+      // Readable across origins only where the service exposes it; without it the caller backs off on its own.
+      const retryAfter = response.headers.get('Retry-After');
+      return retryAfter === null ? { status: response.status, body } : { status: response.status, body, retryAfter };
     } catch (error) {
       if (timedOut) throw new HttpTimeout(request.url, ms ?? 0);
       throw error;

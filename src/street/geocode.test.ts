@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../app/settings';
+import { Trace } from '../app/trace';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { HttpTimeout, type HttpResponse } from '../platform/http';
@@ -7,19 +8,62 @@ import type { FakeHttp } from '../platform/http.fake';
 import { Geocode } from './geocode';
 
 let http: FakeHttp;
+let traced: [string, unknown][];
 
 beforeEach(() => {
+  // The service's one-request-a-second spacing runs on fake time.
+  vi.useFakeTimers();
+  traced = [];
+  vi.spyOn(Trace, 't').mockImplementation((tag, detail) => void traced.push([tag, detail]));
   const services = fakePlatform();
   http = services.http;
   installPlatform(services);
   Geocode.cache.clear();
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A lookup run to its end, the spacing between requests let pass. */
+async function done<T>(pending: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync();
+  return pending;
+}
+
 const ok = (body: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(body) });
 const answer = (response: HttpResponse) => {
   http.handler = () => response;
 };
 const reverse = (address: Record<string, unknown>) => ok({ place_id: 1, address });
+
+type Handler = FakeHttp['handler'];
+const kRefused = 'status 429';
+
+/** The ways a reply can go wrong, with a body of the wrong types and a huge one for the lookup at hand. */
+const faults = (wrongTypes: unknown, huge: unknown): [string, Handler][] => [
+  [
+    'a refused connection',
+    () => {
+      throw new TypeError('Failed to fetch');
+    },
+  ],
+  [
+    'a timeout',
+    () => {
+      throw new HttpTimeout('x', 8000);
+    },
+  ],
+  [kRefused, () => ({ status: 429, body: 'Too Many Requests' })],
+  ['status 500', () => ({ status: 500, body: '{"address":{"road":"X"}}' })],
+  ['status 504', () => ({ status: 504, body: '<html>Gateway Time-out</html>' })],
+  ['an empty body', () => ({ status: 200, body: '' })],
+  ['malformed JSON', () => ({ status: 200, body: '{"address": {' })],
+  ['a body that is not an object', () => ok('road')],
+  ['the wrong types', () => ok(wrongTypes)],
+  ['a huge reply', () => ok(huge)],
+];
 
 describe('streetAt', () => {
   it('asks for the exact position with the game headers', async () => {
@@ -52,37 +96,71 @@ describe('streetAt', () => {
     await Geocode.streetAt(52.20001, 0.13001);
     expect(await Geocode.streetAt(52.20004, 0.12996)).toBe('Mill Road');
     expect(http.requests).toHaveLength(1);
-    await Geocode.streetAt(52.2001, 0.13);
+    await done(Geocode.streetAt(52.2001, 0.13));
     expect(http.requests).toHaveLength(2);
 
     answer(reverse({}));
-    expect(await Geocode.streetAt(10, 10)).toBeNull();
+    expect(await done(Geocode.streetAt(10, 10))).toBeNull();
     answer(reverse({ road: 'Later Road' }));
-    expect(await Geocode.streetAt(10, 10)).toBe('Later Road');
+    expect(await done(Geocode.streetAt(10, 10))).toBe('Later Road');
     expect([...Geocode.cache.keys()]).toEqual(['52.2000,0.1300', '52.2001,0.1300', '10.0000,10.0000']);
   });
 
-  it.each([
-    ['status 500', { status: 500, body: '{"address":{"road":"X"}}' }],
-    ['status 429', { status: 429, body: '' }],
-    ['malformed JSON', { status: 200, body: '{"address": {' }],
-    ['a body that is not an object', ok(['road'])],
-    ['no address', ok({ error: 'Unable to geocode' })],
-    ['an address that is not an object', ok({ address: 'High Street' })],
-  ])('answers null for %s', async (_name, response) => {
-    answer(response);
-    expect(await Geocode.streetAt(1, 2)).toBeNull();
-    expect(Geocode.cache.size).toBe(0);
+  it.each(faults({ address: 'High Street' }, { address: { road: 'x'.repeat(3_000_000) } }))(
+    'answers null for %s, caches nothing and never throws',
+    async (name, handler) => {
+      http.handler = handler;
+      expect(await Geocode.streetAt(1, 2)).toBeNull();
+      expect(Geocode.cache.size).toBe(0);
+      expect(traced.map(([tag]) => tag)).toEqual(name === kRefused ? ['geocode.backoff'] : []);
+    },
+  );
+
+  it('shares one request among callers asking for one spot at once', async () => {
+    answer(reverse({ road: 'Mill Road' }));
+    expect(await Promise.all([Geocode.streetAt(52.20001, 0.13001), Geocode.streetAt(52.20004, 0.12996)])).toEqual(['Mill Road', 'Mill Road']);
+    expect(http.requests).toHaveLength(1);
   });
 
-  it.each([
-    ['a timeout', new HttpTimeout('x', 8000)],
-    ['no network', new TypeError('Failed to fetch')],
-  ])('answers null for %s', async (_name, error) => {
-    http.handler = () => {
-      throw error;
+  it('sends nothing for a caller that has gone before its turn came', async () => {
+    answer(reverse({ road: 'Mill Road' }));
+    void Geocode.streetAt(1, 1);
+    let open = true;
+    const late = Geocode.streetAt(2, 2, () => open);
+    open = false;
+    expect(await done(late)).toBeNull();
+    expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('the usage rules', () => {
+  it('sends at most one request a second across street names and place search', async () => {
+    const sentAt: number[] = [];
+    http.handler = (request) => {
+      sentAt.push(Date.now());
+      return request.url.includes('/reverse') ? reverse({ road: 'Mill Road' }) : ok([{ lat: '1', lon: '2' }]);
     };
-    expect(await Geocode.streetAt(1, 2)).toBeNull();
+    const start = Date.now();
+    const answers = done(Promise.all([Geocode.streetAt(1, 1), Geocode.searchPlace('Leeds'), Geocode.colonyName(1, 3, 3), Geocode.searchPlace('York')]));
+    expect(await answers).toEqual(['Mill Road', { label: 'Leeds', lat: 1, lng: 2 }, 'Mill Road Yard', { label: 'York', lat: 1, lng: 2 }]);
+    expect(sentAt.map((t) => t - start)).toEqual([0, 1000, 2000, 3000]);
+  });
+
+  it('after a 429 answers at once without asking, and asks again once the back-off is over', async () => {
+    answer({ status: 429, body: '', retryAfter: '60' });
+    expect(await Geocode.streetAt(1, 1)).toBeNull();
+    answer(reverse({ road: 'Mill Road' }));
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(await Geocode.streetAt(1, 1)).toBeNull();
+    expect(await Geocode.searchPlace('Leeds')).toBeNull();
+    expect(http.requests).toHaveLength(1);
+    expect(traced).toEqual([
+      ['geocode.backoff', 'status=429 for 60 s'],
+      ['geocode.skipped', 'backing off 1 s more'],
+      ['geocode.skipped', 'backing off 1 s more'],
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await Geocode.streetAt(1, 1)).toBe('Mill Road');
   });
 });
 
@@ -101,7 +179,7 @@ describe('colonyName', () => {
   it('falls back to "Colony {n}" when the street cannot be found', async () => {
     answer({ status: 503, body: '' });
     expect(await Geocode.colonyName(1, 51.52, -0.15)).toBe('Colony 2');
-    expect(await Geocode.colonyName(0, 51.52, -0.15)).toBe('Colony 1');
+    expect(await done(Geocode.colonyName(0, 51.52, -0.15))).toBe('Colony 1');
   });
 });
 
@@ -153,16 +231,28 @@ describe('searchPlace', () => {
     ['a missing longitude', ok([{ lat: '1' }])],
     ['a latitude off the globe', hit({ lat: '123.4' })],
     ['status 404', { status: 404, body: '[]' }],
-    ['malformed JSON', { status: 200, body: '[{' }],
   ])('answers null for %s', async (_name, response) => {
     answer(response);
     expect(await Geocode.searchPlace('Paris')).toBeNull();
   });
 
-  it('answers null when the request fails', async () => {
-    http.handler = () => {
-      throw new HttpTimeout('x', 10_000);
-    };
-    expect(await Geocode.searchPlace('Paris')).toBeNull();
-  });
+  it.each(faults([{ lat: 'abc', lon: '2' }], Array.from({ length: 20_000 }, () => ({ lat: '1', lon: '2', display_name: 'y'.repeat(200) }))))(
+    'copes with %s and never throws',
+    async (name, handler) => {
+      http.handler = handler;
+      // A huge list is still a list: its first entry is read like any other.
+      expect(await Geocode.searchPlace('Paris')).toEqual(name === 'a huge reply' ? { label: 'Paris', lat: 1, lng: 2 } : null);
+    },
+  );
+
+  it.each([['Rue de l’Église & Fils #3'], ['100% + more = ?'], ['  São Paulo  '], ['東京都 🐈'], ['a&q=evil&format=xml']])(
+    'percent-encodes %j so it stays one query value',
+    async (typed) => {
+      answer(ok([]));
+      await Geocode.searchPlace(typed);
+      const url = new URL(http.requests[0].url);
+      expect([...url.searchParams.keys()]).toEqual(['format', 'limit', 'addressdetails', 'q']);
+      expect(url.searchParams.get('q')).toBe(typed.trim());
+    },
+  );
 });

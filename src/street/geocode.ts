@@ -1,11 +1,13 @@
 /**
  * Street names and place search through Nominatim. Every failure is quiet: the caller
  * gets null and uses its own fallback. Street names are cached for the run (not saved).
+ * The service allows one request a second and asks callers to back off when refused.
  */
 import { settings } from '../app/settings';
 import { platform } from '../platform';
 import { isObject } from '../state/plain-json';
 import { kUserAgent } from './agent';
+import { gateFor } from './service-gate';
 
 /** Address parts tried in turn for a street name: the street itself, then ever wider areas. */
 const kStreetKeys = ['road', 'pedestrian', 'footway', 'residential', 'neighbourhood', 'suburb', 'hamlet', 'village', 'quarter'];
@@ -17,12 +19,23 @@ const kColonySuffixes = ['Colony', 'Yard', 'Verge', 'Alley', 'Corner', 'Row'];
 const kReverseTimeoutMs = 8_000;
 const kSearchTimeoutMs = 10_000;
 const kHeaders = { 'User-Agent': kUserAgent, Accept: 'application/json' };
+/** Nominatim's usage policy: at most one request a second. */
+const kSpacingMs = 1000;
+/**
+ * Longer texts are no street or place name. Names are saved with the colonies and the
+ * demo label, so a runaway reply must not fill the preferences store.
+ */
+const kLongestName = 200;
 
-/** The first of the keys whose value is a text with something in it, trimmed. */
+const gate = () => gateFor('geocode', kSpacingMs);
+
+/** The first of the keys whose value is a name: a text with something in it, trimmed. */
 function firstText(record: Record<string, unknown>, keys: readonly string[]): string | null {
   for (const key of keys) {
     const value = record[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+    if (typeof value !== 'string') continue;
+    const name = value.trim();
+    if (name !== '' && name.length <= kLongestName) return name;
   }
   return null;
 }
@@ -34,10 +47,30 @@ function coordinate(value: unknown, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
-async function getJson(path: string, timeoutMs: number): Promise<unknown> {
+/** The parsed reply once the gate lets the request through; null for a refusal, a back-off or a caller gone. */
+async function getJson(path: string, timeoutMs: number, wanted?: () => boolean): Promise<unknown> {
+  // Awaited only when it has to wait, so a request that may go now is sent at once.
+  let turn = gate().turn(wanted);
+  if (typeof turn !== 'string') turn = await turn;
+  if (turn !== 'go') return null;
   const reply = await platform().http.get({ url: `${settings.nominatimHost}${path}`, headers: kHeaders, timeoutMs });
+  gate().note(reply);
   if (reply.status !== 200) return null;
   return JSON.parse(reply.body);
+}
+
+/** The reverse lookup of one position; null on any failure. */
+async function reverse(key: string, lat: number, lng: number, wanted?: () => boolean): Promise<string | null> {
+  try {
+    const path = `/reverse?format=jsonv2&zoom=17&lat=${encodeURIComponent(lat)}&lon=${encodeURIComponent(lng)}`;
+    const reply = await getJson(path, kReverseTimeoutMs, wanted);
+    if (!isObject(reply) || !isObject(reply.address)) return null;
+    const name = firstText(reply.address, kStreetKeys);
+    if (name !== null) Geocode.cache.set(key, name);
+    return name;
+  } catch {
+    return null;
+  }
 }
 
 export interface FoundPlace {
@@ -50,20 +83,16 @@ export const Geocode = {
   /** Street names by position, latitude and longitude with four decimals (about 11 m). Successes only. */
   cache: new Map<string, string>(),
 
-  /** The street (or, failing that, the neighbourhood or village) at a position, or null. */
-  async streetAt(lat: number, lng: number): Promise<string | null> {
+  /**
+   * The street (or, failing that, the neighbourhood or village) at a position, or null.
+   * Callers asking for one spot at once share a request; `wanted` tells, when the request's
+   * turn comes, whether the caller still needs the answer.
+   */
+  async streetAt(lat: number, lng: number, wanted?: () => boolean): Promise<string | null> {
     const key = `${lat.toFixed(4)},${lng.toFixed(4)}`;
     const known = Geocode.cache.get(key);
     if (known !== undefined) return known;
-    try {
-      const reply = await getJson(`/reverse?format=jsonv2&zoom=17&lat=${lat}&lon=${lng}`, kReverseTimeoutMs);
-      if (!isObject(reply) || !isObject(reply.address)) return null;
-      const name = firstText(reply.address, kStreetKeys);
-      if (name !== null) Geocode.cache.set(key, name);
-      return name;
-    } catch {
-      return null;
-    }
+    return gate().shared(key, () => reverse(key, lat, lng, wanted));
   },
 
   /**

@@ -117,7 +117,7 @@ describe('the lookup', () => {
     });
 
     it.each([
-      ['status 429', { status: 429, body: 'rate limited' }, [['hazards.http', 429]]],
+      ['status 500', { status: 500, body: 'oops' }, [['hazards.http', 500]]],
       ['status 504', { status: 504, body: '<html>gateway</html>' }, [['hazards.http', 504]]],
       ['no "elements"', { status: 200, body: '{"remark":"runtime error"}' }, []],
       ['"elements" not a list', { status: 200, body: '{"elements":{}}' }, []],
@@ -134,6 +134,7 @@ describe('the lookup', () => {
 
     it.each([
       ['malformed JSON', () => ({ status: 200, body: '{"elements": [' }), /SyntaxError/],
+      ['an empty body', () => ({ status: 200, body: '' }), /SyntaxError/],
       ['a reply that is not an object', () => ({ status: 200, body: '[1, 2]' }), /not a JSON object/],
       [
         'a timeout',
@@ -157,6 +158,45 @@ describe('the lookup', () => {
       expect(traced[0][0]).toBe('hazards.failed');
       expect(String(traced[0][1])).toMatch(text);
     });
+  });
+
+  it('reads a huge reply whole', async () => {
+    const way = Array.from({ length: 5 }, (_, i) => ({ lat: 51 + i / 1000, lon: -0.1 }));
+    const elements = Array.from({ length: 20_000 }, (_, id) => ({ type: 'way', id, tags: { name: 'n'.repeat(200) }, geometry: way }));
+    answer({ status: 200, body: JSON.stringify({ elements }) });
+    await mod.Hazards.load(51, -0.1, 600);
+    expect(mod.Hazards.points).toHaveLength(100_000);
+    expect(traced).toEqual([['hazards.loaded', '100000 points']]);
+  });
+
+  it('asks once for a spot already being looked up', async () => {
+    answer(reply([[rail]]));
+    await Promise.all([mod.Hazards.load(51.50001, -0.12001, 600), mod.Hazards.load(51.50002, -0.12002, 600)]);
+    expect(http.requests).toHaveLength(1);
+    expect(mod.Hazards.points).toEqual([rail]);
+  });
+
+  it('after a 429 keeps what it holds and asks nothing until the back-off is over', async () => {
+    vi.useFakeTimers();
+    try {
+      answer({ status: 429, body: 'rate limited' });
+      await mod.Hazards.load(40, -83, 600);
+      expect(traced).toEqual([
+        ['hazards.backoff', 'status=429 for 30 s'],
+        ['hazards.http', 429],
+      ]);
+      answer(reply([[rail]]));
+      await vi.advanceTimersByTimeAsync(29_000);
+      await mod.Hazards.load(40, -83, 600);
+      expect(http.requests).toHaveLength(1);
+      expect(traced.at(-1)).toEqual(['hazards.skipped', 'backing off 1 s more']);
+      expect(mod.Hazards.loaded).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      await mod.Hazards.load(40, -83, 600);
+      expect(mod.Hazards.points).toEqual([rail]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the newer spot when an older reply arrives last', async () => {

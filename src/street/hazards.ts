@@ -9,6 +9,7 @@ import { platform } from '../platform';
 import { isObject } from '../state/plain-json';
 import { kUserAgent } from './agent';
 import type { Place } from './places';
+import { gateFor, type ServiceGate } from './service-gate';
 import { kMetresPerDegree, type LatLng, type MapCat, type SupplyDrop } from './world';
 
 /** Metres from a hazard vertex that count as on it. */
@@ -156,22 +157,33 @@ class HazardMap {
   }
 
   /**
-   * Looks up the hazards within range plus 200 m of the anchor, once per spot a run.
-   * Failures are traced and change nothing; until a new spot succeeds, the old points stay,
-   * and the next load of that spot asks again: a single refused lookup (Overpass rate-limits)
-   * must not leave a new patch unfiltered for the rest of the run.
+   * Looks up the hazards within range plus 200 m of the anchor, once per spot a run; a
+   * spot already being looked up shares that request. Failures are traced and change
+   * nothing; until a new spot succeeds, the old points stay, and the next load of that spot
+   * asks again: a single refused lookup (Overpass rate-limits) must not leave a new patch
+   * unfiltered for the rest of the run. While the service has asked us to back off, a load
+   * changes nothing.
    */
-  async load(lat: number, lng: number, rangeM: number): Promise<void> {
+  load(lat: number, lng: number, rangeM: number): Promise<void> {
     const key = `${lat.toFixed(3)},${lng.toFixed(3)}`;
-    if (key === this.loadedKey) return;
+    if (key === this.loadedKey) return Promise.resolve();
     this.askedKey = key;
+    const gate = gateFor('hazards', 0);
+    return gate.shared(key, () => this.lookUp(gate, key, lat, lng, rangeM));
+  }
+
+  private async lookUp(gate: ServiceGate, key: string, lat: number, lng: number, rangeM: number): Promise<void> {
     try {
+      let turn = gate.turn();
+      if (typeof turn !== 'string') turn = await turn;
+      if (turn !== 'go') return;
       const reply = await platform().http.postForm({
         url: settings.overpassUrl,
         headers: { 'User-Agent': kUserAgent, 'Content-Type': 'application/x-www-form-urlencoded' },
         timeoutMs: kTimeoutMs,
         form: { data: hazardQuery(Math.round(rangeM) + kQueryMargin, lat, lng) },
       });
+      gate.note(reply);
       if (reply.status !== 200) {
         Trace.t('hazards.http', reply.status);
         return;
@@ -180,7 +192,7 @@ class HazardMap {
       if (points === null) return;
       // A reply for a spot asked before the current one must not replace the current spot's points.
       if (key !== this.askedKey) {
-        Trace.t('hazards.stale', key);
+        Trace.t('hazards.stale');
         return;
       }
       this.grid = new VertexGrid(points);

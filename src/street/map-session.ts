@@ -290,7 +290,7 @@ export class MapSession {
     const colony = new Colony({ id: 'home', name: 'Your Doorstep', lat: anchor.lat, lng: anchor.lng });
     Store.colonies.push(colony);
     void Store.saveColonies();
-    void Geocode.streetAt(anchor.lat, anchor.lng).then((name) => {
+    void Geocode.streetAt(anchor.lat, anchor.lng, () => this.open).then((name) => {
       if (!name || !this.open) return;
       colony.name = name;
       void Store.saveColonies();
