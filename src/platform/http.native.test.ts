@@ -57,4 +57,13 @@ describe('nativeHttp', () => {
     const offline = new Error('Unable to resolve host');
     await expect(nativeHttp(fakePlugin(async () => Promise.reject(offline)).http).get({ url: 'https://x.test/', timeoutMs: 1000 })).rejects.toBe(offline);
   });
+
+  it.each([
+    ['as the server spelt it', { 'retry-after': '30' }, { status: 429, body: '', retryAfter: '30' }],
+    ['in any case', { 'Retry-After': 'Mon, 01 Jun 2026 12:00:45 GMT' }, { status: 429, body: '', retryAfter: 'Mon, 01 Jun 2026 12:00:45 GMT' }],
+    ['absent', { 'Content-Type': 'text/plain' }, { status: 429, body: '' }],
+  ])('hands Retry-After on %s', async (_case, headers, expected) => {
+    const { http } = fakePlugin(async () => ({ data: '', status: 429, headers, url: '' }));
+    expect(await nativeHttp(http).get({ url: 'https://x.test/' })).toStrictEqual(expected);
+  });
 });

@@ -55,3 +55,13 @@ describe('webHttp', () => {
     expect(seen[0].headers).toEqual({ Accept: 'application/json' });
   });
 });
+
+describe('webHttp Retry-After', () => {
+  it.each([
+    ['a reply that names it', { 'Retry-After': '120' }, { status: 429, body: '', retryAfter: '120' }],
+    ['a reply without it', {}, { status: 429, body: '' }],
+  ])('hands it on from %s', async (_case, headers, expected) => {
+    const server: typeof fetch = async () => new Response('', { status: 429, headers });
+    expect(await webHttp(server).get({ url: 'https://example.test/' })).toStrictEqual(expected);
+  });
+});
