@@ -5,7 +5,7 @@
  * Saved inside the colony record under "pool".
  */
 import type { Rng } from '../platform/rng';
-import { isObject } from '../state/plain-json';
+import { isFiniteNumber, isObject } from '../state/plain-json';
 import { Sex } from '../state/vocabulary';
 import { Genotype } from './genotype';
 
@@ -96,7 +96,7 @@ function readLocus(value: unknown, key: LocusKey): Locus {
   if (!isObject(value)) return startLocus(key);
   const locus: Locus = new Map();
   for (const [allele, weight] of Object.entries(value)) {
-    if (typeof weight !== 'number') throw new TypeError(`pool weight ${key}.${allele} is not a number`);
+    if (!isFiniteNumber(weight)) throw new TypeError(`pool weight ${key}.${allele} is not a number`);
     locus.set(allele, weight);
   }
   return locus;
@@ -105,7 +105,7 @@ function readLocus(value: unknown, key: LocusKey): Locus {
 function readNumber(json: Record<string, unknown>, key: string, fallback: number): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number') throw new TypeError(`pool ${key} is not a number`);
+  if (!isFiniteNumber(value)) throw new TypeError(`pool ${key} is not a number`);
   return value;
 }
 

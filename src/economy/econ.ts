@@ -9,7 +9,7 @@ import { clock } from '../platform/clock';
 import { platform } from '../platform/index';
 import { unseededRng, type Rng } from '../platform/rng';
 import { gameSignal } from '../state/observable';
-import { isObject } from '../state/plain-json';
+import { isFiniteNumber, isObject } from '../state/plain-json';
 import { Store } from '../state/store';
 import { Outcome, Program, ProgramInfo, Wariness } from '../state/vocabulary';
 import { writeInOrder, writesSettled } from '../state/write-queue';
@@ -88,7 +88,7 @@ export function foundingTerms(n: number): { cost: number; standing: number } {
 function whole(record: Record<string, unknown>, key: string, fallback: number): number {
   const value = record[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number') throw new TypeError(`books "${key}" is not a number`);
+  if (!isFiniteNumber(value)) throw new TypeError(`books "${key}" is not a number`);
   return Math.trunc(value);
 }
 

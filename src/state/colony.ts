@@ -7,7 +7,7 @@ import { kBodies, type CatSpecies } from '../cats/catalogue';
 import { GenePool, type GenePoolJson } from '../cats/gene-pool';
 import { clock } from '../platform/clock';
 import { localIso, parseIso } from './local-time';
-import { isObject, textOf } from './plain-json';
+import { isFiniteNumber, isObject, textOf } from './plain-json';
 import { Wariness } from './vocabulary';
 
 /** Trust needed before cats of a temperament show themselves: at a colony, and on the street by best trust. */
@@ -60,7 +60,7 @@ export interface ColonyJson {
 function optionalNumber(json: Record<string, unknown>, key: string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new TypeError(`colony "${key}" is not a number`);
+  if (!isFiniteNumber(value)) throw new TypeError(`colony "${key}" is not a number`);
   return value;
 }
 
@@ -138,7 +138,7 @@ export class Colony {
   static fromJson(json: unknown): Colony {
     if (!isObject(json)) throw new TypeError('colony record is not an object');
     const { lat, lng, known, pool, lastVisit } = json;
-    if (typeof lat !== 'number' || typeof lng !== 'number') throw new TypeError('colony has no position');
+    if (!isFiniteNumber(lat) || !isFiniteNumber(lng)) throw new TypeError('colony has no position');
     if (known !== undefined && known !== null && !Array.isArray(known)) {
       throw new TypeError('colony "known" is not a list');
     }

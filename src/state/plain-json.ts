@@ -10,3 +10,9 @@ export function textOf(value: unknown): string {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
+
+/**
+ * A number a saved record can hold. JSON has no Infinity, yet a literal too large for a
+ * double (1e999) parses to it, and would be written back as null: taken as no number.
+ */
+export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

@@ -1,103 +1,158 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Ledger } from '../economy/econ';
-import { fakePlatform } from '../platform/fake';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { localIso } from './local-time';
+import { anyText, goodPoolJson, real, recordText, spoiled } from './mangled-json.arbitrary';
 import { SavedGame } from './store';
 import { writesSettled } from './write-queue';
 
 afterEach(() => writesSettled());
 
-const real = fc.double({ noNaN: true, noDefaultInfinity: true });
+type Slot<T> = { good: T } | { text: string };
+const slot = <T extends Record<string, unknown>>(good: fc.Arbitrary<T>): fc.Arbitrary<Slot<T>> =>
+  fc.oneof(good.map((value) => ({ good: value })), spoiled(good).map((text) => ({ text })));
+const textOfSlot = (s: Slot<unknown>) => ('good' in s ? recordText(s.good) : s.text);
 
-/** A readable colony record, some optional keys left out. */
-const goodColony = fc
-  .record(
-    {
-      id: fc.string(),
-      name: fc.string(),
-      lat: real,
-      lng: real,
-      trust: fc.double({ min: 0, max: 100, noNaN: true }),
-      visits: fc.nat(),
-      lastVisit: fc.date({ min: new Date(1990, 0, 1), max: new Date(2090, 0, 1), noInvalidDate: true }).map((d) => localIso(d.getTime())),
-      known: fc.array(fc.string(), { maxLength: 4 }),
-      pool: fc.record({ o: fc.dictionary(fc.string(), real, { minKeys: 1 }), breeders: fc.double({ min: 0, max: 1e6, noNaN: true }) }),
-    },
-    { requiredKeys: ['id', 'lat', 'lng'] },
-  )
-  .map((record) => JSON.stringify(record));
-
-/** A colony record no reader can take: broken JSON, the wrong shape, or a field of the wrong type. */
-const brokenColony = fc.oneof(
-  goodColony.chain((text) => fc.nat({ max: text.length - 2 }).map((cut) => text.slice(0, cut + 1))),
-  goodColony.map((text) => JSON.stringify({ ...JSON.parse(text), lat: String(JSON.parse(text).lat) })),
-  goodColony.map((text) => JSON.stringify({ ...JSON.parse(text), lng: undefined })),
-  goodColony.map((text) => JSON.stringify({ ...JSON.parse(text), trust: 'high' })),
-  goodColony.map((text) => JSON.stringify({ ...JSON.parse(text), pool: { b: { B: 'x' } } })),
-  fc.oneof(fc.array(fc.jsonValue()), fc.string(), fc.double(), fc.constant(null)).map((v) => JSON.stringify(v) ?? 'x'),
-  fc.string().filter((s) => !s.trim().startsWith('{')),
+const goodColony = fc.record(
+  {
+    id: fc.string(),
+    name: fc.string(),
+    lat: real,
+    lng: real,
+    trust: fc.double({ min: 0, max: 100, noNaN: true }),
+    visits: fc.nat(),
+    lastVisit: fc.date({ min: new Date(1990, 0, 1), max: new Date(2090, 0, 1), noInvalidDate: true }).map((d) => localIso(d.getTime())),
+    known: fc.array(fc.string(), { maxLength: 4 }),
+    pool: goodPoolJson,
+  },
+  { requiredKeys: ['id', 'lat', 'lng'] },
+);
+const variant = fc.string({ minLength: 1, maxLength: 8 });
+const goodLog = fc.record({ log: fc.dictionary(variant, fc.integer({ min: 0, max: 4 })), counts: fc.dictionary(variant, fc.nat()) });
+const goodBag = fc.dictionary(fc.constantFrom('0', '1', '2', '3', '4', '5'), fc.nat(99));
+const goodTaken = fc.record({ gone: fc.array(fc.string(), { maxLength: 4 }), queue: fc.array(fc.nat(), { maxLength: 4 }) });
+const goodDemo = fc.record({ on: fc.constant(false), lat: real, lng: real, label: fc.string() }, { requiredKeys: [] });
+const goodBooks = fc.record(
+  {
+    funds: fc.integer(),
+    rep: fc.integer({ min: 0, max: 100 }),
+    inFoster: fc.nat(),
+    stations: fc.nat(),
+    lastUpkeepDay: fc.nat(),
+    grantDueDay: fc.nat(),
+    grantAmount: fc.nat(),
+    programs: fc.uniqueArray(fc.integer({ min: 1, max: 4 })),
+  },
+  { requiredKeys: [] },
+);
+const home = fc.oneof(
+  fc.tuple(real, real).map((pair) => ({ good: pair })),
+  fc.array(fc.oneof(fc.string(), real.map(String), fc.constantFrom('NaN', 'Infinity', '1e999')), { maxLength: 3 }).map((list) => ({ list })),
 );
 
-const entry = fc.oneof(
-  goodColony.map((text) => ({ text, good: true })),
-  brokenColony.map((text) => ({ text, good: false })),
-);
+/** Everything a load puts in memory, in a form that compares. */
+const snapshot = (s: SavedGame, books: Ledger) => ({
+  flags: [s.safetyAcked, s.settingsSeen, s.mapSeen],
+  demo: [s.demoOn, s.demoLat, s.demoLng, s.demoLabel],
+  home: [s.homeLat, s.homeLng],
+  colonies: s.colonies.map((c) => c.toJson()),
+  bag: [...s.bag],
+  log: [...s.log],
+  counts: [...s.counts],
+  taken: [[...s.gone], [...s.respawnQueue]],
+  books: [books.funds, books.rep, books.inFoster, books.stations, books.lastUpkeepDay, books.grantDueDay, books.grantAmount, [...books.programs]],
+});
 
-const anything = fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v)));
-const gameKeys = ['skreel_log_v1', 'skreel_bag_v1', 'skreel_taken_v1', 'skreel_econ_v1', 'skreel_demo_v1'];
+async function load(services: FakePlatform): Promise<[SavedGame, Ledger]> {
+  installPlatform(services);
+  const store = new SavedGame();
+  const books = new Ledger();
+  await store.init();
+  await books.init();
+  return [store, books];
+}
+
+async function saveEverything(store: SavedGame, books: Ledger): Promise<void> {
+  const saves = [store.saveColonies(), store.saveLog(), store.saveBag(), store.saveStops(), books.save()];
+  if (store.homeLat !== null && store.homeLng !== null) saves.push(store.setHome(store.homeLat, store.homeLng));
+  await Promise.all(saves);
+  await writesSettled();
+}
 
 describe('loading saved records', () => {
-  it('never throws and keeps every readable colony beside broken ones, in order', async () => {
+  it('keeps every good record whatever the others hold, and what it loads saves back and loads the same', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(entry, { maxLength: 8 }),
-        fc.array(anything, { minLength: gameKeys.length, maxLength: gameKeys.length }),
-        fc.array(fc.oneof(fc.string(), real.map(String)), { maxLength: 3 }),
-        async (entries, junk, home) => {
+        fc.record({
+          colonies: fc.array(slot(goodColony), { maxLength: 5 }),
+          log: slot(goodLog),
+          bag: slot(goodBag),
+          taken: slot(goodTaken),
+          demo: slot(goodDemo),
+          books: slot(goodBooks),
+          home,
+        }),
+        async (saved) => {
           const services = fakePlatform();
-          installPlatform(services);
-          services.preferences.values.set('skreel_colonies_v1', entries.map((e) => e.text));
-          services.preferences.values.set('skreel_home_v1', home);
-          gameKeys.forEach((key, i) => services.preferences.values.set(key, junk[i]));
-          const store = new SavedGame();
-          await store.init();
-          await new Ledger().init();
-          const expected = entries.filter((e) => e.good).map((e) => JSON.parse(e.text));
-          expect(store.colonies.map((c) => [c.id, c.lat, c.lng])).toEqual(expected.map((j) => [j.id, j.lat, j.lng]));
+          // A spoiled demo record may read as "on": the same records then wait in both namespaces.
+          for (const prefix of ['', 'demo_']) {
+            const put = (key: string, value: string | string[]) => services.preferences.values.set(prefix + key, value);
+            put('skreel_colonies_v1', saved.colonies.map(textOfSlot));
+            put('skreel_log_v1', textOfSlot(saved.log));
+            put('skreel_bag_v1', textOfSlot(saved.bag));
+            put('skreel_taken_v1', textOfSlot(saved.taken));
+            put('skreel_econ_v1', textOfSlot(saved.books));
+            put('skreel_home_v1', 'good' in saved.home ? saved.home.good.map(String) : saved.home.list);
+          }
+          services.preferences.values.set('skreel_demo_v1', textOfSlot(saved.demo));
+          const [store, books] = await load(services);
+
+          // Every good colony loads, in order; a spoiled one may load too when what went wrong was harmless.
+          const position = (c: { id: unknown; lat: number; lng: number }) => JSON.stringify([c.id, c.lat, c.lng]);
+          const loadedColonies = store.colonies.map(position);
+          let at = 0;
+          for (const s of saved.colonies) {
+            if (!('good' in s)) continue;
+            at = loadedColonies.indexOf(position(s.good), at) + 1;
+            expect(at, `colony ${position(s.good)} kept in order`).toBeGreaterThan(0);
+          }
+          if ('good' in saved.log) {
+            expect(Object.fromEntries(store.log)).toEqual(saved.log.good.log);
+            expect(Object.fromEntries(store.counts)).toEqual(saved.log.good.counts);
+          }
+          if ('good' in saved.bag) {
+            for (const [index, n] of Object.entries(saved.bag.good)) expect(store.count(Number(index))).toBe(n);
+          }
+          if ('good' in saved.taken) {
+            expect([[...store.gone], store.respawnQueue]).toEqual([[...new Set(saved.taken.good.gone)], saved.taken.good.queue]);
+          }
+          if ('good' in saved.demo) {
+            const { lat, lng, label } = saved.demo.good;
+            expect([store.demoLat, store.demoLng, store.demoLabel]).toEqual([lat ?? 39.995, lng ?? -83.0043, label ?? 'Columbus, Ohio']);
+          }
+          if ('good' in saved.books) expect(books).toMatchObject({ ...saved.books.good, programs: new Set(saved.books.good.programs) });
+          if ('good' in saved.home) expect([store.homeLat, store.homeLng]).toEqual(saved.home.good);
+
+          const loaded = snapshot(store, books);
+          await saveEverything(store, books);
+          const [again, againBooks] = await load(services);
+          expect(snapshot(again, againBooks)).toEqual(loaded);
         },
       ),
     );
   });
 
-  it('loads each good record whatever state the others are in', async () => {
-    const goodLog = fc.dictionary(fc.string({ minLength: 1 }), fc.integer({ min: 0, max: 4 }));
-    const goodBag = fc.dictionary(fc.constantFrom('0', '1', '2', '3', '4', '5'), fc.nat(99));
-    const goodTaken = fc.record({ gone: fc.array(fc.string()), queue: fc.array(fc.nat()) });
-    const slot = <T>(good: fc.Arbitrary<T>) => fc.oneof(good.map((value) => ({ value })), anything.map((text) => ({ text })));
+  it('never throws on texts that are not records at all', async () => {
+    const keys = ['skreel_log_v1', 'skreel_bag_v1', 'skreel_taken_v1', 'skreel_econ_v1', 'skreel_demo_v1'];
     await fc.assert(
-      fc.asyncProperty(slot(goodLog), slot(goodBag), slot(goodTaken), async (log, bag, taken) => {
+      fc.asyncProperty(fc.array(anyText, { minLength: keys.length, maxLength: keys.length }), fc.array(anyText, { maxLength: 3 }), async (texts, list) => {
         const services = fakePlatform();
-        installPlatform(services);
-        const put = (key: string, s: { value?: unknown; text?: string }, wrap = (v: unknown) => v) =>
-          services.preferences.values.set(key, 'text' in s ? s.text! : JSON.stringify(wrap(s.value)));
-        put('skreel_log_v1', log, (value) => ({ log: value }));
-        put('skreel_bag_v1', bag);
-        put('skreel_taken_v1', taken);
-        const store = new SavedGame();
-        await store.init();
-        if ('value' in log) expect(Object.fromEntries(store.log)).toEqual(log.value);
-        if ('value' in bag) {
-          for (const [index, n] of Object.entries(bag.value as Record<string, number>)) {
-            expect(store.count(Number(index))).toBe(n);
-          }
-        }
-        if ('value' in taken) {
-          const t = taken.value as { gone: string[]; queue: number[] };
-          expect([...store.gone]).toEqual([...new Set(t.gone)]);
-          expect(store.respawnQueue).toEqual(t.queue);
-        }
+        keys.forEach((key, i) => services.preferences.values.set(key, texts[i]));
+        services.preferences.values.set('skreel_colonies_v1', list);
+        services.preferences.values.set('skreel_home_v1', list);
+        await load(services);
       }),
     );
   });

@@ -26,7 +26,7 @@ import { clock } from '../platform/clock';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from './colony';
 import { gameSignal } from './observable';
-import { isObject, textOf } from './plain-json';
+import { isFiniteNumber, isObject, textOf } from './plain-json';
 import { Item, kItems, Outcome, OutcomeInfo } from './vocabulary';
 import { closeWrites, openWrites, writeInOrder, writesSettled } from './write-queue';
 
@@ -84,7 +84,7 @@ export interface DemoPlace {
 }
 
 function num(value: unknown): number {
-  if (typeof value !== 'number') throw new TypeError(`not a number: ${textOf(value)}`);
+  if (!isFiniteNumber(value)) throw new TypeError(`not a number: ${textOf(value)}`);
   return value;
 }
 
@@ -173,8 +173,8 @@ export class SavedGame {
     const record: unknown = JSON.parse(text);
     if (!isObject(record)) throw new TypeError('demo record is not an object');
     this.demoOn = record.on === true;
-    if (typeof record.lat === 'number') this.demoLat = record.lat;
-    if (typeof record.lng === 'number') this.demoLng = record.lng;
+    if (isFiniteNumber(record.lat)) this.demoLat = record.lat;
+    if (isFiniteNumber(record.lng)) this.demoLng = record.lng;
     if (typeof record.label === 'string') this.demoLabel = record.label;
   }
 
