@@ -313,6 +313,34 @@ describe('respawns', () => {
     expect(map.supplies).toContain(b);
   });
 
+  it('takes a respawned drop once, even from its pin after its id is let go', async () => {
+    const { map } = session();
+    await map.start();
+    Store.respawnQueue.push(time.now());
+    map.respawnDue();
+    const fresh = map.supplies[map.supplies.length - 1];
+    map.tapSupply(fresh);
+    const bag = [...Store.bag];
+    time.advance(1_000);
+    map.frame(1);
+    expect(Store.gone.has(fresh.id)).toBe(false);
+    map.tapSupply(fresh);
+    expect([...Store.bag]).toEqual(bag);
+  });
+
+  it("lets go of the ended day's taken drops at the first check after midnight, not before", async () => {
+    const { map } = session();
+    await map.start();
+    const taken = map.supplies[0].id;
+    map.tapSupply(map.supplies[0]);
+    time.set(new Date(2026, 5, 10, 23, 59, 59).getTime());
+    map.frame(1);
+    expect(Store.gone.has(taken)).toBe(true);
+    time.set(new Date(2026, 5, 11, 0, 0, 1).getTime());
+    map.frame(2);
+    expect(Store.gone.has(taken)).toBe(false);
+  });
+
   it.each([
     // u for the item, then the quantity draw where one is taken
     [[0.1, 0.5], Item.treat, 3],

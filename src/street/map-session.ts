@@ -65,6 +65,8 @@ export const kDrawnVisibility = 0.04;
 const kFixTimeoutMs = 20_000;
 const kEventDelayMs = 400;
 const kMessageMs = 1500;
+/** Ids `freshSupply` gives: "r" and microseconds since the epoch. */
+const kRespawnedId = /^r\d+$/;
 
 export class MapSession {
   readonly signal = createSignal();
@@ -221,6 +223,7 @@ export class MapSession {
       this.lastSecondTick = elapsed;
       this.checkAmbush();
       this.respawnDue();
+      this.forgetTakenDrops();
     }
   }
 
@@ -307,8 +310,7 @@ export class MapSession {
     const { cats, drops } = worldFor(today, Store.colonies, anchor.lat, anchor.lng, range);
     // A skreel that got away earlier today stays away until tomorrow.
     this.cats = cats.filter((cat) => !leftStreetToday(cat));
-    // Drops of days that are over can never come back, so their ids need not be kept.
-    Store.forgetDrops((id) => !takenDropMatters(id, today));
+    this.forgetTakenDrops();
     this.supplies = drops.filter((drop) => !Store.gone.has(drop.id));
     const seen = new Set(Store.counts.keys());
     const trust = bestTrust(Store.colonies);
@@ -377,6 +379,17 @@ export class MapSession {
     return { id: `r${micros}`, item, qty, lat: anchor.lat + dLat, lng: anchor.lng + dLng };
   }
 
+  /**
+   * Forgets the ids of taken drops that no world can bring back, so the taken set holds at
+   * most the day's drops however long the map stays open: those of days that are over (a map
+   * left open past midnight), and respawned ones, which live only on the street that made
+   * them and are off it once taken.
+   */
+  private forgetTakenDrops(): void {
+    const today = new Date(clock.now());
+    Store.forgetDrops((id) => kRespawnedId.test(id) || !takenDropMatters(id, today));
+  }
+
   /** Once a second: the first visible cat within 35 m of the player walks up, at most every 25 s. */
   checkAmbush(): void {
     if (Store.demoOn || this.busy || !this.me || this.cats.length === 0 || !this.ports.inView()) return;
@@ -431,6 +444,8 @@ export class MapSession {
       this.toast('Out of range.');
       return;
     }
+    // A second tap on a pin not yet redrawn away: the drop has left the street.
+    if (!this.supplies.some((d) => d.id === drop.id)) return;
     const haul = Store.take(drop);
     if (!haul) return;
     this.supplies = this.supplies.filter((d) => d.id !== drop.id);
