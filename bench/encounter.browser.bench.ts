@@ -3,15 +3,22 @@
  * mid-range phone): holding to aim, flicking wet food until the settle window opens, and
  * setting a carrier down, until the outcome screen opens. Frames are timed in the page
  * from one animation frame to the next; long tasks (over 50 ms) are counted beside them.
+ * The catch is played on several fresh pages and the figure is the median of their 95th
+ * percentiles. An idle animation-frame loop on a blank page, under the same throttling,
+ * shows what the browser's frame clock gives on its own.
  * Needs the built game in dist/ (`npm run bench` builds it), or in $SKREEL_DIST. Nothing
  * leaves the machine.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { percentile, runBench, stayLocal, withGame } from './browser-harness';
+import { median, printFigure } from './timing';
 
 const port = 4612;
 const kThrottle = 4;
+const kRuns = 5;
+const kFrameBudgetMs = 16.7;
+const kLongTaskMs = 50;
 const spot = { lat: 39.995, lng: -83.0043 };
 
 /** A finger held for `holdMs`, then flicked up 240 px in six moves 16 ms apart (the times are handed to the browser). */
@@ -49,10 +56,67 @@ async function demoStreet(page: Page, base: string): Promise<void> {
   await page.locator('[data-pin^="c"]').first().waitFor({ state: 'attached' });
 }
 
-async function main(): Promise<void> {
-  await withGame(port, async (browser, base) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await stayLocal(context);
+/** A phone-sized touch context whose every request stays on the machine. */
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await stayLocal(context);
+  return context;
+}
+
+// Page code is passed as text: the bench runner would wrap named functions in a helper the page lacks.
+
+/** Starts timing animation frames and long tasks in the page. */
+const kStartTiming = `(() => {
+  window.__frames = [];
+  window.__long = [];
+  // From finger down (aiming) to the end of the toss 520 ms after it lifts.
+  window.__spans = [];
+  document.addEventListener('pointerdown', (e) => void window.__spans.push([e.timeStamp, Infinity]), true);
+  document.addEventListener('pointerup', (e) => void (window.__spans[window.__spans.length - 1][1] = e.timeStamp + 520), true);
+  let last = performance.now();
+  const tick = (t) => {
+    window.__frames.push(t - last);
+    last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__long.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ entryTypes: ['longtask'] });
+})()`;
+
+interface Timed {
+  frames: number[];
+  long: number[];
+  inPlay: number[];
+}
+
+/** What the page timed since `kStartTiming`: frame intervals, long tasks, and those while aiming or tossing. */
+const kTimed = `(() => {
+  const inPlay = window.__long.filter((t) => window.__spans.some(([a, b]) => t.start + t.duration > a && t.start < b));
+  return { frames: window.__frames.slice(1), long: window.__long.map((t) => t.duration), inPlay: inPlay.map((t) => t.duration) };
+})()`;
+
+/** Idle animation frames on a blank page under the same throttling: the frame clock's own intervals. */
+async function blankFrames(browser: Browser, seconds: number): Promise<number[]> {
+  const context = await phone(browser);
+  try {
+    const page = await context.newPage();
+    await page.setContent('<body style="background:#0b1613"></body>');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+    await page.evaluate(kStartTiming);
+    await sleep(seconds * 1000);
+    return ((await page.evaluate(kTimed)) as Timed).frames;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One scripted catch on a fresh page: wet food until the window opens, then a carrier. */
+async function scriptedCatch(browser: Browser, base: string): Promise<Timed & { throws: number; seconds: number }> {
+  const context = await phone(browser);
+  try {
     const page = await context.newPage();
     await demoStreet(page, base);
     const key = await page.locator('[data-pin^="c"]').first().getAttribute('data-pin');
@@ -64,33 +128,7 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
-    // (No named functions inside page code: the bench runner would wrap them in a helper the page lacks.)
-    await page.evaluate(() => {
-      const w = window as unknown as {
-        __frames: number[];
-        __long: { start: number; duration: number }[];
-        __spans: [number, number][];
-        __last: number;
-        __tick: (t: number) => void;
-      };
-      w.__frames = [];
-      w.__long = [];
-      // From finger down (aiming) to the end of the toss 520 ms after it lifts.
-      w.__spans = [];
-      document.addEventListener('pointerdown', (e) => void w.__spans.push([e.timeStamp, Infinity]), true);
-      document.addEventListener('pointerup', (e) => void (w.__spans[w.__spans.length - 1][1] = e.timeStamp + 520), true);
-      w.__last = performance.now();
-      w.__tick = (t) => {
-        w.__frames.push(t - w.__last);
-        w.__last = t;
-        requestAnimationFrame(w.__tick);
-      };
-      requestAnimationFrame(w.__tick);
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__long.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ entryTypes: ['longtask'] });
-    });
-
+    await page.evaluate(kStartTiming);
     const started = Date.now();
     let throws = 0;
     const prompt = encounter.locator('[data-trap-prompt]');
@@ -103,20 +141,55 @@ async function main(): Promise<void> {
     await encounter.getByRole('button', { name: 'Set down a Carrier' }).click();
     await page.locator('[data-screen="outcome"]').waitFor();
     const seconds = (Date.now() - started) / 1000;
-    const { frames, long, inPlay } = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __long: { start: number; duration: number }[]; __spans: [number, number][] };
-      const inPlay = w.__long.filter((t) => w.__spans.some(([a, b]) => t.start + t.duration > a && t.start < b));
-      return { frames: w.__frames.slice(1), long: w.__long.map((t) => t.duration), inPlay: inPlay.map((t) => t.duration) };
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const timed = (await page.evaluate(kTimed)) as Timed;
+    return { ...timed, throws, seconds };
+  } finally {
+    await context.close();
+  }
+}
 
-    const sorted = [...frames].sort((a, b) => a - b);
-    console.log(`encounter frames (Chromium, ${kThrottle}x CPU throttling; a scripted catch of ${throws} throws and a carrier, ${seconds.toFixed(1)} s):`);
+/**
+ * Frame intervals in whole periods of the frame clock: a frame on time is one period however
+ * the clock jitters (16.6 to 16.8 ms), one that missed a refresh two, and so on.
+ */
+const inPeriods = (frames: readonly number[], period: number) => frames.map((f) => Math.max(1, Math.round(f / period)) * period);
+
+async function main(): Promise<void> {
+  await withGame(port, async (browser, base) => {
+    const blank = [...(await blankFrames(browser, 3))].sort((a, b) => a - b);
+    const period = percentile(blank, 0.5);
+    const runs: (Timed & { throws: number; seconds: number; p95: number })[] = [];
+    for (let i = 0; i < kRuns; i++) {
+      const run = await scriptedCatch(browser, base);
+      runs.push({ ...run, p95: percentile(inPeriods(run.frames, period).sort((a, b) => a - b), 0.95) });
+    }
+
+    // The harness's own floor: if the frame clock alone missed refreshes, the figure below would not be the game's.
     console.log(
-      `  ${frames.length} frames: median ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, worst ${sorted[sorted.length - 1].toFixed(1)} ms`,
+      `encounter: the frame clock alone, an idle loop on a blank page (${kThrottle}x CPU throttling): ${blank.length} frames, ` +
+        `median ${period.toFixed(2)} ms, p95 ${percentile(blank, 0.95).toFixed(1)} ms, worst ${blank[blank.length - 1].toFixed(1)} ms`,
     );
+    const p95s = runs.map((r) => r.p95);
+    printFigure({
+      name: `encounter: p95 frame time over a scripted catch (Chromium, ${kThrottle}x CPU throttling), median of ${kRuns} runs`,
+      value: median(p95s),
+      unit: 'ms',
+      reference: kFrameBudgetMs,
+      referenceLabel: 'frame budget',
+      target: 1,
+      digits: 1,
+      detail: `runs ${p95s.map((p) => p.toFixed(1)).join(' / ')} ms`,
+    });
     const longest = (tasks: number[]) => (tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : '');
-    console.log(`  long tasks (over 50 ms): ${long.length}${longest(long)}; while aiming or tossing: ${inPlay.length}${longest(inPlay)}`);
+    for (const [i, run] of runs.entries()) {
+      const sorted = [...run.frames].sort((a, b) => a - b);
+      const missed = run.frames.filter((f) => f > 1.5 * period).length;
+      console.log(
+        `  run ${i + 1}: ${run.throws} throws and a carrier in ${run.seconds.toFixed(1)} s, ${run.frames.length} frames (${missed} missed a refresh), ` +
+          `median ${percentile(sorted, 0.5).toFixed(1)} ms, worst ${sorted[sorted.length - 1].toFixed(1)} ms; ` +
+          `long tasks over ${kLongTaskMs} ms: ${run.long.length}${longest(run.long)}, while aiming or tossing: ${run.inPlay.length}${longest(run.inPlay)}`,
+      );
+    }
   });
 }
 

@@ -56,6 +56,42 @@ describe('breed', () => {
     expect(total(pool.o) / (100 + 1.5 * 1_100_000)).toBeCloseTo(1, 2);
   });
 
+  // Seeded runs pinned to the weights the one-kitten-at-a-time rule gives, so a faster
+  // catch-up cannot shift a single draw; the second starts with no orange allele at all.
+  it.each([
+    [
+      'a small colony',
+      { breeders: 40 },
+      7,
+      3,
+      { o: { o: 526, O: 66 }, b: { B: 659, b: 65, b1: 18 }, d: { D: 563, d: 179 }, c: { C: 741.4, c: 0.6 }, breeders: 361 },
+    ],
+    [
+      'an empty orange locus',
+      { o: {}, c: { c: 1 }, breeders: 4 },
+      3,
+      2,
+      { o: { o: 23 }, b: { B: 124, b: 9, b1: 1 }, d: { D: 107, d: 27 }, c: { c: 35 }, breeders: 21 },
+    ],
+    [
+      'a million breeders',
+      { breeders: 1_000_000 },
+      11,
+      6,
+      {
+        o: { o: 182849790.73588252, O: 26117464.26411751 },
+        b: { B: 250000333.18218243, b: 24569162.374840446, b1: 4053460.4429771123 },
+        d: { D: 223404252.09779516, d: 55218703.90220486 },
+        c: { C: 278471043.10894585, c: 151912.8910541464 },
+        breeders: 140311428,
+      },
+    ],
+  ])('breeds %s to the same weights every time', (_, saved, seed, cycles, expected) => {
+    const pool = GenePool.fromJson(saved);
+    pool.breed(seededRng(seed), cycles);
+    expect(pool.toJson()).toEqual({ ...expected, fixed: 0, lastCycle: 0 });
+  });
+
   it('leaves the allele shares of a huge colony where they were, on average', () => {
     // The early kittens drift the shares (a few hundredths for one run); the mean must not move.
     const runs = 60;

@@ -88,6 +88,45 @@ function remove(locus: Locus, allele: string): void {
   locus.set(allele, Math.max(kFloorWeight, (locus.get(allele) ?? 0) - kRemoveWeight));
 }
 
+/**
+ * A locus as parallel arrays for the kitten loop of a catch-up, where walking a Map for
+ * every draw costs more than the draw itself.
+ */
+interface Tally {
+  alleles: string[];
+  weights: number[];
+}
+
+const tally = (locus: Locus): Tally => ({ alleles: [...locus.keys()], weights: [...locus.values()] });
+
+/** The index `draw` would pick, summing in the same order; -1 for a locus with no allele. */
+function drawAt({ weights }: Tally, random: Rng): number {
+  let total = 0;
+  for (let i = 0; i < weights.length; i++) total += weights[i];
+  let r = random.nextDouble() * total;
+  for (let i = 0; i < weights.length; i++) {
+    r -= weights[i];
+    if (r <= 0) return i;
+  }
+  return weights.length > 0 ? 0 : -1;
+}
+
+/** `add` of one kitten allele by its index; -1 stands for the wild type `draw` falls back to. */
+function bump(t: Tally, index: number, fallback: string): void {
+  let i = index < 0 ? t.alleles.indexOf(fallback) : index;
+  if (i < 0) {
+    i = t.alleles.length;
+    t.alleles.push(fallback);
+    t.weights.push(0);
+  }
+  if (t.alleles[i] === '') return;
+  t.weights[i] += kKittenWeight;
+}
+
+function store(t: Tally, locus: Locus): void {
+  for (let i = 0; i < t.alleles.length; i++) locus.set(t.alleles[i], t.weights[i]);
+}
+
 function startLocus(key: LocusKey): Locus {
   return new Map(kStartWeights[key]);
 }
@@ -166,7 +205,34 @@ export class GenePool {
 
   private addKittens(random: Rng, count: number): void {
     const drawn = Math.min(count, kDrawnSurvivors);
-    for (let i = 0; i < drawn; i++) this.feed(this.spawn(random), kKittenWeight);
+    // The same draws and sums as spawn() then feed(), on arrays instead of maps.
+    const o = tally(this.o);
+    const b = tally(this.b);
+    const d = tally(this.d);
+    const c = tally(this.c);
+    for (let i = 0; i < drawn; i++) {
+      const male = random.nextBool();
+      const oA = drawAt(o, random);
+      const oB = male ? -1 : drawAt(o, random);
+      const b1 = drawAt(b, random);
+      const b2 = drawAt(b, random);
+      const d1 = drawAt(d, random);
+      const d2 = drawAt(d, random);
+      const c1 = drawAt(c, random);
+      const c2 = drawAt(c, random);
+      bump(o, oA, 'o');
+      if (!male) bump(o, oB, 'o');
+      bump(b, b1, 'B');
+      bump(b, b2, 'B');
+      bump(d, d1, 'D');
+      bump(d, d2, 'D');
+      bump(c, c1, 'C');
+      bump(c, c2, 'C');
+    }
+    store(o, this.o);
+    store(b, this.b);
+    store(d, this.d);
+    store(c, this.c);
     const rest = count - drawn;
     if (rest <= 0) return;
     for (const key of kLoci) {
