@@ -79,6 +79,15 @@ describe('nativeLocation', () => {
     expect(geo.clearWatch).toHaveBeenCalledWith({ id: 'w1' });
   });
 
+  it.each([
+    ['by default', undefined, { enableHighAccuracy: true, maximumAge: 0 }],
+    ['at medium accuracy, at most every 5 s', { accuracy: 'medium' as const, minIntervalMs: 5000 }, { enableHighAccuracy: false, maximumAge: 0, minimumUpdateInterval: 5000 }],
+  ])('asks the plugin for a stream %s', (_name, options, expected) => {
+    const { geo } = fakeGeo();
+    nativeLocation(geo).watch(() => {}, undefined, options);
+    expect(geo.watchPosition).toHaveBeenCalledWith(expected, expect.any(Function));
+  });
+
   it('ends a watch stopped before the plugin named it, once the name arrives', async () => {
     const { geo, nameWatch } = fakeGeo();
     const stop = nativeLocation(geo).watch(() => {});

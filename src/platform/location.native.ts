@@ -1,5 +1,5 @@
-import { Geolocation, type GeolocationPlugin, type PermissionStatus, type Position } from '@capacitor/geolocation';
-import { distanceBetween, type Fix, type Location, type LocationPermission } from './location';
+import { Geolocation, type GeolocationPlugin, type PermissionStatus, type Position, type PositionOptions } from '@capacitor/geolocation';
+import { distanceBetween, type Fix, type FixStreamOptions, type Location, type LocationPermission } from './location';
 
 export type GeolocationApi = Pick<
   GeolocationPlugin,
@@ -31,6 +31,13 @@ function permissionOf(status: PermissionStatus): LocationPermission {
 }
 
 const kHighAccuracy = { enableHighAccuracy: true, maximumAge: 0 };
+
+/** The plugin's stream options: 'medium' is Android's balanced-power fix, off the satellites. */
+function streamOptions(options: FixStreamOptions | undefined): PositionOptions {
+  const stream: PositionOptions = { enableHighAccuracy: (options?.accuracy ?? 'high') === 'high', maximumAge: 0 };
+  if (options?.minIntervalMs !== undefined) stream.minimumUpdateInterval = options.minIntervalMs;
+  return stream;
+}
 
 /**
  * Device location through the Geolocation plugin. The plugin throws from its permission
@@ -72,7 +79,7 @@ export function nativeLocation(geo: GeolocationApi = Geolocation): Location {
       let stopped = false;
       let id: string | null = null;
       geo
-        .watchPosition(kHighAccuracy, (position, error) => {
+        .watchPosition(streamOptions(options), (position, error) => {
           if (stopped) return;
           if (error || !position) {
             onError?.(error ?? new Error('no position'));

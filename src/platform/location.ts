@@ -11,9 +11,16 @@ export interface Fix {
   timestamp: number;
 }
 
+/** How precisely a fix is placed: satellites ('high'), or the lighter network and Wi-Fi fix ('medium'). */
+export type FixAccuracy = 'high' | 'medium';
+
 export interface FixStreamOptions {
   /** Metres the device must move before a new fix is reported. */
   distanceFilterM?: number;
+  /** 'high' unless asked otherwise. */
+  accuracy?: FixAccuracy;
+  /** Fixes come at most this often (ms), where the device can be told; browsers decide for themselves. */
+  minIntervalMs?: number;
 }
 
 export interface Location {

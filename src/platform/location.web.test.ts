@@ -8,18 +8,24 @@ type Failure = (e: GeolocationPositionError) => void;
 /** A Geolocation whose answers the test hands out. */
 function scriptedGeo() {
   const watchers: Success[] = [];
+  const asked: PositionOptions[] = [];
   let onceFail: Failure | null = null;
   const geo = {
-    getCurrentPosition: (_s: Success, f: Failure) => {
+    getCurrentPosition: (_s: Success, f: Failure, options: PositionOptions) => {
       onceFail = f;
+      asked.push(options);
     },
-    watchPosition: (s: Success) => watchers.push(s),
+    watchPosition: (s: Success, _f: Failure, options: PositionOptions) => {
+      asked.push(options);
+      return watchers.push(s);
+    },
     clearWatch: () => {},
   } as unknown as Geolocation;
   const position = (latitude: number, longitude: number, speed: number | null) =>
     ({ coords: { latitude, longitude, speed, accuracy: 5 }, timestamp: 1 }) as GeolocationPosition;
   return {
     geo,
+    asked,
     emit: (lat: number, lng: number, speed: number | null = null) => watchers.forEach((w) => w(position(lat, lng, speed))),
     refuse: () => onceFail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
   };
@@ -37,6 +43,22 @@ describe('webLocation', () => {
       [51.5, 0],
       [51.5002, 1.4],
     ]);
+  });
+
+  it.each([
+    ['a stream by default', undefined, true],
+    ['a stream at high accuracy', { accuracy: 'high' as const }, true],
+    ['a stream at medium accuracy', { accuracy: 'medium' as const, minIntervalMs: 5000 }, false],
+  ])('asks the browser for %s with high accuracy %s, never a cached fix', (_name, options, high) => {
+    const s = scriptedGeo();
+    webLocation(s.geo).watch(() => {}, undefined, options);
+    expect(s.asked).toEqual([{ enableHighAccuracy: high, maximumAge: 0 }]);
+  });
+
+  it('asks for the one-off fix at high accuracy within its timeout', () => {
+    const s = scriptedGeo();
+    void webLocation(s.geo).currentPosition({ timeoutMs: 8000 });
+    expect(s.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 8000 }]);
   });
 
   it('reports a refused prompt as denied for good', async () => {

@@ -72,7 +72,7 @@ export function webLocation(geo: Geolocation | undefined = globalThis.navigator?
           onFix(fix);
         },
         (e) => onError?.(new LocationError(e.code, e.message)),
-        { enableHighAccuracy: true, maximumAge: 0 },
+        { enableHighAccuracy: (options?.accuracy ?? 'high') === 'high', maximumAge: 0 },
       );
       return () => geo.clearWatch(id);
     },

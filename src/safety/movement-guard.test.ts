@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Trace } from '../app/trace';
 import { fakeClock, setClock } from '../platform/clock';
-import type { Fix, Location, LocationPermission } from '../platform/location';
+import type { Fix, FixStreamOptions, Location, LocationPermission } from '../platform/location';
 import { Gate, MovementGuardState, listen, speedText } from './movement-guard';
 
 let time: ReturnType<typeof fakeClock>;
@@ -141,7 +141,7 @@ describe('driving lock', () => {
 
 /** A location service whose stream the test drives. */
 function fakeLocation(permission: LocationPermission | Error) {
-  const state = { watching: 0, stopped: 0, push: (_fix: Partial<Fix>) => {} };
+  const state = { watching: 0, stopped: 0, options: undefined as FixStreamOptions | undefined, push: (_fix: Partial<Fix>) => {} };
   const location: Location = {
     checkPermission: async () => {
       if (permission instanceof Error) throw permission;
@@ -152,8 +152,9 @@ function fakeLocation(permission: LocationPermission | Error) {
     currentPosition: async () => {
       throw new Error('unused');
     },
-    watch(onFix) {
+    watch(onFix, _onError, options) {
       state.watching++;
+      state.options = options;
       state.push = (fix) => onFix({ latitude: 0, longitude: 0, speed: 0, accuracy: 5, timestamp: 0, ...fix });
       return () => state.stopped++;
     },
@@ -179,6 +180,13 @@ describe('listen', () => {
     expect(state.watching).toBe(watching);
     state.push({ speed: 7 });
     expect(speeds).toEqual(watching ? [7] : []);
+  });
+
+  it('asks for medium accuracy and a 5 m filter: telling a car from a walk needs no satellite fix', async () => {
+    const { location, state } = fakeLocation('whileInUse');
+    listen(location, false, () => {});
+    await settle();
+    expect(state.options).toMatchObject({ accuracy: 'medium', distanceFilterM: 5 });
   });
 
   it('stopped before the permission answers never subscribes', async () => {

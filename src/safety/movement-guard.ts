@@ -1,6 +1,6 @@
 import { Trace } from '../app/trace';
 import { clock } from '../platform/clock';
-import type { Location } from '../platform/location';
+import type { FixStreamOptions, Location } from '../platform/location';
 
 /** What covers the game. */
 export enum Gate {
@@ -19,6 +19,12 @@ export const kPassengerSnoozeMs = 1_200_000;
 export const kUnlockAfterSlowMs = 20_000;
 /** Fixes only arrive after this much movement (metres), so a still phone sends none. */
 export const kDistanceFilterM = 5;
+/**
+ * The guard's stream: the network and Wi-Fi fix is fine for telling a car from a walk, so the
+ * satellites stay off; a fix at most every 5 s asks within about 15 s of driving and still
+ * sees several slow fixes in the 20 s before the lock lifts.
+ */
+export const kGuardStream: FixStreamOptions = { distanceFilterM: kDistanceFilterM, accuracy: 'medium', minIntervalMs: 5_000 };
 
 const kMphPerMps = 2.23694;
 
@@ -104,7 +110,7 @@ export function listen(location: Location, demoOn: boolean, onFix: (speedMps: nu
         cancel = location.watch(
           (fix) => onFix(fix.speed),
           () => {},
-          { distanceFilterM: kDistanceFilterM },
+          kGuardStream,
         );
       } catch {
         // No location service: the game stays usable, unguarded.
