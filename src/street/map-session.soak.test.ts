@@ -122,7 +122,10 @@ async function play({ map, idle, began }: OpenMap, dice: Rng, seconds: number): 
       vi.advanceTimersByTime(250);
       map.frame((time.monotonic() - began) / 1000);
     }
-    if (s % 3 === 0) services.location.push({ ...near(kHome, s % 120, 0), speed: 1.4 });
+    if (s % 3 === 0) {
+      const at = near(kHome, s % 120);
+      services.location.push({ latitude: at.lat, longitude: at.lng, speed: 1.4 });
+    }
     if (s % 10 === 0) map.cameraChanged({ ...near(kHome, dice.nextDouble() * 200, dice.nextDouble() * 200), zoom: 15 + dice.nextDouble() * 2 });
     if (idle() && s % 60 === 30 && map.supplies.length > 0) {
       const drop = map.supplies[dice.nextInt(map.supplies.length)];
