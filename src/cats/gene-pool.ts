@@ -99,10 +99,15 @@ interface Tally {
 
 const tally = (locus: Locus): Tally => ({ alleles: [...locus.keys()], weights: [...locus.values()] });
 
-/** The index `draw` would pick, summing in the same order; -1 for a locus with no allele. */
-function drawAt({ weights }: Tally, random: Rng): number {
+/** The sum `draw` takes, in the same order, so the picks below land where `draw`'s would. */
+function totalOf({ weights }: Tally): number {
   let total = 0;
   for (let i = 0; i < weights.length; i++) total += weights[i];
+  return total;
+}
+
+/** The index `draw` would pick given the locus total; -1 for a locus with no allele. */
+function drawAt({ weights }: Tally, total: number, random: Rng): number {
   let r = random.nextDouble() * total;
   for (let i = 0; i < weights.length; i++) {
     r -= weights[i];
@@ -211,15 +216,20 @@ export class GenePool {
     const d = tally(this.d);
     const c = tally(this.c);
     for (let i = 0; i < drawn; i++) {
+      // A kitten's two draws at one locus see the same weights, so they share one total.
       const male = random.nextBool();
-      const oA = drawAt(o, random);
-      const oB = male ? -1 : drawAt(o, random);
-      const b1 = drawAt(b, random);
-      const b2 = drawAt(b, random);
-      const d1 = drawAt(d, random);
-      const d2 = drawAt(d, random);
-      const c1 = drawAt(c, random);
-      const c2 = drawAt(c, random);
+      const oTotal = totalOf(o);
+      const oA = drawAt(o, oTotal, random);
+      const oB = male ? -1 : drawAt(o, oTotal, random);
+      const bTotal = totalOf(b);
+      const b1 = drawAt(b, bTotal, random);
+      const b2 = drawAt(b, bTotal, random);
+      const dTotal = totalOf(d);
+      const d1 = drawAt(d, dTotal, random);
+      const d2 = drawAt(d, dTotal, random);
+      const cTotal = totalOf(c);
+      const c1 = drawAt(c, cTotal, random);
+      const c2 = drawAt(c, cTotal, random);
       bump(o, oA, 'o');
       if (!male) bump(o, oB, 'o');
       bump(b, b1, 'B');
