@@ -32,7 +32,7 @@ function serviceOf(url: URL): ServiceName | 'tile' | null {
  * geocoder, hazard lookup and version file with fixtures; anything else outside is aborted.
  */
 export class Services {
-  private readonly replies = new Map<ServiceName, Reply>();
+  private readonly replies = new Map<ServiceName | 'tile', Reply>();
   /** Requests seen per service, in order. */
   readonly seen: Record<ServiceName | 'tile' | 'blocked', Request[]> = {
     reverse: [],
@@ -43,8 +43,8 @@ export class Services {
     blocked: [],
   };
 
-  /** Sets the reply of a service for the rest of the test. */
-  reply(name: ServiceName, reply: Reply): void {
+  /** Sets the reply of a service (or of every tile, in place of the generated pictures) for the rest of the test. */
+  reply(name: ServiceName | 'tile', reply: Reply): void {
     this.replies.set(name, reply);
   }
 
@@ -63,11 +63,11 @@ export class Services {
       return route.abort('blockedbyclient');
     }
     this.seen[kind].push(request);
-    if (kind === 'tile') {
+    if (kind === 'tile' && !this.replies.has('tile')) {
       const [z, x, y] = url.pathname.match(/(\d+)\/(\d+)\/(\d+)\.png$/)!.slice(1).map(Number);
       return route.fulfill({ status: 200, contentType: 'image/png', body: tileAt(z, x, y), headers: { 'Access-Control-Allow-Origin': '*' } });
     }
-    const reply = this.replies.get(kind) ?? defaults[kind];
+    const reply = this.replies.get(kind) ?? defaults[kind as ServiceName];
     if (reply === 'offline') return route.abort('internetdisconnected');
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     await route
