@@ -2,7 +2,10 @@
  * What the browser benchmarks share: the built game served locally, the system Chromium,
  * and every request that would leave the machine answered by a fixture or refused.
  */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -11,29 +14,73 @@ import { tileAt } from '../tests/browser/support/tiles';
 /** The value at fraction `p` of an ascending list. */
 export const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
+/** A built folder served by `vite preview` on `port`, as the game is served. */
+export interface Served {
+  base: string;
+  stop(): void;
+}
+
+/** Serves `dir` with `vite preview` on `port` and waits until it answers. */
+export async function serve(dir: string, port: number): Promise<Served> {
+  const server = spawn('npx', ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--bypass-lock'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch {
+      // Already gone.
+    }
+  };
+  const base = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    if (await fetch(base).then(() => true, () => false)) return { base, stop };
+    await sleep(200);
+  }
+  stop();
+  throw new Error(`nothing answered at ${base}`);
+}
+
+/** Launches the system Chromium as every browser benchmark runs it. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+}
+
+/**
+ * Builds one page of bench/pages ("blank" or "card") into a fresh temporary folder and
+ * gives the folder; each build stands alone, so no page shares a chunk with another.
+ */
+export function buildBenchPage(page: 'blank' | 'card'): string {
+  const outDir = mkdtempSync(join(tmpdir(), `skreel-bench-${page}-`));
+  const built = spawnSync('npx', ['vite', 'build', '--config', 'bench/pages/vite.config.ts', '--logLevel', 'warn', '--outDir', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, SKREEL_BENCH_PAGE: page },
+  });
+  if (built.status !== 0) throw new Error(`building the ${page} page failed`);
+  return outDir;
+}
+
+/** The game's built folder: dist/, or $SKREEL_DIST. */
+export const gameDist = (): string => process.env.SKREEL_DIST ?? 'dist';
+
 /**
  * Serves the built game (dist/, or $SKREEL_DIST) on `port`, launches Chromium, runs `bench`
  * with the game's address, and stops both whatever happens.
  */
 export async function withGame(port: number, bench: (browser: Browser, base: string) => Promise<void>): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const dist = process.env.SKREEL_DIST ?? 'dist';
-  const server = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
-  });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const served = await serve(gameDist(), port);
   try {
-    const base = `http://127.0.0.1:${port}/`;
-    for (let i = 0; i < 100; i++) {
-      if (await fetch(base).then((r) => r.ok, () => false)) break;
-      await sleep(200);
+    const browser = await launchChromium();
+    try {
+      await bench(browser, served.base);
+    } finally {
+      await browser.close();
     }
-    await bench(browser, base);
   } finally {
-    await browser.close();
-    if (server.pid) process.kill(-server.pid);
+    served.stop();
   }
 }
 

@@ -1,4 +1,8 @@
-/** The hazard filter's time for 40 markers against 200 000 hazard vertices. */
+/**
+ * The hazard filter's time for 40 markers against 200 000 hazard vertices, against its 4 ms
+ * budget and against a scan of every vertex; and the lookup's reading and indexing of the
+ * reply against reading its JSON alone.
+ */
 import { performance } from 'node:perf_hooks';
 import { Trace } from '../src/app/trace';
 import { installPlatform } from '../src/platform';
@@ -7,7 +11,7 @@ import { seededRng } from '../src/platform/rng';
 import { Hazards, applyHazardFilter } from '../src/street/hazards';
 import { placesFor } from '../src/street/places';
 import { offsetMetres, worldFor } from '../src/street/world';
-import { fmt, timeMs } from './timing';
+import { fmt, median, printFigure, timeMs } from './timing';
 
 Trace.t = () => {};
 const anchor = { lat: 51.5074, lng: -0.1278 };
@@ -34,12 +38,15 @@ const services = fakePlatform();
 services.http.handler = () => ({ status: 200, body });
 installPlatform(services);
 
-const loadStart = performance.now();
-await Hazards.load(anchor.lat, anchor.lng, range);
-const loadMs = performance.now() - loadStart;
-const parseStart = performance.now();
-JSON.parse(body);
-const parseMs = performance.now() - parseStart;
+// Each load asks for a spot 0.01° further north, so none is skipped as already looked up.
+const loads: number[] = [];
+for (let i = 0; i < 5; i++) {
+  const start = performance.now();
+  await Hazards.load(anchor.lat + i * 0.01, anchor.lng, range);
+  loads.push(performance.now() - start);
+}
+const loadMs = median(loads);
+const parseMs = timeMs(() => JSON.parse(body), 5).median;
 
 // Two days' cats, drops and places, cut to 40 markers.
 const days = [new Date(2026, 5, 14), new Date(2026, 5, 15)];
@@ -75,8 +82,33 @@ const scanOne = (lat: number, lng: number) => {
 const positions = markers.map((m) => ('centreLat' in m ? { lat: m.centreLat, lng: m.centreLng } : m));
 const scan = timeMs(() => positions.forEach((p) => scanOne(p.lat, p.lng)), 20);
 
-console.log(
-  `hazards: load and index of ${Hazards.points.length} vertices: ${loadMs.toFixed(1)} ms (of which reading the JSON ${parseMs.toFixed(1)} ms)`,
-);
-console.log(`hazards: filter of ${markers.length} markers (${removed} removed): ${fmt(filter, 3)}`);
-console.log(`hazards: the same markers by a scan of every vertex: ${fmt(scan, 3)}`);
+printFigure({
+  name: `hazards: filter of ${markers.length} markers against ${Hazards.points.length} vertices`,
+  value: filter.median,
+  unit: 'ms',
+  reference: 4,
+  referenceLabel: 'budget',
+  target: 1,
+  digits: 3,
+  detail: `${removed} removed; ${fmt(filter, 3)}`,
+});
+printFigure({
+  name: 'hazards: filter against a scan of every vertex',
+  value: filter.median,
+  unit: 'ms',
+  reference: scan.median,
+  referenceLabel: 'the same test over every vertex',
+  target: 1,
+  digits: 3,
+});
+// Reading the reply cannot be cheaper than parsing it; the index should not cost much more.
+printFigure({
+  name: `hazards: load and index of ${Hazards.points.length} vertices`,
+  value: loadMs,
+  unit: 'ms',
+  reference: parseMs,
+  referenceLabel: 'JSON.parse of the reply',
+  target: 3,
+  digits: 1,
+  detail: 'median of 5',
+});

@@ -1,10 +1,15 @@
-/** The cost of a trace line: formatting plus the hand-over to the open file, console muted. */
+/**
+ * The cost of a trace line: formatting plus the hand-over to the open file, console muted.
+ * Its reference is a thousandth of a 60 Hz frame (16.7 µs): at that cost a screen could log
+ * a line for every thing it draws and still not notice.
+ */
 import { Trace } from '../src/app/trace';
 import { installPlatform } from '../src/platform';
 import { fakePlatform } from '../src/platform/fake';
-import { fmt, timeMs } from './timing';
+import { fmt, printFigure, timeMs } from './timing';
 
 const LINES = 100_000;
+const kLineBudgetUs = 1000 / 60;
 const print = console.log.bind(console);
 installPlatform(fakePlatform());
 console.log = () => {};
@@ -13,6 +18,12 @@ const timing = timeMs(() => {
   for (let i = 0; i < LINES; i++) Trace.t('encounter.push', i);
 }, 7);
 console.log = print;
-console.log(
-  `trace: ${LINES} Trace.t lines to an open file: ${fmt(timing)} (${((timing.median * 1000) / LINES).toFixed(2)} µs a line)`,
-);
+printFigure({
+  name: 'trace: one Trace.t line to an open file',
+  value: (timing.median * 1000) / LINES,
+  unit: 'µs',
+  reference: kLineBudgetUs,
+  referenceLabel: 'a thousandth of a 60 Hz frame',
+  target: 1,
+  detail: `${LINES} lines: ${fmt(timing)}`,
+});

@@ -1,0 +1,122 @@
+/**
+ * The way in: how soon the landing screen takes input on a cold start, and how many bytes
+ * of script and style it needs first. Chromium at 4× CPU throttling (a mid-range phone),
+ * each run in a fresh context (empty cache, service workers blocked so the game's worker
+ * neither helps nor hurts), interleaved with a blank Vite + React page of one button built
+ * the same way, the floor of this stack.
+ *
+ * "Interactive" is measured in the page from navigation start: the first frame in which the
+ * "GO OUT LOOKING" button is laid out, enabled and visible; the next frame (so that one has
+ * been painted); then the first task that runs after it, the earliest moment an input can be
+ * handled. Needs the built game in dist/ (`npm run bench` builds it), or in $SKREEL_DIST.
+ */
+import type { Browser } from 'playwright-core';
+import { buildBenchPage, gameDist, launchChromium, runBench, serve, stayLocal } from './browser-harness';
+import { landingFiles, shippedSizes } from './landing-bytes';
+import { median, printFigure } from './timing';
+
+const kThrottle = 4;
+const kRuns = 9;
+const kBudgetKB = 150;
+
+interface Landing {
+  seen: number;
+  painted: number;
+  interactive: number;
+}
+
+// Page code as text: the bench runner would wrap named functions in a helper the page lacks.
+const probe = `
+window.__landing = new Promise((resolve) => {
+  const isGo = (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === 'GO OUT LOOKING';
+  const check = () => {
+    const button = [...document.querySelectorAll('button')].find(isGo);
+    const box = button?.getBoundingClientRect();
+    if (!button || button.disabled || !box || box.width === 0 || box.height === 0 || !button.checkVisibility()) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const seen = performance.now();
+    requestAnimationFrame(() => {
+      const painted = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ seen, painted, interactive: performance.now() });
+      channel.port2.postMessage(null);
+    });
+  };
+  requestAnimationFrame(check);
+});`;
+
+async function coldStart(browser: Browser, url: string): Promise<Landing> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    await stayLocal(context);
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(() => (window as unknown as { __landing: Promise<Landing> }).__landing);
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+async function main(): Promise<void> {
+  const dist = gameDist();
+  const blankDist = buildBenchPage('blank');
+
+  const shipped = shippedSizes(dist, await landingFiles(dist, 'index.html'));
+  const blankShipped = shippedSizes(blankDist, await landingFiles(blankDist, 'blank.html'));
+  const total = (files: typeof shipped, key: 'raw' | 'gzip' | 'brotli') => files.reduce((sum, f) => sum + f[key], 0);
+  printFigure({
+    name: 'landing: script and style before it is interactive (gzip -9)',
+    value: kb(total(shipped, 'gzip')),
+    unit: 'KB',
+    reference: kBudgetKB,
+    referenceLabel: 'budget',
+    target: 1,
+    digits: 1,
+    detail: `brotli ${kb(total(shipped, 'brotli')).toFixed(1)} KB, ${kb(total(shipped, 'raw')).toFixed(1)} KB minified, ${shipped.length} files; blank page ${kb(total(blankShipped, 'gzip')).toFixed(1)} KB gzip`,
+  });
+
+  const game = await serve(dist, 4621);
+  const blank = await serve(blankDist, 4622);
+  const browser = await launchChromium();
+  try {
+    const runs = { game: [] as Landing[], blank: [] as Landing[] };
+    // One throwaway pair warms the servers and the browser's own start-up.
+    await coldStart(browser, game.base);
+    await coldStart(browser, `${blank.base}blank.html`);
+    for (let i = 0; i < kRuns; i++) {
+      // Alternate which goes first, so neither always follows the other.
+      const order = i % 2 === 0 ? (['game', 'blank'] as const) : (['blank', 'game'] as const);
+      for (const which of order) runs[which].push(await coldStart(browser, which === 'game' ? game.base : `${blank.base}blank.html`));
+    }
+    const at = (list: Landing[], key: keyof Landing) => median(list.map((r) => r[key]));
+    printFigure({
+      name: `landing: cold start to interactive at ${kThrottle}× CPU`,
+      value: at(runs.game, 'interactive'),
+      unit: 'ms',
+      reference: at(runs.blank, 'interactive'),
+      referenceLabel: 'blank Vite + React page',
+      target: 1.5,
+      digits: 0,
+      detail: `median of ${kRuns}; button seen at ${at(runs.game, 'seen').toFixed(0)} ms (blank ${at(runs.blank, 'seen').toFixed(0)} ms)`,
+    });
+  } finally {
+    await browser.close();
+    game.stop();
+    blank.stop();
+  }
+}
+
+runBench(main);

@@ -1,0 +1,54 @@
+import { createRoot } from 'react-dom/client';
+import { palette } from '../../src/app/palette';
+import '../../src/app/theme';
+import { body, coat, CatVariant } from '../../src/cats/catalogue';
+import { VariantImage } from '../../src/cats/VariantImage';
+import { captureCardPng } from '../../src/feedback/capture-card';
+import { EffectsLayer } from '../../src/feedback/EffectsLayer';
+import type { Moment } from '../../src/feedback/moment';
+import { showMoment } from '../../src/feedback/share-moment';
+import { installPlatform } from '../../src/platform';
+import { webPlatform } from '../../src/platform/web';
+
+/** An adoption's card: a drawn, tinted cat and four chips, the busiest card the game makes. */
+const moment: Moment = {
+  title: 'A HOME FOR THE GINGER TOM',
+  line: 'I talked a ginger tom off the street and into a real home today. Took three treats and a lot of patience.',
+  picture: <VariantImage variant={new CatVariant(body('ginger'), coat('tortie'))} height={154} />,
+  stats: [
+    { label: 'cat', value: 'Ginger Tom' },
+    { label: 'rarity', value: 'Uncommon' },
+    { label: 'temperament', value: 'Friendly' },
+    { label: 'rescued so far', value: '12' },
+  ],
+  accent: palette.amber,
+};
+
+export interface CardTiming {
+  /** From the request to the PNG bytes, ms. */
+  total: number;
+  /** Of which the capture and encoding, ms. */
+  capture: number;
+  width: number;
+}
+
+/** Shares the card through the game's own path, stopping at the PNG (nothing reaches a share sheet). */
+async function shareOnce(): Promise<CardTiming> {
+  const start = performance.now();
+  let timing: CardTiming | null = null;
+  await showMoment(moment, async (card) => {
+    const from = performance.now();
+    const png = await captureCardPng(card);
+    const end = performance.now();
+    // A PNG's width sits at bytes 16..19 of its header.
+    const width = png ? new DataView(png.buffer, png.byteOffset).getUint32(16) : 0;
+    timing = { total: end - start, capture: end - from, width };
+    return null;
+  });
+  if (!timing) throw new Error('the card was not captured');
+  return timing;
+}
+
+installPlatform(webPlatform());
+(window as unknown as { __shareCard: () => Promise<CardTiming> }).__shareCard = shareOnce;
+createRoot(document.getElementById('root')!).render(<EffectsLayer />);
