@@ -1,17 +1,26 @@
 import { Map as MapIcon, PawPrint, Sprout, Van, Wallet, type LucideIcon } from 'lucide-react';
-import { memo, useState, type ReactNode } from 'react';
-import { OperationScreen } from '../economy/OperationScreen';
-import { CollectionScreen } from '../screens/CollectionScreen';
+import { lazy, memo, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { demoReloading } from '../screens/settings';
-import { ColoniesScreen } from '../screens/ColoniesScreen';
-import { VanScreen } from '../screens/VanScreen';
-import { MapScreen } from '../street/MapScreen';
+import { preloadMapPages } from '../street/map-pages';
 import { mapKey } from './map-identity';
 import { palette } from './palette';
 import { TabShown } from './tab-shown';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useGame } from './use-game';
+import { whenIdle } from './when-idle';
 import './home-shell.css';
+
+/** A screen whose code loads the first time it is drawn. */
+const screen = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
+  lazy(() => load().then((m) => ({ default: m[name] })));
+
+/** The map's code, fetched while the landing screen shows so the street opens without waiting. */
+export const loadMapScreen = () => import('../street/MapScreen');
+const MapScreen = screen(loadMapScreen, 'MapScreen');
+const VanScreen = screen(() => import('../screens/VanScreen'), 'VanScreen');
+const CollectionScreen = screen(() => import('../screens/CollectionScreen'), 'CollectionScreen');
+const ColoniesScreen = screen(() => import('../screens/ColoniesScreen'), 'ColoniesScreen');
+const OperationScreen = screen(() => import('../economy/OperationScreen'), 'OperationScreen');
 
 export interface Tab {
   label: string;
@@ -38,11 +47,14 @@ const kTabs: readonly Tab[] = [
 const TabSlot = memo(function TabSlot({ tab, opened }: { tab: Tab; opened: boolean }) {
   // A screen that waits on the game (the map while the demo reloads) appears when it changes.
   useGame();
-  return opened ? tab.screen() : null;
+  // Until a screen's code has arrived its tab stays empty, as an unopened tab is.
+  return opened ? <Suspense fallback={null}>{tab.screen()}</Suspense> : null;
 });
 
 /** The main frame of the game, with its five tabs. */
 export function HomeShell() {
+  // The first cat, place or event the player taps opens at once: their pages load once the street is up.
+  useEffect(() => whenIdle(preloadMapPages), []);
   return <TabbedShell tabs={kTabs} />;
 }
 

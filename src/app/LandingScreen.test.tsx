@@ -1,15 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { Store } from '../state/store';
+import { loadMapScreen } from './HomeShell';
 import { LandingScreen } from './LandingScreen';
 import { NavigatorHost } from './navigator';
 import { resetRoutes } from './routes';
 
 // Browsers offer no device unlock, so the unlock prompt is driven here through the fake.
 let fakes: FakePlatform;
+
+// The shell and the map load their code on their own; loaded up front, no import outlives a test.
+beforeAll(() => loadMapScreen(), 20_000);
 
 beforeEach(() => {
   fakes = fakePlatform();

@@ -1,26 +1,36 @@
 import { ChevronRight, LoaderCircle, Shield } from 'lucide-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { MovementGuard } from '../safety/MovementGuard';
-import { showSafetyNotice } from '../safety/notices';
 import { Store } from '../state/store';
 import { panel } from './decorations';
 import { enter } from './enter';
 import { replaceRoot, useScreenShown } from './navigator';
 import { palette } from './palette';
 import { skreelTheme } from './theme';
-import { showUpdateDialog } from './UpdateDialog';
-import { VersionGate } from './version-gate';
+import { whenIdle } from './when-idle';
 import './landing.css';
 
 const kBackground = 'assets/brand/landing.png';
 const kLogo = 'assets/brand/logo.png';
 
 /**
- * The shell (the map, Leaflet and every tab's screen) is most of the game's code: it loads
- * while the player reads the landing screen, so this screen shows without waiting for it.
+ * The shell, the guard and the map (with Leaflet) are most of the game's code: they load once
+ * the landing screen is up and idle, while the player reads it, so it shows without waiting.
  */
 const loadShell = () => import('./HomeShell');
+const loadGuard = () => import('../safety/MovementGuard');
 const HomeShell = lazy(() => loadShell().then((m) => ({ default: m.HomeShell })));
+const MovementGuard = lazy(() => loadGuard().then((m) => ({ default: m.MovementGuard })));
+const preloadGame = () => {
+  void loadGuard();
+  void loadShell().then((shell) => shell.loadMapScreen());
+};
+
+// What entering and the safety line need comes on the first tap.
+const showSafetyNotice = async (options: { mustAck: boolean }) => (await import('../safety/notices')).showSafetyNotice(options);
+const checkVersion = async (isShown: () => boolean) => {
+  const [{ VersionGate }, { showUpdateDialog }] = await Promise.all([import('./version-gate'), import('./UpdateDialog')]);
+  return VersionGate.check({ isShown, show: showUpdateDialog });
+};
 
 /** The first screen: brand, pitch, a safety line and the way in. */
 export function LandingScreen() {
@@ -32,7 +42,7 @@ export function LandingScreen() {
   // State alone would let two quick taps start two attempts before the button redraws.
   const running = useRef(false);
 
-  useEffect(() => void loadShell(), []);
+  useEffect(() => whenIdle(preloadGame), []);
 
   const onEnter = async () => {
     if (running.current) return;
@@ -42,16 +52,16 @@ export function LandingScreen() {
         isShown,
         setBusy,
         setMessage,
-        checkVersion: () => VersionGate.check({ isShown, show: showUpdateDialog }),
+        checkVersion: () => checkVersion(isShown),
         safetyAcked: () => Store.safetyAcked,
         showForcedSafety: () => showSafetyNotice({ mustAck: true }),
         openShell: () =>
           replaceRoot(() => (
-            <MovementGuard>
-              <Suspense fallback={null}>
+            <Suspense fallback={null}>
+              <MovementGuard>
                 <HomeShell />
-              </Suspense>
-            </MovementGuard>
+              </MovementGuard>
+            </Suspense>
           )),
       });
     } finally {

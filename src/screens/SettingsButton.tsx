@@ -1,15 +1,14 @@
 import { Settings } from 'lucide-react';
 import { palette } from '../app/palette';
-import { openSettings } from './SettingsScreen';
 
-/** The gear that opens the settings page over the screen. */
+/** The gear that opens the settings page over the screen; the page's code loads on the first tap. */
 export function SettingsButton({ size = 21 }: { size?: number }) {
   return (
     <button
       type="button"
       aria-label="Settings"
       className="skreel-tap skreel-icon-button"
-      onClick={() => void openSettings()}
+      onClick={() => void import('./SettingsScreen').then((page) => page.openSettings())}
       style={{ display: 'flex', border: 'none', color: palette.cream, padding: 6, cursor: 'pointer' }}
     >
       <Settings size={size} aria-hidden="true" />

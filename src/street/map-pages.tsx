@@ -1,11 +1,19 @@
-import { openEncounter } from '../catching/EncounterScreen';
-import { openEvent } from '../economy/EventScreen';
 import type { MapPorts } from './map-session';
-import { openPlaceScreen } from './PlaceScreen';
+
+// The pages load on first need, not with the map: the street shows without waiting for them.
+const encounterPage = () => import('../catching/EncounterScreen');
+const eventPage = () => import('../economy/EventScreen');
+const placePage = () => import('./PlaceScreen');
+
+/** Fetches the pages' code ahead of the first tap. */
+export function preloadMapPages(): void {
+  for (const load of [encounterPage, eventPage, placePage]) void load();
+}
 
 /** The pages the map opens. */
 export const mapPages: Pick<MapPorts, 'openEncounter' | 'openEvent' | 'openPlace'> = {
-  openEncounter,
-  openEvent,
-  openPlace: (place, colony) => openPlaceScreen(place, colony, (cat, at) => mapPages.openEncounter(cat, at)),
+  openEncounter: async (cat, colony) => (await encounterPage()).openEncounter(cat, colony),
+  openEvent: async (event) => (await eventPage()).openEvent(event),
+  openPlace: async (place, colony) =>
+    (await placePage()).openPlaceScreen(place, colony, (cat, at) => mapPages.openEncounter(cat, at)),
 };
