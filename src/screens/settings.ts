@@ -118,7 +118,7 @@ export async function goToPlace(text: string, view: SettingsView): Promise<void>
   searching = true;
   let found: FoundPlace | null;
   try {
-    found = await Geocode.searchPlace(typed);
+    found = await Geocode.searchPlace(typed, () => view.isShown());
   } finally {
     searching = false;
     gameSignal.changed();

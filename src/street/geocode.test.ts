@@ -122,11 +122,14 @@ describe('streetAt', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it('sends nothing for a caller that has gone before its turn came', async () => {
+  it.each([
+    ['a street name', (wanted: () => boolean) => Geocode.streetAt(2, 2, wanted)],
+    ['a place search', (wanted: () => boolean) => Geocode.searchPlace('Leeds', wanted)],
+  ])('sends nothing for %s whose caller has gone before its turn came', async (_name, lookUp) => {
     answer(reverse({ road: 'Mill Road' }));
     void Geocode.streetAt(1, 1);
     let open = true;
-    const late = Geocode.streetAt(2, 2, () => open);
+    const late = lookUp(() => open);
     open = false;
     expect(await done(late)).toBeNull();
     expect(http.requests).toHaveLength(1);

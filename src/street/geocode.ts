@@ -107,13 +107,16 @@ export const Geocode = {
     return `${street} ${kColonySuffixes[index % kColonySuffixes.length]}`;
   },
 
-  /** A typed place name as a position and a short label ("{place}, {state}"), or null. */
-  async searchPlace(query: string): Promise<FoundPlace | null> {
+  /**
+   * A typed place name as a position and a short label ("{place}, {state}"), or null.
+   * `wanted` tells, when the request's turn comes, whether the caller still needs the answer.
+   */
+  async searchPlace(query: string, wanted?: () => boolean): Promise<FoundPlace | null> {
     const typed = query.trim();
     if (typed === '') return null;
     try {
       const path = `/search?format=jsonv2&limit=1&addressdetails=1&q=${encodeURIComponent(typed)}`;
-      const reply = await getJson(path, kSearchTimeoutMs);
+      const reply = await getJson(path, kSearchTimeoutMs, wanted);
       if (!Array.isArray(reply) || reply.length === 0) return null;
       const first: unknown = reply[0];
       if (!isObject(first)) return null;
