@@ -12,7 +12,7 @@ import { gameSignal } from '../state/observable';
 import { isFiniteNumber, isObject } from '../state/plain-json';
 import { Store } from '../state/store';
 import { Outcome, Program, ProgramInfo, Wariness } from '../state/vocabulary';
-import { writeInOrder, writesSettled } from '../state/write-queue';
+import { readForLoad, writeInOrder, writesSettled } from '../state/write-queue';
 
 const kEconKey = 'skreel_econ_v1';
 const kOpeningFunds = 250;
@@ -120,7 +120,8 @@ export class Ledger {
   async init(): Promise<void> {
     await writesSettled();
     try {
-      const text = await platform().preferences.getString(Store.key(kEconKey));
+      const key = Store.key(kEconKey);
+      const text = await readForLoad(key, () => platform().preferences.getString(key));
       if (text === null) {
         // A demo without books starts from the player's own; the real game never takes the
         // demo's: with none saved it is still at its opening balances.

@@ -52,8 +52,15 @@ const home = fc.oneof(
   fc.array(fc.oneof(fc.string(), real.map(String), fc.constantFrom('NaN', 'Infinity', '1e999')), { maxLength: 3 }).map((list) => ({ list })),
 );
 
+/** The value with every -0 as 0: truncating -0.3 gives -0, which saves as 0 and is 0 to the game. */
+function zeroed(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(zeroed);
+  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, zeroed(v)]));
+  return typeof value === 'number' ? value + 0 : value;
+}
+
 /** Everything a load puts in memory, in a form that compares. */
-const snapshot = (s: SavedGame, books: Ledger) => ({
+const snapshot = (s: SavedGame, books: Ledger) => zeroed({
   flags: [s.safetyAcked, s.settingsSeen, s.mapSeen],
   demo: [s.demoOn, s.demoLat, s.demoLng, s.demoLabel],
   home: [s.homeLat, s.homeLng],

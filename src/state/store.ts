@@ -28,7 +28,7 @@ import { Colony } from './colony';
 import { gameSignal } from './observable';
 import { isFiniteNumber, isObject, textOf } from './plain-json';
 import { Item, kItems, Outcome, OutcomeInfo } from './vocabulary';
-import { closeWrites, openWrites, writeInOrder, writesSettled } from './write-queue';
+import { closeWrites, openWrites, readForLoad, writeInOrder, writesSettled } from './write-queue';
 
 const kSafetyKey = 'skreel_safety_ack_v1';
 const kSettingsSeenKey = 'skreel_settings_seen_v1';
@@ -159,7 +159,7 @@ export class SavedGame {
     await guarded(() => this.readLog(store));
     await guarded(() => this.readHome(store));
     await guarded(() => this.readBag(store));
-    await this.readTaken(store);
+    await guarded(() => this.readTaken(store));
     await guarded(() => this.readLeft(store));
     gameSignal.changed();
   }
@@ -168,7 +168,7 @@ export class SavedGame {
     this.safetyAcked = (await store.getBool(kSafetyKey)) === true;
     this.settingsSeen = (await store.getBool(kSettingsSeenKey)) === true;
     this.mapSeen = (await store.getBool(kMapSeenKey)) === true;
-    const text = await store.getString(kDemoKey);
+    const text = await readForLoad(kDemoKey, () => store.getString(kDemoKey));
     if (text === null) return;
     const record: unknown = JSON.parse(text);
     if (!isObject(record)) throw new TypeError('demo record is not an object');
@@ -180,7 +180,8 @@ export class SavedGame {
 
   private async readColonies(store: Preferences): Promise<void> {
     this.colonies.length = 0;
-    for (const text of (await store.getStringList(this.key(kColoniesKey))) ?? []) {
+    const key = this.key(kColoniesKey);
+    for (const text of (await readForLoad(key, () => store.getStringList(key))) ?? []) {
       try {
         this.colonies.push(Colony.fromJson(JSON.parse(text)));
       } catch {
@@ -192,7 +193,8 @@ export class SavedGame {
   private async readLog(store: Preferences): Promise<void> {
     this.log.clear();
     this.counts.clear();
-    const text = await store.getString(this.key(kLogKey));
+    const key = this.key(kLogKey);
+    const text = await readForLoad(key, () => store.getString(key));
     if (text === null) return;
     const record: unknown = JSON.parse(text);
     if (!isObject(record)) throw new TypeError('log record is not an object');
@@ -215,7 +217,8 @@ export class SavedGame {
   private async readHome(store: Preferences): Promise<void> {
     this.homeLat = null;
     this.homeLng = null;
-    const list = await store.getStringList(this.key(kHomeKey));
+    const key = this.key(kHomeKey);
+    const list = await readForLoad(key, () => store.getStringList(key));
     if (!list || list.length !== 2) return;
     const lat = parseReal(list[0]);
     const lng = parseReal(list[1]);
@@ -227,13 +230,14 @@ export class SavedGame {
   private async readBag(store: Preferences): Promise<void> {
     this.bag.clear();
     for (const [item, n] of kStartingBag) this.bag.set(item, n);
-    const text = await store.getString(this.key(kBagKey));
+    const key = this.key(kBagKey);
+    const text = await readForLoad(key, () => store.getString(key));
     if (text === null) return;
     const record: unknown = JSON.parse(text);
     if (!isObject(record)) throw new TypeError('bag record is not an object');
-    for (const [key, value] of Object.entries(record)) {
-      if (!/^\d+$/.test(key) || Number(key) >= kItemCount) continue;
-      this.bag.set(Number(key) as Item, Math.trunc(num(value)));
+    for (const [index, value] of Object.entries(record)) {
+      if (!/^\d+$/.test(index) || Number(index) >= kItemCount) continue;
+      this.bag.set(Number(index) as Item, Math.trunc(num(value)));
     }
   }
 
@@ -242,9 +246,11 @@ export class SavedGame {
     this.gone.clear();
     this.respawnQueue.length = 0;
     const key = this.key(kTakenKey);
+    // A store that cannot answer says nothing about the record: only what was read and
+    // found unreadable is removed.
+    const text = await readForLoad(key, () => store.getString(key));
+    if (text === null) return;
     try {
-      const text = await store.getString(key);
-      if (text === null) return;
       const record: unknown = JSON.parse(text);
       if (!isObject(record)) throw new TypeError('taken-drops record is not an object');
       const gone = record.gone ?? [];
@@ -260,7 +266,8 @@ export class SavedGame {
   private async readLeft(store: Preferences): Promise<void> {
     this.leftDay = '';
     this.left.clear();
-    const text = await store.getString(this.key(kLeftKey));
+    const key = this.key(kLeftKey);
+    const text = await readForLoad(key, () => store.getString(key));
     if (text === null) return;
     const record: unknown = JSON.parse(text);
     if (!isObject(record) || typeof record.day !== 'string' || !Array.isArray(record.cats)) return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Trace } from '../app/trace';
+import { Ledger } from '../economy/econ';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { SavedGame } from './store';
@@ -97,4 +98,52 @@ describe('a write the store refuses', () => {
     expect([...services.preferences.values.keys()]).toEqual(['skreel_map_seen_v1']);
   });
 
+});
+
+describe('a read the store fails', () => {
+  const saved: Record<string, string | string[]> = {
+    skreel_demo_v1: '{"on":false,"lat":53.8,"lng":-1.55,"label":"Leeds"}',
+    skreel_colonies_v1: [JSON.stringify({ id: 'home', name: 'Elm Street', lat: 40, lng: -83, trust: 30 })],
+    skreel_log_v1: '{"log":{"tabby:brown":4},"counts":{"tabby:brown":2}}',
+    skreel_home_v1: ['40', '-83'],
+    skreel_bag_v1: '{"0":17}',
+    skreel_taken_v1: '{"gone":["s1-20260601"],"queue":[5]}',
+    skreel_left_v1: '{"day":"20260601","cats":["c1"]}',
+    skreel_econ_v1: '{"funds":900,"rep":44}',
+  };
+
+  /** Preferences over `services` whose reads of `key` fail while `failing` says so. */
+  function failingReads(key: string, failing: () => boolean) {
+    const inner = services.preferences;
+    const read = <T>(get: (k: string) => Promise<T>) => (k: string) =>
+      k === key && failing() ? Promise.reject(new DOMException('unreadable', 'NotReadableError')) : get(k);
+    return { ...inner, getString: read(inner.getString), getStringList: read(inner.getStringList) };
+  }
+
+  /** Saves every record from memory, as play would. */
+  async function play(store: SavedGame, books: Ledger): Promise<void> {
+    await Promise.all([store.setHome(1, 2), store.saveColonies(), store.saveLog(), store.saveBag(), store.saveStops()]);
+    await Promise.all([books.save(), store.markLeft('20260602', 'c2'), store.setDemo(false)]);
+    await writesSettled();
+  }
+
+  it.each(Object.keys(saved))('leaves %s as stored while the game plays, until a load reads it', async (key) => {
+    for (const [k, v] of Object.entries(saved)) services.preferences.values.set(k, v);
+    let failing = true;
+    installPlatform({ preferences: failingReads(key, () => failing) });
+    const store = await loadedStore();
+    const books = new Ledger();
+    await books.init();
+    expect(traced).toEqual([['store.read.failed', `${key} NotReadableError`]]);
+    await play(store, books);
+    expect(stored(key)).toEqual(saved[key]);
+    expect(stored('skreel_home_v1')).toEqual(key === 'skreel_home_v1' ? saved[key] : ['1', '2']);
+
+    failing = false;
+    await store.init();
+    await books.init();
+    services.preferences.values.delete(key);
+    await play(store, books);
+    expect(stored(key)).toBeDefined();
+  });
 });

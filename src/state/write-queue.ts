@@ -26,6 +26,9 @@ const failed = new Map<string, () => Promise<void>>();
 /** Keys whose last write failed: traced once per run of failures, not on every retry. */
 const failing = new Set<string>();
 
+/** Keys whose stored value could not be read at the last load: see `readForLoad`. */
+const unread = new Set<string>();
+
 /** Set while the saved game is erased: nothing may be written back until it is loaded again. */
 let closed = false;
 
@@ -85,12 +88,33 @@ function enqueue(key: string, write: () => Promise<void>): Promise<void> {
 }
 
 /**
+ * Reads a key's stored value for a load. When the store fails to answer, the key is shut to
+ * writes until a later load reads it: the game plays on from memory, but the fresh record
+ * there never replaces a saved one that was only out of reach. A read that succeeds drops
+ * the key's failed write, since memory now holds what is stored. Rethrows, so the reader
+ * stops.
+ */
+export async function readForLoad<T>(key: string, read: () => Promise<T>): Promise<T> {
+  try {
+    const value = await read();
+    unread.delete(key);
+    failed.delete(key);
+    return value;
+  } catch (error) {
+    failed.delete(key);
+    if (!unread.has(key)) Trace.t('store.read.failed', `${key} ${errorName(error)}`);
+    unread.add(key);
+    throw error;
+  }
+}
+
+/**
  * Starts `write` for `key` once the key's earlier write has finished; a write still waiting
  * is dropped in favour of this one. Writes that failed before, of any key, are started
  * again. Resolves when the key's newest write has been stored (or has failed).
  */
 export function writeInOrder(key: string, write: () => Promise<void>): Promise<void> {
-  if (closed) return Promise.resolve();
+  if (closed || unread.has(key)) return Promise.resolve();
   // This write holds the key's newest value; an older failed one must not follow it.
   failed.delete(key);
   const done = enqueue(key, write);
