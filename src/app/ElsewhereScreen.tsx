@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { NoticeHead, RaisedAction } from './controls';
 import { panel } from './decorations';
 import { palette } from './palette';
+// Shown without the app root, so it brings the theme's variables itself.
+import './theme';
 import './elsewhere.css';
 
 /**
