@@ -123,8 +123,8 @@ describe('streetAt', () => {
   });
 
   it.each([
-    ['a street name', (wanted: () => boolean) => Geocode.streetAt(2, 2, wanted)],
-    ['a place search', (wanted: () => boolean) => Geocode.searchPlace('Leeds', wanted)],
+    ['a street name', (wanted: () => boolean): Promise<unknown> => Geocode.streetAt(2, 2, wanted)],
+    ['a place search', (wanted: () => boolean): Promise<unknown> => Geocode.searchPlace('Leeds', wanted)],
   ])('sends nothing for %s whose caller has gone before its turn came', async (_name, lookUp) => {
     answer(reverse({ road: 'Mill Road' }));
     void Geocode.streetAt(1, 1);

@@ -49,12 +49,13 @@ function coordinate(value: unknown, limit: number): number | null {
 
 /** The parsed reply once the gate lets the request through; null for a refusal, a back-off or a caller gone. */
 async function getJson(path: string, timeoutMs: number, wanted?: () => boolean): Promise<unknown> {
+  const service = gate();
   // Awaited only when it has to wait, so a request that may go now is sent at once.
-  let turn = gate().turn(wanted);
+  let turn = service.turn(wanted);
   if (typeof turn !== 'string') turn = await turn;
   if (turn !== 'go') return null;
   const reply = await platform().http.get({ url: `${settings.nominatimHost}${path}`, headers: kHeaders, timeoutMs });
-  gate().note(reply);
+  service.note(reply);
   if (reply.status !== 200) return null;
   return JSON.parse(reply.body);
 }
@@ -92,7 +93,11 @@ export const Geocode = {
     const key = `${lat.toFixed(4)},${lng.toFixed(4)}`;
     const known = Geocode.cache.get(key);
     if (known !== undefined) return known;
-    return gate().shared(key, () => reverse(key, lat, lng, wanted));
+    try {
+      return await gate().shared(key, () => reverse(key, lat, lng, wanted));
+    } catch {
+      return null;
+    }
   },
 
   /**

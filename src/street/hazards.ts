@@ -164,12 +164,16 @@ class HazardMap {
    * unfiltered for the rest of the run. While the service has asked us to back off, a load
    * changes nothing.
    */
-  load(lat: number, lng: number, rangeM: number): Promise<void> {
+  async load(lat: number, lng: number, rangeM: number): Promise<void> {
     const key = `${lat.toFixed(3)},${lng.toFixed(3)}`;
-    if (key === this.loadedKey) return Promise.resolve();
+    if (key === this.loadedKey) return;
     this.askedKey = key;
-    const gate = gateFor('hazards', 0);
-    return gate.shared(key, () => this.lookUp(gate, key, lat, lng, rangeM));
+    try {
+      const gate = gateFor('hazards', 0);
+      await gate.shared(key, () => this.lookUp(gate, key, lat, lng, rangeM));
+    } catch (error) {
+      Trace.t('hazards.failed', String(error));
+    }
   }
 
   private async lookUp(gate: ServiceGate, key: string, lat: number, lng: number, rangeM: number): Promise<void> {
