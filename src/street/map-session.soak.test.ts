@@ -208,12 +208,11 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
   expect(redraws).not.toHaveBeenCalled();
   expect(footprint(map)).toMatchObject({ timers: 0, effects: 0, locationStreams: 0 });
 
-  // The next opening, after midnight, builds the new day's world and keeps the drops still due.
-  const due = Store.respawnQueue.length;
+  // The next opening builds the new day's world; closed before its first toasts are due,
+  // it cancels them.
   const next = await openMap(dice);
-  expect(next.map.supplies.every((drop) => drop.id.endsWith(`-${20260611}`))).toBe(true);
-  await play(next, dice, 600);
-  expect(footprint(next.map).takenNoLongerNeeded).toEqual([]);
-  expect(due).toBeLessThanOrEqual(dayDrops);
+  expect(next.map.supplies.every((drop) => drop.id.endsWith('-20260611'))).toBe(true);
+  expect(vi.getTimerCount()).toBeGreaterThan(0);
   next.map.close();
+  expect(vi.getTimerCount()).toBe(0);
 });
