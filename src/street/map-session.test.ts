@@ -13,6 +13,7 @@ import { Store } from '../state/store';
 import { Item } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import { Geocode } from './geocode';
+import { Hazards } from './hazards';
 import { metresBetween, rangeM } from './map-geometry';
 import { markLeftStreet } from '../catching/left-street';
 import { kLocated, kNoLocation, MapSession, type MapPorts } from './map-session';
@@ -311,6 +312,23 @@ describe('respawns', () => {
     expect(a.id).not.toBe(b.id);
     map.tapSupply({ ...a, lat: kLondon.lat, lng: kLondon.lng });
     expect(map.supplies).toContain(b);
+  });
+
+  it('draws a respawned drop again while it lands on hazardous ground, and gives up after eight tries', async () => {
+    const { map } = session();
+    await map.start();
+    const count = map.supplies.length;
+    const unsafe = vi.spyOn(Hazards, 'unsafe').mockReturnValueOnce(true).mockReturnValueOnce(true).mockReturnValue(false);
+    Store.respawnQueue.push(time.now());
+    map.respawnDue();
+    expect(map.supplies).toHaveLength(count + 1);
+    expect(unsafe).toHaveBeenCalledTimes(3);
+    unsafe.mockReturnValue(true);
+    Store.respawnQueue.push(time.now());
+    map.respawnDue();
+    expect(map.supplies).toHaveLength(count + 1);
+    expect(unsafe).toHaveBeenCalledTimes(3 + 8);
+    unsafe.mockRestore();
   });
 
   it('takes a respawned drop once, even from its pin after its id is let go', async () => {

@@ -65,6 +65,8 @@ export const kDrawnVisibility = 0.04;
 const kFixTimeoutMs = 20_000;
 const kEventDelayMs = 400;
 const kMessageMs = 1500;
+/** Draws for a respawned drop before it is given up as landing on hazardous ground each time. */
+const kSafeDropTries = 8;
 /** Ids `freshSupply` gives: "r" and microseconds since the epoch. */
 const kRespawnedId = /^r\d+$/;
 
@@ -360,8 +362,23 @@ export class MapSession {
   respawnDue(): void {
     if (!this.anchor() || !this.worldBuilt) return;
     const due = Store.dueRespawns();
-    for (let i = 0; i < due; i++) this.supplies.push(this.freshSupply());
+    for (let i = 0; i < due; i++) {
+      const drop = this.safeFreshSupply();
+      if (drop) this.supplies.push(drop);
+    }
     if (due > 0) this.redraw();
+  }
+
+  /**
+   * A fresh drop off hazardous ground, as the day's drops are kept: the player is sent to it,
+   * so it may not lie on a railway, a motorway or open water. None if every try lands there.
+   */
+  private safeFreshSupply(): SupplyDrop | null {
+    for (let i = 0; i < kSafeDropTries; i++) {
+      const drop = this.freshSupply();
+      if (!Hazards.unsafe(drop.lat, drop.lng)) return drop;
+    }
+    return null;
   }
 
   /** A new drop somewhere within 85 % of the range. */
