@@ -83,6 +83,15 @@ test.describe('a failing outside service', () => {
   }
 });
 
+test('a street name made of markup shows as text on the pin and the sheet', async ({ page, geo, services }) => {
+  const name = '<img src=x onerror="document.title=1">';
+  services.reply('reverse', { json: { address: { road: name } } });
+  await goOut(page, geo);
+  await page.getByRole('button', { name: `Colony ${name}` }).click();
+  await expect(page.getByTestId('colony-sheet').getByRole('heading', { name })).toBeVisible();
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+});
+
 test.describe('the content security policy', () => {
   test('is live: a script slipped into the page does not run', async ({ page, csp }) => {
     csp.expectViolations();
