@@ -120,6 +120,20 @@ describe('ServiceGate', () => {
     ]);
   });
 
+  it('keeps the spacing when a refusal asks for no wait at all', async () => {
+    const gate = new ServiceGate('geocode', 1000);
+    const log: [number, Turn][] = [];
+    ask(gate, log);
+    ask(gate, log);
+    await vi.advanceTimersByTimeAsync(200);
+    gate.note({ status: 429, body: '', retryAfter: '0' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log).toEqual([
+      [0, 'go'],
+      [1000, 'go'],
+    ]);
+  });
+
   it('shares a request in flight by key and asks again once it has settled', async () => {
     const gate = new ServiceGate('hazards', 0);
     const send = vi.fn(() => new Promise<string>((resolve) => setTimeout(() => resolve('answer'), 100)));

@@ -102,7 +102,6 @@ export class ServiceGate {
     if (this.wake !== null) {
       clearTimeout(this.wake);
       this.wake = null;
-      this.slotFree = true;
     }
     this.pump();
   }
