@@ -3,9 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Ledger } from '../economy/econ';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
+import { Colony } from './colony';
 import { localIso } from './local-time';
 import { anyText, goodPoolJson, real, recordText, spoiled } from './mangled-json.arbitrary';
 import { SavedGame } from './store';
+import { Item, Outcome, Wariness } from './vocabulary';
 import { writesSettled } from './write-queue';
 
 afterEach(() => writesSettled());
@@ -162,5 +164,44 @@ describe('loading saved records', () => {
         await load(services);
       }),
     );
+  });
+
+  it('loads a game with any one record cut short at any length, and every other record whole', async () => {
+    const services = fakePlatform();
+    const [store, books] = await load(services);
+    await store.setDemo(false, { label: 'Leeds', lat: 53.8, lng: -1.55 });
+    store.colonies.push(new Colony({ id: 'home', name: 'Elm Street', lat: 40, lng: -83, trust: 30, known: ['tabby:brown'] }));
+    store.colonies.push(new Colony({ id: 'col2', name: 'Oak Row', lat: 40.01, lng: -83.02 }));
+    store.record('tabby:brown', Outcome.adopted);
+    store.take({ id: 's1-20260601', item: Item.food, qty: 2 });
+    books.settle(Outcome.adopted, Wariness.friendly);
+    await store.setHome(39.995, -83.0043);
+    await saveEverything(store, books);
+    const whole = new Map(services.preferences.values);
+    const full = snapshot(...(await load(services))) as Record<string, unknown>;
+    const readBy: Record<string, string[]> = {
+      skreel_demo_v1: ['demo'],
+      skreel_colonies_v1: ['colonies'],
+      skreel_log_v1: ['log', 'counts'],
+      skreel_home_v1: ['home'],
+      skreel_bag_v1: ['bag'],
+      skreel_taken_v1: ['taken'],
+      skreel_econ_v1: ['books'],
+    };
+    for (const [key, fields] of Object.entries(readBy)) {
+      const value = whole.get(key) as string | string[];
+      const texts = typeof value === 'string' ? [value] : value;
+      for (const [i, text] of texts.entries()) {
+        for (let cut = 0; cut < text.length; cut++) {
+          const cutShort = typeof value === 'string' ? text.slice(0, cut) : value.map((t, j) => (j === i ? t.slice(0, cut) : t));
+          const spoilt = fakePlatform();
+          for (const [k, v] of whole) spoilt.preferences.values.set(k, v);
+          spoilt.preferences.values.set(key, cutShort);
+          const got = snapshot(...(await load(spoilt))) as Record<string, unknown>;
+          for (const field of Object.keys(full)) if (!fields.includes(field)) expect(got[field], `${key} cut at ${cut}: ${field}`).toEqual(full[field]);
+          if (key === 'skreel_colonies_v1') expect(got.colonies).toContainEqual((full.colonies as unknown[])[1 - i]);
+        }
+      }
+    }
   });
 });
