@@ -15,7 +15,7 @@ import { fakeClock, setClock } from '../platform/clock';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { seededRng, type Rng } from '../platform/rng';
-import { listen, MovementGuardState } from '../safety/movement-guard';
+import { Gate, listen, MovementGuardState } from '../safety/movement-guard';
 import { Colony } from '../state/colony';
 import { Store } from '../state/store';
 import { writesSettled } from '../state/write-queue';
@@ -96,7 +96,6 @@ function player(dice: Rng) {
   return { ports, idle: () => pagesOpen === 0 };
 }
 
-/** Opens a map where the player stands by one of the day's cats, so cats walk up now and then. */
 interface OpenMap {
   map: MapSession;
   idle: () => boolean;
@@ -104,6 +103,7 @@ interface OpenMap {
   began: number;
 }
 
+/** Opens a map where the player stands by one of the day's cats, so cats walk up now and then. */
 async function openMap(dice: Rng): Promise<OpenMap> {
   const { cats } = worldFor(new Date(time.now()), Store.colonies, kHome.lat, kHome.lng, rangeM(Store.colonies));
   services.location.push({ latitude: cats[0].centreLat, longitude: cats[0].centreLng });
@@ -123,7 +123,7 @@ async function play({ map, idle, began }: OpenMap, dice: Rng, seconds: number): 
       map.frame((time.monotonic() - began) / 1000);
     }
     if (s % 3 === 0) {
-      const at = near(kHome, s % 120);
+      const at = near(map.me ?? kHome, s % 60);
       services.location.push({ latitude: at.lat, longitude: at.lng, speed: 1.4 });
     }
     if (s % 10 === 0) map.cameraChanged({ ...near(kHome, dice.nextDouble() * 200, dice.nextDouble() * 200), zoom: 15 + dice.nextDouble() * 2 });
@@ -198,6 +198,7 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
   // Six more hours of play may keep no more than collector noise (bytes; about 50 KB here).
   expect(heapAfterGc() - heapAfterSecondHour).toBeLessThan(1_000_000);
   expect(encounters.mock.calls.length).toBeGreaterThan(20);
+  expect(guard.gate).toBe(Gate.clear);
 
   // Closed with pages, toasts and respawns still pending: nothing of the session acts again.
   const redraws = vi.fn();
