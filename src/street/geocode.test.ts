@@ -122,6 +122,17 @@ describe('streetAt', () => {
     expect(http.requests).toHaveLength(1);
   });
 
+  it('asks for a spot whose first caller has gone while another sharing it still waits', async () => {
+    answer(reverse({ road: 'Mill Road' }));
+    void Geocode.streetAt(1, 1);
+    let open = true;
+    const gone = Geocode.streetAt(2, 2, () => open);
+    const staying = Geocode.streetAt(2, 2, () => true);
+    open = false;
+    expect(await done(Promise.all([gone, staying]))).toEqual(['Mill Road', 'Mill Road']);
+    expect(http.requests).toHaveLength(2);
+  });
+
   it.each([
     ['a street name', (wanted: () => boolean): Promise<unknown> => Geocode.streetAt(2, 2, wanted)],
     ['a place search', (wanted: () => boolean): Promise<unknown> => Geocode.searchPlace('Leeds', wanted)],

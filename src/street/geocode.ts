@@ -61,7 +61,7 @@ async function getJson(path: string, timeoutMs: number, wanted?: () => boolean):
 }
 
 /** The reverse lookup of one position; null on any failure. */
-async function reverse(key: string, lat: number, lng: number, wanted?: () => boolean): Promise<string | null> {
+async function reverse(key: string, lat: number, lng: number, wanted: () => boolean): Promise<string | null> {
   try {
     const path = `/reverse?format=jsonv2&zoom=17&lat=${encodeURIComponent(lat)}&lon=${encodeURIComponent(lng)}`;
     const reply = await getJson(path, kReverseTimeoutMs, wanted);
@@ -94,7 +94,7 @@ export const Geocode = {
     const known = Geocode.cache.get(key);
     if (known !== undefined) return known;
     try {
-      return await gate().shared(key, () => reverse(key, lat, lng, wanted));
+      return await gate().shared(key, (anyone) => reverse(key, lat, lng, anyone), wanted);
     } catch {
       return null;
     }

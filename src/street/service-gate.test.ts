@@ -136,7 +136,7 @@ describe('ServiceGate', () => {
 
   it('shares a request in flight by key and asks again once it has settled', async () => {
     const gate = new ServiceGate('hazards', 0);
-    const send = vi.fn(() => new Promise<string>((resolve) => setTimeout(() => resolve('answer'), 100)));
+    const send = vi.fn((_wanted: () => boolean) => new Promise<string>((resolve) => setTimeout(() => resolve('answer'), 100)));
     const both = Promise.all([gate.shared('1.000,2.000', send), gate.shared('1.000,2.000', send)]);
     void gate.shared('3.000,4.000', send);
     expect(send).toHaveBeenCalledTimes(2);

@@ -36,7 +36,7 @@ interface Waiter {
 
 export class ServiceGate {
   private readonly queue: Waiter[] = [];
-  private readonly inFlight = new Map<string, Promise<unknown>>();
+  private readonly inFlight = new Map<string, { answer: Promise<unknown>; wanted: (() => boolean)[] }>();
   private wake: ReturnType<typeof setTimeout> | null = null;
   /** Monotonic ms of the last request let through. */
   private lastSentAt = -Infinity;
@@ -68,13 +68,20 @@ export class ServiceGate {
     });
   }
 
-  /** One request per key at a time: a caller asking for a key already in flight shares its answer. */
-  shared<T>(key: string, send: () => Promise<T>): Promise<T> {
+  /**
+   * One request per key at a time: a caller asking for a key already in flight shares its
+   * answer. `send` is told whether any of the sharers still wants it.
+   */
+  shared<T>(key: string, send: (wanted: () => boolean) => Promise<T>, wanted: () => boolean = () => true): Promise<T> {
     const running = this.inFlight.get(key);
-    if (running) return running as Promise<T>;
-    const started = send().finally(() => this.inFlight.delete(key));
-    this.inFlight.set(key, started);
-    return started;
+    if (running) {
+      running.wanted.push(wanted);
+      return running.answer as Promise<T>;
+    }
+    const sharers = [wanted];
+    const answer = send(() => sharers.some((w) => w())).finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, { answer, wanted: sharers });
+    return answer;
   }
 
   /**
