@@ -21,6 +21,7 @@
  * last one started for a key the one that stays, retries a write the device refused with
  * the next save, and holds back writes to a record the device failed to read.
  */
+import { Trace } from '../app/trace';
 import { platform } from '../platform/index';
 import type { Preferences } from '../platform/preferences';
 import { clock } from '../platform/clock';
@@ -487,8 +488,9 @@ export class SavedGame {
     await writesSettled();
     try {
       await prefs().clear();
-    } catch {
-      // Nothing to report: the player is told to restart either way.
+    } catch (error) {
+      // The player is told to restart either way; the log says the game is still there.
+      Trace.t('store.erase.failed', error);
     }
   }
 }

@@ -98,6 +98,12 @@ describe('a write the store refuses', () => {
     expect([...services.preferences.values.keys()]).toEqual(['skreel_map_seen_v1']);
   });
 
+  it('traces an erase the store refuses', async () => {
+    const store = await loadedStore();
+    services.preferences.writeError = blocked();
+    await store.eraseAll();
+    expect(traced.map(([tag, detail]) => [tag, String(detail)])).toEqual([['store.erase.failed', 'SecurityError: The operation is insecure.']]);
+  });
 });
 
 describe('a read the store fails', () => {
@@ -147,3 +153,4 @@ describe('a read the store fails', () => {
     expect(stored(key)).toBeDefined();
   });
 });
+
