@@ -150,7 +150,7 @@ function footprint(map: MapSession) {
     respawnQueue: Store.respawnQueue.length,
     dropsOnStreetOrDue: map.supplies.length + Store.respawnQueue.length,
     taken: Store.gone.size,
-    takenNoLongerNeeded: [...Store.gone].filter((id) => !id.startsWith('s') || !takenDropMatters(id, today)),
+    takenNoLongerNeeded: [...Store.gone].filter((id) => !takenDropMatters(id, today)),
     savedTakenChars: String(services.preferences.values.get('skreel_taken_v1') ?? '').length,
     cats: map.cats.length,
     catsOff: Store.left.size,

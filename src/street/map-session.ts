@@ -67,8 +67,6 @@ const kEventDelayMs = 400;
 const kMessageMs = 1500;
 /** Draws for a respawned drop before it is given up as landing on hazardous ground each time. */
 const kSafeDropTries = 8;
-/** Ids `freshSupply` gives: "r" and microseconds since the epoch. */
-const kRespawnedId = /^r\d+$/;
 
 export class MapSession {
   readonly signal = createSignal();
@@ -397,14 +395,13 @@ export class MapSession {
   }
 
   /**
-   * Forgets the ids of taken drops that no world can bring back, so the taken set holds at
-   * most the day's drops however long the map stays open: those of days that are over (a map
-   * left open past midnight), and respawned ones, which live only on the street that made
-   * them and are off it once taken.
+   * Forgets the ids of taken drops that no world can bring back (respawned ones, and those of
+   * a day that ended while the map stayed open), so the taken set holds at most the day's
+   * drops however long the map is left open.
    */
   private forgetTakenDrops(): void {
     const today = new Date(clock.now());
-    Store.forgetDrops((id) => kRespawnedId.test(id) || !takenDropMatters(id, today));
+    Store.forgetDrops((id) => !takenDropMatters(id, today));
   }
 
   /** Once a second: the first visible cat within 35 m of the player walks up, at most every 25 s. */

@@ -127,8 +127,7 @@ describe('taken drops', () => {
     ['a drop of yesterday', 's3-20260613', false],
     ['the same day a month ago', 's3-20260514', false],
     ['an old-style id', 's3-14', false],
-    ['a respawn made this morning', `r${new Date(2026, 5, 14, 0, 0, 1).getTime() * 1000}`, true],
-    ['a respawn made last night', `r${new Date(2026, 5, 13, 23, 59).getTime() * 1000}`, false],
+    ['a respawn made this morning', `r${new Date(2026, 5, 14, 0, 0, 1).getTime() * 1000}`, false],
     ['something else', 'x', false],
   ])('%s (%s) is remembered: %s', (_name, id, keep) => {
     expect(takenDropMatters(id, today)).toBe(keep);

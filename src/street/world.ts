@@ -117,19 +117,14 @@ export function dayStamp(day: Date): string {
 }
 
 /**
- * Whether a taken drop's id still has to be remembered on `today`: a day's drop of
- * today, or a respawned drop made since local midnight. Ids of days that are over can
- * be forgotten, since no later world makes them again.
+ * Whether a taken drop's id still has to be remembered on `today`: only a day's drop of
+ * today, which the world built again today brings back. Ids of days that are over can be
+ * forgotten, since no later world makes them again, and so can respawned drops: an open map
+ * makes them, no world brings them back, and once taken they are off the street.
  */
 export function takenDropMatters(id: string, today: Date): boolean {
   const day = /^s\d+-(\d{8})$/.exec(id);
-  if (day) return day[1] >= dayStamp(today);
-  const respawn = /^r(\d+)$/.exec(id);
-  if (respawn) {
-    const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-    return Number(respawn[1]) / 1000 >= midnight;
-  }
-  return false;
+  return day !== null && day[1] >= dayStamp(today);
 }
 
 function makeCat(rng: Rng, eligible: readonly CatSpecies[], anchor: LatLng, rangeM: number): MapCat {
