@@ -22,7 +22,7 @@ import { Item, ItemInfo, RarityInfo, WarinessInfo } from '../state/vocabulary';
 import type { MapCat } from '../street/world';
 import { DragVelocity } from './drag-velocity';
 import { catGeometry, Encounter, kTossMs, kWobbleMs, type Point } from './encounter';
-import { tossKeyframes, wobbleKeyframes } from './encounter-motion';
+import { kTossEasing, tossMotion, wobbleKeyframes } from './encounter-motion';
 import { CarrierTally, checkIcon, ItemButton, ReadyMeter, TrapPrompt } from './EncounterPanels';
 import { GrassPainter } from './GrassPainter';
 import { ItemIcon } from './ItemIcon';
@@ -139,7 +139,7 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
   return (
     <>
       <NightScene />
-      <AimRing enc={enc} aiming={enc.aiming} centre={centre} g={g} color={wariness.color} />
+      <AimRing enc={enc} centre={centre} g={g} color={wariness.color} />
       <CatFigure variant={enc.variant} gone={enc.gone} wobbleAt={enc.wobbleStartedAt} w={w} feetY={feetY} g={g} />
       <GrassPainter width={w} height={h} />
       <div
@@ -193,7 +193,7 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
               selected={enc.selected}
               onSelect={enc.select}
             />
-            <HintPanel aiming={enc.aiming} color={wariness.color} selected={enc.selected} />
+            <AimHint enc={enc} color={wariness.color} />
           </>
         )}
       </div>
@@ -227,12 +227,20 @@ const NightScene = memo(function NightScene() {
   );
 });
 
+/** Re-renders its caller when aiming starts or stops, and says whether the player is aiming. */
+function useAiming(enc: Encounter): boolean {
+  useSyncExternalStore(enc.aim.subscribe, enc.aim.version);
+  return enc.aiming;
+}
+
 /**
  * The aiming ring, resized on each frame while the player holds: an ellipse shrinking round
  * the cat. It is sized rather than scaled so its 3 px line stays 3 px at every size; its box
- * is contained, so a frame lays out and paints this one element only.
+ * is contained and on a layer of its own, so a frame lays out and repaints this one element
+ * and nothing under or over it.
  */
-function AimRing({ enc, aiming, centre, g, color }: { enc: Encounter; aiming: boolean; centre: Point; g: number; color: string }) {
+function AimRing({ enc, centre, g, color }: { enc: Encounter; centre: Point; g: number; color: string }) {
+  const aiming = useAiming(enc);
   const ring = useRef<HTMLDivElement>(null);
   const full = 0.62 * g;
   const pad = 24;
@@ -262,6 +270,7 @@ function AimRing({ enc, aiming, centre, g, color }: { enc: Encounter; aiming: bo
         width: w,
         height: h,
         contain: 'strict',
+        willChange: 'transform',
         pointerEvents: 'none',
         visibility: aiming ? 'visible' : 'hidden',
       }}
@@ -329,13 +338,19 @@ const CatFigure = memo(function CatFigure({ variant, gone, wobbleAt, w, feetY, g
 
 /** The softener in the air: along its arc, shrinking and turning, for the length of the toss. */
 function TossFlight({ item, from, to }: { item: Item; from: Point; to: Point }) {
-  const el = useRef<HTMLDivElement>(null);
+  const path = useRef<HTMLDivElement>(null);
+  const arc = useRef<HTMLDivElement>(null);
+  const spin = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    el.current?.animate(tossKeyframes(from, to, kTossMs), { duration: kTossMs, fill: 'forwards' });
+    const motion = tossMotion(from, to);
+    const timing: KeyframeAnimationOptions = { duration: kTossMs, easing: kTossEasing, fill: 'forwards' };
+    path.current?.animate(motion.path, timing);
+    arc.current?.animate(motion.arc, timing);
+    spin.current?.animate(motion.spin, timing);
   }, [from, to]);
   return (
     <div
-      ref={el}
+      ref={path}
       data-toss=""
       style={{
         position: 'absolute',
@@ -343,15 +358,16 @@ function TossFlight({ item, from, to }: { item: Item; from: Point; to: Point }) 
         top: -24,
         width: 48,
         height: 48,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         transform: `translate3d(${from.x}px, ${from.y}px, 0)`,
         pointerEvents: 'none',
         willChange: 'transform',
       }}
     >
-      <ItemIcon item={item} size={48} fallback={<span style={{ width: 30, height: 30, borderRadius: 15, background: '#E8A24A' }} />} />
+      <div ref={arc} style={{ width: '100%', height: '100%' }}>
+        <div ref={spin} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ItemIcon item={item} size={48} fallback={<span style={{ width: 30, height: 30, borderRadius: 15, background: '#E8A24A' }} />} />
+        </div>
+      </div>
     </div>
   );
 }
@@ -505,6 +521,11 @@ const SoftenerRow = memo(function SoftenerRow({ treats, food, toys, selected, on
     </div>
   );
 });
+
+/** The hint, redrawn as aiming starts and stops without the rest of the screen. */
+function AimHint({ enc, color }: { enc: Encounter; color: string }) {
+  return <HintPanel aiming={useAiming(enc)} color={color} selected={enc.selected} />;
+}
 
 /** One line of help: how to throw, or while aiming when to let go. */
 const HintPanel = memo(function HintPanel({ aiming, color, selected }: { aiming: boolean; color: string; selected: Item }) {

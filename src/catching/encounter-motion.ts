@@ -1,9 +1,8 @@
 /**
  * The encounter's one-shot motions as keyframes the compositor plays on its own: the
- * softener's arc and the cat's shake. Sampled at 60 Hz and played linearly, so the
- * curves keep their shape without a frame of main-thread work.
+ * softener's arc and the cat's shake. The shake is sampled at 60 Hz and played linearly, so
+ * its curve keeps its shape without a frame of main-thread work.
  */
-import { easeOutCubic } from '../feedback/effect-curves';
 import type { Point } from './encounter';
 
 const kStepMs = 1000 / 60;
@@ -18,26 +17,31 @@ function samples(durationMs: number): number[] {
 const kTossArc = 120;
 /** Turns this far in flight, radians. */
 const kTossSpin = 5;
+/** Arc samples: straight pieces between them stray under 0.6 px from the sine. */
+const kArcSteps = 16;
 
 /**
- * Where the softener is, t (eased) of the way through its flight: on the line from
- * `from` to `to`, lifted by the arc, shrinking to 55 % and turning as it goes.
+ * The toss's ease-out cubic, 1 − (1 − t)³, which is exactly this Bézier (its x runs linearly
+ * with t), so the compositor eases the flight itself.
  */
-export function tossAt(t: number, from: Point, to: Point): { x: number; y: number; scale: number; turn: number } {
-  return {
-    x: from.x + (to.x - from.x) * t,
-    y: from.y + (to.y - from.y) * t - kTossArc * Math.sin(Math.PI * t),
-    scale: 1 - 0.45 * t,
-    turn: kTossSpin * t,
-  };
-}
+export const kTossEasing = `cubic-bezier(${1 / 3}, 1, ${2 / 3}, 1)`;
 
-/** Keyframes of a toss for an element whose centre sits at (0, 0). */
-export function tossKeyframes(from: Point, to: Point, durationMs: number): Keyframe[] {
-  return samples(durationMs).map((v) => {
-    const p = tossAt(easeOutCubic(v), from, to);
-    return { offset: v, transform: `translate3d(${r3(p.x)}px, ${r3(p.y)}px, 0) rotate(${r3(p.turn)}rad) scale(${r3(p.scale)})` };
-  });
+/**
+ * A toss as three nested motions, each played with `kTossEasing` so their offsets are the
+ * eased time t: the outer one carries the softener from `from` to `to` (its centre at (0, 0)),
+ * the middle one lifts it along the arc, 120 × sin(π t) px, and the inner one shrinks it to
+ * 55 % while it turns 5 rad. A handful of keyframes, where one motion would need a sampled
+ * compound transform for every frame.
+ */
+export function tossMotion(from: Point, to: Point): { path: Keyframe[]; arc: Keyframe[]; spin: Keyframe[] } {
+  return {
+    path: [{ transform: `translate3d(${r3(from.x)}px, ${r3(from.y)}px, 0)` }, { transform: `translate3d(${r3(to.x)}px, ${r3(to.y)}px, 0)` }],
+    arc: Array.from({ length: kArcSteps + 1 }, (_, i) => ({
+      offset: i / kArcSteps,
+      transform: `translate3d(0, ${r3(-kTossArc * Math.sin((Math.PI * i) / kArcSteps))}px, 0)`,
+    })),
+    spin: [{ transform: 'rotate(0rad) scale(1)' }, { transform: `rotate(${kTossSpin}rad) scale(0.55)` }],
+  };
 }
 
 /** The cat's sideways shake at w (0..1): three swings dying away, px. */

@@ -377,6 +377,22 @@ describe('announcements', () => {
 });
 
 describe('redraws', () => {
+  it('aiming and a dropped aim redraw the ring and the hint alone; a throw redraws the screen', () => {
+    bag({ [Item.food]: 9 });
+    const h = open(mapCat('tabby_brown'));
+    const seen = { screen: 0, aim: 0 };
+    h.enc.signal.subscribe(() => seen.screen++);
+    h.enc.aim.subscribe(() => seen.aim++);
+    h.enc.startAim();
+    h.enc.release(0, 0);
+    expect(seen).toEqual({ screen: 0, aim: 2 });
+    h.enc.startAim();
+    h.enc.release(0, -900);
+    expect(seen).toEqual({ screen: 1, aim: 4 });
+    expect(h.enc.tossing).toBe(true);
+  });
+
+
   it('a settle tick moves the meter alone; the window running out redraws the screen', () => {
     bag({ [Item.food]: 9, [Item.carrier]: 1 });
     const h = open(mapCat('tabby_brown'));

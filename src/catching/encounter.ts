@@ -142,6 +142,8 @@ export class Encounter {
   readonly signal = createSignal();
   /** Changes on each settle tick that leaves the rest of the screen as it was: only the meter and the window's countdown follow it. */
   readonly tick = createSignal();
+  /** Changes when aiming starts or stops: only the ring and the hint follow it. */
+  readonly aim = createSignal();
   readonly cat: MapCat;
   readonly colony: Colony;
   /** The cat as recorded: its own variant, or its body in the default coat. */
@@ -261,7 +263,7 @@ export class Encounter {
     if (this.tossing || this.reaching || this.gone || this.resolving || !this.isOpen) return;
     this.aiming = true;
     this.aimStartedAt = clock.monotonic();
-    this.changed();
+    this.aimChanged();
   }
 
   /** The finger lifted, moving at `vx`, `vy` px/s: an upward swipe throws the selected softener. */
@@ -271,10 +273,8 @@ export class Encounter {
     this.ringValue = this.ringAt(now);
     this.releaseFrac = 1 - kRingShrink * this.ringValue;
     this.aiming = false;
-    if (!(vy <= kThrowSpeed)) {
-      this.changed();
-      return;
-    }
+    this.aimChanged();
+    if (!(vy <= kThrowSpeed)) return;
     const item = this.selected;
     if (!Store.spend(item)) {
       this.shout('NONE LEFT', palette.brick, ItemInfo[item].label, 30);
@@ -381,7 +381,10 @@ export class Encounter {
     if (!rules.leavesAfterFailure(this.wariness, this.catch.attempts)) return;
     this.gone = true;
     this.goneAt = clock.monotonic();
-    this.aiming = false;
+    if (this.aiming) {
+      this.aiming = false;
+      this.aimChanged();
+    }
     this.stopSettle?.();
     this.stopSettle = null;
     Trace.t('encounter.gone', this.cat.species.id);
@@ -481,5 +484,9 @@ export class Encounter {
 
   private changed(): void {
     if (this.isOpen) this.signal.changed();
+  }
+
+  private aimChanged(): void {
+    if (this.isOpen) this.aim.changed();
   }
 }
