@@ -17,33 +17,27 @@ const cat: MapCat = {
 };
 
 describe('pins', () => {
-  it.each([
-    [1, true, '1'],
-    [0.5, true, '0.5'],
-    [1, false, '0.28'],
-    [0.5, false, '0.14'],
-  ])('a cat at visibility %d (in range: %s) is drawn at opacity %s', (visibility, inRange, opacity) => {
-    render(<CatPin cat={cat} variant={cat.variant} visibility={visibility} inRange={inRange} onTap={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Cinnamon The Old Tom' }).style.opacity).toBe(opacity);
+  it('names a cat by its look, and one without a look by its body in the first coat', () => {
+    render(<CatPin cat={cat} variant={cat.variant} onTap={() => {}} />);
+    render(<CatPin cat={cat} variant={undefined} onTap={() => {}} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Cinnamon The Old Tom', 'Brown The Old Tom']);
   });
 
   it('hands its own target to the tap handler', () => {
     const onTap = vi.fn();
     const drop = { id: 's1-20260611', item: Item.carrierBest, qty: 1, lat: 40, lng: -83 };
-    render(<SupplyPin drop={drop} inRange onTap={onTap} />);
+    render(<SupplyPin drop={drop} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: 'Humane Trap' }));
     expect(onTap).toHaveBeenCalledWith(drop);
   });
 
   it.each([
-    [PlaceKind.barn, 0, true, palette.leaf, '1'],
-    [PlaceKind.barn, 7, true, palette.sage, '0.45'],
-    [PlaceKind.vet, 0, true, palette.cream, '1'],
-    [PlaceKind.churchyard, 0, false, palette.leaf, '0.28'],
-  ])('place %s searched on day %i (in range: %s) is drawn in %s at opacity %s', (kind, day, inRange, colour, opacity) => {
-    const place: Place = { kind, lat: 40, lng: -83, lastSearchedDay: day };
-    const { container } = render(<PlacePin place={place} inRange={inRange} searchedToday={day === 7} onTap={() => {}} />);
-    expect((screen.getByRole('button') as HTMLElement).style.opacity).toBe(opacity);
+    [PlaceKind.barn, false, palette.leaf],
+    [PlaceKind.barn, true, palette.sage],
+    [PlaceKind.vet, false, palette.cream],
+  ])('place %s (searched today: %s) is drawn in %s', (kind, searchedToday, colour) => {
+    const place: Place = { kind, lat: 40, lng: -83, lastSearchedDay: 0 };
+    const { container } = render(<PlacePin place={place} searchedToday={searchedToday} onTap={() => {}} />);
     expect(container.querySelector('svg')!.getAttribute('stroke')).toBe(colour);
   });
 

@@ -24,9 +24,6 @@ import { ItemPicture } from './ItemPicture';
 import { isSearch, PlaceInfo, PlaceKind, type Place } from './places';
 import type { MapCat, SupplyDrop } from './world';
 
-/** Drawn at this opacity while out of range. */
-const kOutOfRange = 0.28;
-
 const kPlaceSymbols: Readonly<Record<PlaceKind, LucideIcon>> = {
   [PlaceKind.stormDrain]: Droplet,
   [PlaceKind.dumpsters]: Trash2,
@@ -59,12 +56,13 @@ function Tappable({ label, onTap, style, children }: { label: string; onTap: () 
   );
 }
 
-// Pins are memoised on what they show: a redraw re-renders only the pins that changed (the
-// moving cats, mostly). Taps come as one stable handler per kind, given the pin's target.
+// Pins are memoised on what they show, which the clock never changes: where a pin stands and
+// how faded it is (range, a cat's visibility) belong to its marker box (map-pins.ts), so a
+// moving cat is never re-rendered. Taps come as one stable handler per kind, given the target.
 
-export const SupplyPin = memo(function SupplyPin({ drop, inRange, onTap }: { drop: SupplyDrop; inRange: boolean; onTap: (drop: SupplyDrop) => void }) {
+export const SupplyPin = memo(function SupplyPin({ drop, onTap }: { drop: SupplyDrop; onTap: (drop: SupplyDrop) => void }) {
   return (
-    <Tappable label={ItemInfo[drop.item].label} onTap={() => onTap(drop)} style={{ opacity: inRange ? 1 : kOutOfRange }}>
+    <Tappable label={ItemInfo[drop.item].label} onTap={() => onTap(drop)}>
       <div className="skreel-bob">
         <ItemPicture item={drop.item} />
       </div>
@@ -76,15 +74,13 @@ interface CatPinProps {
   cat: MapCat;
   /** The cat's look; given apart from the cat, which changes it in place. */
   variant: CatVariant | undefined;
-  visibility: number;
-  inRange: boolean;
   onTap: (cat: MapCat) => void;
 }
 
-export const CatPin = memo(function CatPin({ cat, variant: look, visibility, inRange, onTap }: CatPinProps) {
+export const CatPin = memo(function CatPin({ cat, variant: look, onTap }: CatPinProps) {
   const variant = look ?? new CatVariant(cat.species, coat('brown'));
   return (
-    <Tappable label={variant.name} onTap={() => onTap(cat)} style={{ opacity: visibility * (inRange ? 1 : kOutOfRange) }}>
+    <Tappable label={variant.name} onTap={() => onTap(cat)}>
       <span
         aria-hidden
         style={{
@@ -108,17 +104,15 @@ export const CatPin = memo(function CatPin({ cat, variant: look, visibility, inR
 
 interface PlacePinProps {
   place: Place;
-  inRange: boolean;
   searchedToday: boolean;
   onTap: (place: Place) => void;
 }
 
-export const PlacePin = memo(function PlacePin({ place, inRange, searchedToday, onTap }: PlacePinProps) {
+export const PlacePin = memo(function PlacePin({ place, searchedToday, onTap }: PlacePinProps) {
   const colour = !isSearch(place.kind) ? palette.cream : searchedToday ? palette.sage : palette.leaf;
-  const opacity = !inRange ? kOutOfRange : searchedToday ? 0.45 : 1;
   const Symbol = kPlaceSymbols[place.kind];
   return (
-    <Tappable label={PlaceInfo[place.kind].name} onTap={() => onTap(place)} style={{ opacity }}>
+    <Tappable label={PlaceInfo[place.kind].name} onTap={() => onTap(place)}>
       <div
         style={{
           position: 'absolute',

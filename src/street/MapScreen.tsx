@@ -11,8 +11,9 @@ import { showColony } from './ColonySheet';
 import { StreetMap } from './map/street-map';
 import { bearingToHome, distanceText, homeOffScreen, homePointerAt, kFallbackPoint, metresBetween, pinSize } from './map-geometry';
 import { mapPages } from './map-pages';
-import { mapPins, type PinModel } from './map-pins';
+import { catPins, mapPins, type PinModel } from './map-pins';
 import { MapSession } from './map-session';
+import { useMapClock } from './map/use-map-clock';
 import type { Place } from './places';
 import type { MapCat, SupplyDrop } from './world';
 import type { Colony } from '../state/colony';
@@ -79,20 +80,28 @@ export function MapScreen() {
   );
 }
 
-/** The per-frame clock: the session redraws at most every quarter second. */
-function useFrameClock(session: MapSession): void {
-  useEffect(() => {
-    const began = clock.monotonic();
-    let frame = requestAnimationFrame(function tick() {
-      session.frame((clock.monotonic() - began) / 1000);
-      frame = requestAnimationFrame(tick);
-    });
-    const first = requestAnimationFrame(() => void session.firstFrameDrawn());
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelAnimationFrame(first);
-    };
-  }, [session]);
+/** What the last full redraw drew, for the clock's steps to check against. */
+interface Drawn {
+  size: number;
+  today: number;
+  /** The cat pins' keys, in drawing order. */
+  cats: string[];
+}
+
+/**
+ * A step of the clock: the cats move and fade in place, nothing else is touched. A cat
+ * fading in or out of sight, or a new day (the places' colours), takes a full redraw.
+ */
+function stepCats(session: MapSession, map: StreetMap, drawn: Drawn): void {
+  const started = clock.monotonic();
+  const cats = catPins(session, drawn.size);
+  const same = Econ.today === drawn.today && cats.length === drawn.cats.length && cats.every((pin, i) => pin.key === drawn.cats[i]);
+  if (!same || !map.pins.move(cats)) {
+    session.redraw();
+    return;
+  }
+  performance.measure('map.redraw', { start: started });
+  performance.clearMeasures('map.redraw');
 }
 
 function MapLayers({ session, map }: Held) {
@@ -104,17 +113,23 @@ function MapLayers({ session, map }: Held) {
   );
   useSyncExternalStore(subscribeWhileSeen, gameSignal.version, gameSignal.version);
   useSyncExternalStore(session.signal.subscribe, session.signal.version, session.signal.version);
-  useFrameClock(session);
+  useMapClock(session);
+  const shown = useTabShown();
+  useEffect(() => map.setAnimating(shown), [map, shown]);
   const taps = useTaps(session);
 
   const zoom = session.cameraZoom;
-  const pins = mapPins(session, pinSize(zoom));
+  const size = pinSize(zoom);
+  const pins = mapPins(session, size);
   const anchor = session.anchor();
   const range = session.range();
   const screen = map.size();
+  const drawn = useRef<Drawn>({ size, today: Econ.today, cats: [] });
+  useEffect(() => session.moved.subscribe(() => stepCats(session, map, drawn.current)), [session, map]);
 
   useLayoutEffect(() => {
     map.pins.sync(pins);
+    drawn.current = { size, today: Econ.today, cats: pins.filter((pin) => pin.kind === 'cat').map((pin) => pin.key) };
     map.setRange(anchor, range);
     map.setConstraint(session.cameraConstraint());
     // A redraw the session asked for, from its signal to the pins placed, shows as
@@ -169,11 +184,11 @@ function useTaps(session: MapSession) {
 function pinBody(pin: PinModel, taps: ReturnType<typeof useTaps>): ReactNode {
   switch (pin.kind) {
     case 'supply':
-      return <SupplyPin drop={pin.drop} inRange={pin.inRange} onTap={taps.supply} />;
+      return <SupplyPin drop={pin.drop} onTap={taps.supply} />;
     case 'cat':
-      return <CatPin cat={pin.cat} variant={pin.cat.variant} visibility={pin.visibility} inRange={pin.inRange} onTap={taps.cat} />;
+      return <CatPin cat={pin.cat} variant={pin.cat.variant} onTap={taps.cat} />;
     case 'place':
-      return <PlacePin place={pin.place} inRange={pin.inRange} searchedToday={pin.searchedToday} onTap={taps.place} />;
+      return <PlacePin place={pin.place} searchedToday={pin.searchedToday} onTap={taps.place} />;
     case 'colony':
       return <ColonyPin colony={pin.colony} name={pin.colony.name} trust={pin.colony.trust} onTap={taps.colony} />;
     case 'me':

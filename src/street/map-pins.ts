@@ -28,18 +28,29 @@ export interface PinPlacement {
   height: number;
   anchor: PinAnchor;
   layer: number;
+  /** The whole pin's opacity, 0..1: a cat's visibility, faded out of range. */
+  opacity: number;
   /** False for pins that take no touches (the player's dot). */
   tappable: boolean;
 }
 
+/** Pins out of range are drawn at this opacity. */
+const kOutOfRange = 0.28;
+/** A search spot already searched today. */
+const kSearchedToday = 0.45;
+const inRangeOpacity = (inRange: boolean): number => (inRange ? 1 : kOutOfRange);
+
 export type PinModel = PinPlacement &
   (
-    | { kind: 'supply'; drop: SupplyDrop; inRange: boolean }
-    | { kind: 'cat'; cat: MapCat; visibility: number; inRange: boolean }
-    | { kind: 'place'; place: Place; inRange: boolean; searchedToday: boolean }
+    | { kind: 'supply'; drop: SupplyDrop }
+    | { kind: 'cat'; cat: MapCat }
+    | { kind: 'place'; place: Place; searchedToday: boolean }
     | { kind: 'colony'; colony: Colony }
     | { kind: 'me' }
   );
+
+/** What the pins are made from: the session's world and clock, and its range test. */
+export type PinSource = Pick<MapSession, 'clockSeconds' | 'cats' | 'supplies' | 'places' | 'me' | 'inRange'>;
 
 // Cats and places have no ids of their own; each object keeps one key while it lives.
 const keys = new WeakMap<object, string>();
@@ -50,47 +61,57 @@ function keyOf(prefix: string, target: object): string {
   return key;
 }
 
-/** The pins of one redraw with the base pin size `size`. */
-export function mapPins(session: MapSession, size: number): PinModel[] {
-  const pins: PinModel[] = [];
+/**
+ * The cats drawn at the session's clock, in list order, into `pins`: those not resolved and
+ * more visible than 0.04, at their current spot, faded by visibility and by range. The clock
+ * moves these alone; everything else waits for a full redraw.
+ */
+export function catPins(session: PinSource, size: number, pins: PinModel[] = []): PinModel[] {
   const t = session.clockSeconds;
+  const side = 1.35 * size;
+  for (const cat of session.cats) {
+    if (cat.resolved) continue;
+    const visibility = visibilityAt(cat, t);
+    if (visibility <= kDrawnVisibility) continue;
+    const at = posAt(cat, t);
+    pins.push({
+      kind: 'cat', key: keyOf('c', cat), lat: at.lat, lng: at.lng, width: side, height: side,
+      anchor: 'below', layer: 1, opacity: visibility * inRangeOpacity(session.inRange(at)), tappable: true, cat,
+    });
+  }
+  return pins;
+}
+
+/** The pins of one redraw with the base pin size `size`. */
+export function mapPins(session: PinSource, size: number): PinModel[] {
+  const pins: PinModel[] = [];
   const supply = 0.9 * size;
   for (const drop of session.supplies) {
     pins.push({
       kind: 'supply', key: `s:${drop.id}`, lat: drop.lat, lng: drop.lng, width: supply, height: supply,
-      anchor: 'centre', layer: 0, tappable: true, drop, inRange: session.inRange(drop),
+      anchor: 'centre', layer: 0, opacity: inRangeOpacity(session.inRange(drop)), tappable: true, drop,
     });
   }
-  const cat = 1.35 * size;
-  for (const c of session.cats) {
-    if (c.resolved) continue;
-    const visibility = visibilityAt(c, t);
-    if (visibility <= kDrawnVisibility) continue;
-    const at = posAt(c, t);
-    pins.push({
-      kind: 'cat', key: keyOf('c', c), lat: at.lat, lng: at.lng, width: cat, height: cat,
-      anchor: 'below', layer: 1, tappable: true, cat: c, visibility, inRange: session.inRange(at),
-    });
-  }
+  catPins(session, size, pins);
   const place = 1.05 * size;
   const today = Econ.today;
   for (const p of session.places) {
+    const searchedToday = isSearch(p.kind) && p.lastSearchedDay === today;
     pins.push({
-      kind: 'place', key: keyOf('p', p), lat: p.lat, lng: p.lng, width: place, height: place,
-      anchor: 'centre', layer: 2, tappable: true, place: p, inRange: session.inRange(p),
-      searchedToday: isSearch(p.kind) && p.lastSearchedDay === today,
+      kind: 'place', key: keyOf('p', p), lat: p.lat, lng: p.lng, width: place, height: place, anchor: 'centre', layer: 2,
+      opacity: !session.inRange(p) ? kOutOfRange : searchedToday ? kSearchedToday : 1, tappable: true, place: p, searchedToday,
     });
   }
   for (const colony of Store.colonies) {
     pins.push({
       kind: 'colony', key: `k:${colony.id}`, lat: colony.lat, lng: colony.lng, width: 76, height: 116,
-      anchor: 'above', layer: 3, tappable: true, colony,
+      anchor: 'above', layer: 3, opacity: 1, tappable: true, colony,
     });
   }
   if (session.me) {
     pins.push({
       kind: 'me', key: 'me', lat: session.me.lat, lng: session.me.lng, width: 30, height: 30,
-      anchor: 'below', layer: 4, tappable: false,
+      anchor: 'below', layer: 4, opacity: 1, tappable: false,
     });
   }
   return pins;

@@ -49,7 +49,7 @@ interface Seen {
   notices: number;
 }
 
-function session(options: { result?: boolean; rng?: Rng; inView?: () => boolean } = {}): { map: MapSession; seen: Seen } {
+function session(options: { result?: boolean; rng?: Rng; inView?: () => boolean; onScreen?: () => boolean } = {}): { map: MapSession; seen: Seen } {
   const seen: Seen = { encounters: [], events: [], places: [], colonies: [], camera: [], notices: 0 };
   const ports: MapPorts = {
     openEncounter: async (cat) => {
@@ -62,7 +62,7 @@ function session(options: { result?: boolean; rng?: Rng; inView?: () => boolean 
     showScreenshotNotice: async () => void seen.notices++,
     moveCamera: (lat, lng, zoom) => void seen.camera.push([lat, lng, zoom]),
     inView: options.inView ?? (() => true),
-    onScreen: () => true,
+    onScreen: options.onScreen ?? (() => true),
   };
   return { map: new MapSession(ports, options.rng ?? unseededRng()), seen };
 }
@@ -270,13 +270,29 @@ describe('the clock', () => {
   it('redraws at most every quarter second and checks once a second', async () => {
     await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
     const { map } = session();
-    const redraws = vi.fn();
+    const [redraws, moves] = [vi.fn(), vi.fn()];
     map.signal.subscribe(redraws);
+    map.moved.subscribe(moves);
     const checks = vi.spyOn(map, 'respawnDue');
     for (const t of [0.1, 0.2, 0.26, 0.4, 0.52, 0.9, 1.0, 1.3, 2.1, 2.4]) map.frame(t);
-    expect(redraws).toHaveBeenCalledTimes(6);
+    // The first step draws everything; later ones move only what moves with the clock.
+    expect([redraws.mock.calls.length, moves.mock.calls.length]).toEqual([1, 5]);
     expect(map.clockSeconds).toBe(2.4);
     expect(checks).toHaveBeenCalledTimes(2);
+  });
+
+  it('moves nothing while covered, and redraws in full on the first step it is seen again', async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+    let covered = false;
+    const { map } = session({ onScreen: () => !covered });
+    const steps: string[] = [];
+    map.signal.subscribe(() => steps.push('all'));
+    map.moved.subscribe(() => steps.push('moved'));
+    for (const [t, cover] of [[0.3, false], [0.6, false], [0.9, true], [1.2, true], [1.5, false], [1.8, false]] as const) {
+      covered = cover;
+      map.frame(t);
+    }
+    expect(steps).toEqual(['all', 'moved', 'all', 'moved']);
   });
 });
 

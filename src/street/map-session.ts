@@ -54,7 +54,7 @@ export const kNoLocation = 'No location — playing from your saved spot';
 export const kLocated = 'Located';
 
 /** Seconds between redraws, and between the approach and respawn checks. */
-const kRedrawS = 0.25;
+export const kRedrawS = 0.25;
 const kCheckS = 1;
 /** A cat walks up by itself at most this often (whole seconds), from this close (metres). */
 const kAmbushGapS = 25;
@@ -70,6 +70,8 @@ const kSafeDropTries = 8;
 
 export class MapSession {
   readonly signal = createSignal();
+  /** The clock moved on: what moves with it (the cats) is redrawn, nothing else. */
+  readonly moved = createSignal();
 
   clockSeconds = 0;
   lastSecondTick = 0;
@@ -90,6 +92,7 @@ export class MapSession {
   private open = true;
   private started = false;
   private noticeAsked = false;
+  private seenLastFrame = false;
   private buildCount = 0;
   /** When the redraw not yet drawn was asked for, monotonic ms. */
   private redrawAskedAt: number | null = null;
@@ -217,8 +220,11 @@ export class MapSession {
   frame(elapsed: number): void {
     if (elapsed - this.clockSeconds < kRedrawS) return;
     this.clockSeconds = elapsed;
-    // Nobody sees a covered map move; it catches up on the first frame it is seen again.
-    if (this.ports.onScreen()) this.redraw();
+    // Nobody sees a covered map move; it catches up in full on the first frame it is seen again.
+    const seen = this.ports.onScreen();
+    if (seen && this.seenLastFrame) this.moved.changed();
+    else if (seen) this.redraw();
+    this.seenLastFrame = seen;
     if (elapsed - this.lastSecondTick >= kCheckS) {
       this.lastSecondTick = elapsed;
       this.checkAmbush();

@@ -9,6 +9,7 @@ interface Entry {
   width: number;
   height: number;
   anchor: PinAnchor;
+  opacity: number;
 }
 
 /** An icon that hands Leaflet an element this layer owns, so the pin is never rebuilt. */
@@ -31,6 +32,8 @@ const LAYER_STEP = 1_000_000;
  * The map's one marker layer. Each redraw hands it the full list of pins; it adds the new
  * ones, moves and resizes the ones it has, and removes the rest. A pin keeps its element
  * for its whole life, so whatever is drawn inside it (and any animation there) survives.
+ * Only what changed is written: a still pin costs a few comparisons, a moving one a
+ * transform (Leaflet places markers by translate3d, so moving never lays the page out).
  */
 export class PinLayer {
   private readonly entries = new Map<string, Entry>();
@@ -66,6 +69,16 @@ export class PinLayer {
     this.pending.clear();
   }
 
+  /** Moves and fades pins already on the map, touching nothing else; false when one is not there. */
+  move(pins: readonly PinPlacement[]): boolean {
+    for (const pin of pins) {
+      const entry = this.entries.get(pin.key);
+      if (!entry) return false;
+      this.update(entry, pin);
+    }
+    return true;
+  }
+
   /** Keys of the pins on the map, for tests and tracing. */
   keys(): string[] {
     return [...this.entries.keys()];
@@ -86,9 +99,10 @@ export class PinLayer {
       keyboard: false,
       zIndexOffset: pin.layer * LAYER_STEP,
     });
-    const entry: Entry = { marker, el, lat: pin.lat, lng: pin.lng, width: -1, height: -1, anchor: pin.anchor };
+    const entry: Entry = { marker, el, lat: pin.lat, lng: pin.lng, width: -1, height: -1, anchor: pin.anchor, opacity: 1 };
     this.entries.set(pin.key, entry);
     this.size(entry, pin);
+    this.fade(entry, pin.opacity);
     marker.addTo(this.map);
   }
 
@@ -99,6 +113,13 @@ export class PinLayer {
       entry.marker.setLatLng([pin.lat, pin.lng]);
     }
     this.size(entry, pin);
+    this.fade(entry, pin.opacity);
+  }
+
+  private fade(entry: Entry, opacity: number): void {
+    if (entry.opacity === opacity) return;
+    entry.opacity = opacity;
+    entry.el.style.opacity = opacity === 1 ? '' : String(opacity);
   }
 
   private size(entry: Entry, pin: PinPlacement): void {
