@@ -12,7 +12,7 @@ export interface TextStore {
 /**
  * Typed preferences over a text store. Values are kept as JSON so each reader can tell a
  * boolean from a number from a string; a value of the wrong type, or unreadable JSON,
- * reads as absent.
+ * reads as absent. A list keeps its texts and drops anything else it holds.
  */
 export function jsonPreferences(texts: TextStore): Preferences {
   const read = async (key: string): Promise<unknown> => {
@@ -40,7 +40,9 @@ export function jsonPreferences(texts: TextStore): Preferences {
     },
     async getStringList(key) {
       const v = await read(key);
-      return Array.isArray(v) && v.every((s) => typeof s === 'string') ? (v as string[]) : null;
+      // One element that is not a text (a hand-edited save) must not cost the others: a
+      // colony list read as absent would be saved over with none.
+      return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : null;
     },
     setBool: write,
     async setInt(key, value) {

@@ -27,7 +27,7 @@ describe('nativePreferences', () => {
     expect([await prefs.getInt('skreel_a_v1'), await prefs.getString('skreel_b_v1'), await prefs.getStringList('skreel_c_v1')]).toEqual([null, null, null]);
   });
 
-  it.each([['not json'], ['1.5'], ['[1,2]']])('reads a stored %s that no getter accepts as absent', async (raw) => {
+  it.each([['not json'], ['1.5'], ['{"list":["x"]}']])('reads a stored %s that no getter accepts as absent', async (raw) => {
     const prefs = nativePreferences(fakeStore({ k: raw }).store);
     expect(await prefs.getInt('k')).toBeNull();
     expect(await prefs.getStringList('k')).toBeNull();

@@ -31,6 +31,11 @@ describe('webPreferences', () => {
     expect(await webPreferences().getString('skreel_x_v1')).toBeNull();
   });
 
+  it('reads the texts of a stored list whose other elements are not texts', async () => {
+    localStorage.setItem('skreel_colonies_v1', '["{\\"id\\":\\"a\\"}",5,null,{"id":"b"},"x"]');
+    expect(await webPreferences().getStringList('skreel_colonies_v1')).toEqual(['{"id":"a"}', 'x']);
+  });
+
   it('lists and clears only the game keys, leaving the rest of the origin alone', async () => {
     const prefs = webPreferences();
     localStorage.setItem('other_app', '1');
