@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { hostsFrom } from './src/app/settings.ts';
 import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp.ts';
+import { preloadStartPlugin } from './scripts/build/preload-start.ts';
 import { pwaPlugin } from './scripts/build/pwa.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -26,7 +27,7 @@ export default defineConfig(({ mode }) => {
   // unset web origin is the page's own.
   const hosts = hostsFrom(loadEnv(mode, process.cwd(), 'SKREEL_'), '');
   return {
-    plugins: [react(), pwaPlugin(hosts.tileUrl), cspPlugin(contentSecurityPolicy(hosts))],
+    plugins: [react(), preloadStartPlugin('/src/app/start-game.tsx'), pwaPlugin(hosts.tileUrl), cspPlugin(contentSecurityPolicy(hosts))],
     base: './',
     envPrefix: ['VITE_', 'SKREEL_'],
     define: {

@@ -1,40 +1,17 @@
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { installPlatform, platform } from '../platform';
-import { hostPlatform, runsNatively } from '../platform/host';
-import { ElsewhereScreen } from './ElsewhereScreen';
-import { installFrameworkErrorHook } from './error-hooks';
-import { startAsOwner } from './game-owner';
-import { SkreelApp } from './SkreelApp';
-import { registerOfflineShell } from './offline-shell';
-import { loadSavedGame } from './startup';
+import { installPlatform } from '../platform';
+import { hostPlatform } from '../platform/host';
 import { Trace } from './trace';
-import { TraceObserver } from './trace-observer';
 
+/**
+ * The entry holds only what opening the trace log needs. The rest of the game (React, the
+ * saved game, the landing screen) is preloaded by the page and runs once the log is open,
+ * so reading that code and opening the file (≈ 200 ms on a cold web start) overlap.
+ */
 async function start(): Promise<void> {
   installPlatform(await hostPlatform());
+  const game = import('./start-game');
   await Trace.init();
-  Trace.t('main.start');
-  TraceObserver.attach();
-  installFrameworkErrorHook();
-  // A screen part that fails to draw is caught by ScreenBoundary, which logs it and shows nothing.
-  const root = createRoot(document.getElementById('root')!);
-  const show = (screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
-  // Another tab of the web game may own the saved game: then this one neither loads nor writes it.
-  await startAsOwner({
-    load: async () => {
-      await loadSavedGame();
-      Trace.t('systemui.immersive.request');
-      await platform().display.enterImmersive();
-      Trace.t('systemui.immersive.done');
-      await platform().display.lockPortrait();
-    },
-    showGame: () => show(<SkreelApp />),
-    showElsewhere: (playHere) => show(<ElsewhereScreen onPlayHere={playHere} />),
-    restart: () => window.location.reload(),
-  });
-  // The app carries its own bundle; only the web game needs a worker to play offline.
-  if (!runsNatively()) registerOfflineShell();
+  await (await game).startGame();
 }
 
 void start();

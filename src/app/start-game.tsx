@@ -1,0 +1,37 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { platform } from '../platform';
+import { runsNatively } from '../platform/host';
+import { ElsewhereScreen } from './ElsewhereScreen';
+import { installFrameworkErrorHook } from './error-hooks';
+import { startAsOwner } from './game-owner';
+import { SkreelApp } from './SkreelApp';
+import { registerOfflineShell } from './offline-shell';
+import { loadSavedGame } from './startup';
+import { Trace } from './trace';
+import { TraceObserver } from './trace-observer';
+
+/** Start-up once the trace log is open: the hooks, the saved game, the display, then the game. */
+export async function startGame(): Promise<void> {
+  Trace.t('main.start');
+  TraceObserver.attach();
+  installFrameworkErrorHook();
+  // A screen part that fails to draw is caught by ScreenBoundary, which logs it and shows nothing.
+  const root = createRoot(document.getElementById('root')!);
+  const show = (screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
+  // Another tab of the web game may own the saved game: then this one neither loads nor writes it.
+  await startAsOwner({
+    load: async () => {
+      await loadSavedGame();
+      Trace.t('systemui.immersive.request');
+      await platform().display.enterImmersive();
+      Trace.t('systemui.immersive.done');
+      await platform().display.lockPortrait();
+    },
+    showGame: () => show(<SkreelApp />),
+    showElsewhere: (playHere) => show(<ElsewhereScreen onPlayHere={playHere} />),
+    restart: () => window.location.reload(),
+  });
+  // The app carries its own bundle; only the web game needs a worker to play offline.
+  if (!runsNatively()) registerOfflineShell();
+}
