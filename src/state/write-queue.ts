@@ -37,6 +37,7 @@ export function closeWrites(): void {
   closed = true;
   // A retry would put back what the erase (or the tab now owning the game) replaced.
   failed.clear();
+  failing.clear();
 }
 
 /** Lets writes through again (a load starts from what is stored). */
