@@ -112,7 +112,7 @@ describe('streetAt', () => {
       http.handler = handler;
       expect(await Geocode.streetAt(1, 2)).toBeNull();
       expect(Geocode.cache.size).toBe(0);
-      expect(traced.map(([tag]) => tag)).toEqual(name === kRefused ? ['geocode.backoff'] : []);
+      expect(traced).toEqual([]);
     },
   );
 
@@ -168,11 +168,7 @@ describe('the usage rules', () => {
     expect(await Geocode.streetAt(1, 1)).toBeNull();
     expect(await Geocode.searchPlace('Leeds')).toBeNull();
     expect(http.requests).toHaveLength(1);
-    expect(traced).toEqual([
-      ['geocode.backoff', 'status=429 for 60 s'],
-      ['geocode.skipped', 'backing off 1 s more'],
-      ['geocode.skipped', 'backing off 1 s more'],
-    ]);
+    expect(traced).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(await Geocode.streetAt(1, 1)).toBe('Mill Road');
   });

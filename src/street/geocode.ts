@@ -27,7 +27,8 @@ const kSpacingMs = 1000;
  */
 const kLongestName = 200;
 
-const gate = () => gateFor('geocode', kSpacingMs);
+// Street lookups trace no failure, their back-offs included.
+const gate = () => gateFor('geocode', kSpacingMs, false);
 
 /** The first of the keys whose value is a name: a text with something in it, trimmed. */
 function firstText(record: Record<string, unknown>, keys: readonly string[]): string | null {

@@ -46,10 +46,14 @@ export class ServiceGate {
   private backoffUntil = -Infinity;
   private nextBackoffMs = kFirstBackoffMs;
 
-  /** `name` heads the trace tags; `spacingMs` is the least time between two requests. */
+  /**
+   * `name` heads the trace tags; `spacingMs` is the least time between two requests; a gate
+   * that is not `traced` keeps its back-offs out of the log (the geocoder traces no failure).
+   */
   constructor(
     readonly name: string,
     private readonly spacingMs: number,
+    private readonly traced = true,
   ) {}
 
   /**
@@ -104,7 +108,7 @@ export class ServiceGate {
       this.nextBackoffMs = Math.min(ms * 2, kLongestBackoffMs);
     }
     this.backoffUntil = Math.max(this.backoffUntil, clock.monotonic() + ms);
-    Trace.t(`${this.name}.backoff`, `status=${reply.status} for ${Math.ceil(ms / 1000)} s`);
+    if (this.traced) Trace.t(`${this.name}.backoff`, `status=${reply.status} for ${Math.ceil(ms / 1000)} s`);
     // Whoever waits for a slot is answered now rather than after the spacing.
     if (this.wake !== null) {
       clearTimeout(this.wake);
@@ -117,7 +121,7 @@ export class ServiceGate {
   private immediate(wanted: () => boolean): Turn | null {
     const now = clock.monotonic();
     if (now < this.backoffUntil) {
-      Trace.t(`${this.name}.skipped`, `backing off ${Math.ceil((this.backoffUntil - now) / 1000)} s more`);
+      if (this.traced) Trace.t(`${this.name}.skipped`, `backing off ${Math.ceil((this.backoffUntil - now) / 1000)} s more`);
       return 'backoff';
     }
     if (!wanted()) return 'gone';
@@ -149,11 +153,11 @@ export class ServiceGate {
 const gates = new WeakMap<Http, Map<string, ServiceGate>>();
 
 /** The gate of a service for the installed HTTP client. */
-export function gateFor(name: string, spacingMs: number): ServiceGate {
+export function gateFor(name: string, spacingMs: number, traced = true): ServiceGate {
   const http = platform().http;
   let byName = gates.get(http);
   if (!byName) gates.set(http, (byName = new Map()));
   let gate = byName.get(name);
-  if (!gate) byName.set(name, (gate = new ServiceGate(name, spacingMs)));
+  if (!gate) byName.set(name, (gate = new ServiceGate(name, spacingMs, traced)));
   return gate;
 }

@@ -26,7 +26,7 @@ interface Fault {
 const kFaults: Fault[] = [
   { name: 'tiles refused', service: 'tile', reply: 'offline' },
   { name: 'tiles failing with 500', service: 'tile', reply: { status: 500, text: 'oops' } },
-  { name: 'the geocoder at its rate limit', service: 'reverse', reply: { status: 429, text: 'Too Many Requests' }, traced: ['geocode.backoff', /^status=429 for 30 s$/] },
+  { name: 'the geocoder at its rate limit', service: 'reverse', reply: { status: 429, text: 'Too Many Requests' }, untraced: ['geocode.backoff', 'geocode.skipped'] },
   { name: 'the geocoder failing with 500', service: 'reverse', reply: { status: 500, text: 'oops' } },
   { name: 'the geocoder sending garbage', service: 'reverse', reply: { text: '<html>not json' } },
   { name: 'the hazard lookup timing out upstream', service: 'overpass', reply: { status: 504, text: '<html>Gateway Time-out</html>' }, traced: ['hazards.http', /^504$/] },
