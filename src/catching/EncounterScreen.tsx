@@ -152,17 +152,7 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
           <TickingPrompt key={enc.catch.windowEnd} enc={enc} carriers={carriers} />
         </div>
       )}
-      {enc.shoutText !== null && (
-        <Announcement
-          seq={enc.shoutSeq}
-          text={enc.shoutText}
-          sub={enc.shoutSub}
-          color={enc.shoutColor}
-          size={enc.shoutSize}
-          w={w}
-          top={Math.min(Math.max(feetY - g - 74, 24), feetY)}
-        />
-      )}
+      <CurrentAnnouncement enc={enc} w={w} top={Math.min(Math.max(feetY - g - 74, 24), feetY)} />
       <div className="encounter-panels">
         <Header variant={enc.variant} softener={enc.catch.softener} onClose={enc.leave} />
         <div style={{ ...panel(), padding: '11px 14px' }}>
@@ -403,6 +393,13 @@ function headlineLines(text: string, size: number, maxWidth: number): string[] {
     else lines.push(word);
   }
   return lines;
+}
+
+/** The announcement while one is up, raised and cleared without redrawing the rest of the screen. */
+function CurrentAnnouncement({ enc, w, top }: { enc: Encounter; w: number; top: number }) {
+  useSyncExternalStore(enc.announcement.subscribe, enc.announcement.version);
+  if (enc.shoutText === null) return null;
+  return <Announcement seq={enc.shoutSeq} text={enc.shoutText} sub={enc.shoutSub} color={enc.shoutColor} size={enc.shoutSize} w={w} top={top} />;
 }
 
 /** The current announcement: a punchy headline over an optional small line. */

@@ -393,6 +393,24 @@ describe('redraws', () => {
   });
 
 
+  it('an announcement is raised and cleared without redrawing the screen; a landing redraws it', () => {
+    bag({ [Item.food]: 9 });
+    const h = open(mapCat('tabby_brown'));
+    const seen = { screen: 0, announcement: 0 };
+    h.enc.signal.subscribe(() => seen.screen++);
+    h.enc.announcement.subscribe(() => seen.announcement++);
+    h.enc.useCarrier(Item.carrier);
+    expect(h.enc.shoutText).toBe('NOT YET');
+    h.timers.advance(1250);
+    expect(h.enc.shoutText).toBeNull();
+    expect(seen).toEqual({ screen: 0, announcement: 2 });
+    // The throw and its landing.
+    swipe(h, 0, -900);
+    h.timers.advance(520);
+    expect(h.enc.tossing).toBe(false);
+    expect(seen.screen).toBe(2);
+  });
+
   it('a settle tick moves the meter alone; the window running out redraws the screen', () => {
     bag({ [Item.food]: 9, [Item.carrier]: 1 });
     const h = open(mapCat('tabby_brown'));

@@ -144,6 +144,8 @@ export class Encounter {
   readonly tick = createSignal();
   /** Changes when aiming starts or stops: only the ring and the hint follow it. */
   readonly aim = createSignal();
+  /** Changes when an announcement is raised or cleared: only the announcement follows it. */
+  readonly announcement = createSignal();
   readonly cat: MapCat;
   readonly colony: Colony;
   /** The cat as recorded: its own variant, or its body in the default coat. */
@@ -295,6 +297,7 @@ export class Encounter {
   landToss(): void {
     if (!this.tossing) return;
     this.tossing = false;
+    this.changed();
     const { centre, g } = catGeometry(this.width, this.height);
     if (Math.hypot(this.tossTo.x - centre.x, this.tossTo.y - centre.y) > 0.85 * g) {
       this.shout('WIDE', palette.brick);
@@ -368,6 +371,7 @@ export class Encounter {
       m >= 2.0 ? 42 : m >= 1.6 ? 36 : 32,
     );
     this.wobbleStartedAt = clock.monotonic();
+    this.changed();
     this.later(kDecisionMs, () => {
       if (rules.attemptHolds(attempt, this.rng)) this.caught(attempt.critical);
       else this.brokeFree();
@@ -378,7 +382,10 @@ export class Encounter {
     this.resolving = false;
     this.wobbleStartedAt = clock.monotonic();
     this.shout('BROKE FREE', palette.brick, rules.breakFreeHint(this.catch.attempts), 34);
-    if (!rules.leavesAfterFailure(this.wariness, this.catch.attempts)) return;
+    if (!rules.leavesAfterFailure(this.wariness, this.catch.attempts)) {
+      this.changed();
+      return;
+    }
     this.gone = true;
     this.goneAt = clock.monotonic();
     if (this.aiming) {
@@ -448,9 +455,9 @@ export class Encounter {
     this.later(kShoutMs, () => {
       if (this.shoutSeq !== seq) return;
       this.shoutText = null;
-      this.changed();
+      this.announced();
     });
-    this.changed();
+    this.announced();
   }
 
   /** The close button and "Leave it". */
@@ -488,5 +495,9 @@ export class Encounter {
 
   private aimChanged(): void {
     if (this.isOpen) this.aim.changed();
+  }
+
+  private announced(): void {
+    if (this.isOpen) this.announcement.changed();
   }
 }
