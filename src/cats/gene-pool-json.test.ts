@@ -28,7 +28,8 @@ describe('gene pool saved form', () => {
         const pool = read(recordText(json))!;
         const again = read(recordText(pool.toJson()))!;
         expect(again.toJson()).toEqual(pool.toJson());
-        for (const key of ['breeders', 'fixed', 'lastCycle'] as const) if (key in json) expect(pool[key]).toBe(json[key]);
+        const saved = pool.toJson();
+        for (const key of ['o', 'b', 'd', 'c', 'breeders', 'fixed', 'lastCycle'] as const) if (key in json) expect(saved[key]).toEqual(json[key]);
       }),
     );
   });
