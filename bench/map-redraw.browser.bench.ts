@@ -1,20 +1,28 @@
 /**
- * Scripting time of one street-map redraw in Chromium at 4× CPU throttling (a mid-range
- * phone), with 8 cats, 12 drops, 11 places and 6 colonies on the map. A redraw is timed
- * from its render to its pins placed ("map.redraw" in the page's performance timeline);
- * the whole page's script time per redraw, from the DevTools metrics, is printed beside it.
+ * Scripting time of the street map's periodic redraw (the cats' positions and visibility,
+ * and their pins) in Chromium at 4× CPU throttling (a mid-range phone), with the whole day's
+ * world on the map: 8 cats, 12 drops, 11 places and 6 colonies. Each redraw is timed in the
+ * page from the clock's step to its pins placed ("map.redraw" in the performance timeline),
+ * over several runs of a freshly opened game; the figure is the median of the runs' medians,
+ * against the 16.7 ms frame budget, with a target of 2 ms. The whole page's script time per
+ * redraw (clock, effects and animations included) is printed beside it.
  * Needs the built game in dist/ (`npm run bench` builds it), or in $SKREEL_DIST. Nothing
  * leaves the machine.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { Browser } from 'playwright-core';
 import { Colony } from '../src/state/colony';
 import { placesFor } from '../src/street/places';
 import { offsetMetres, worldFor } from '../src/street/world';
 import { percentile, runBench, stayLocal, withGame } from './browser-harness';
+import { median, printFigure } from './timing';
 
 const port = 4611;
 const kThrottle = 4;
-const kSeconds = 12;
+const kRuns = 5;
+const kSeconds = 8;
+const kFrameBudgetMs = 16.7;
+const kTargetMs = 2;
 
 /**
  * An anchor near central London whose street has 12 drops and 6 search spots today (trust
@@ -39,16 +47,26 @@ function colonies(): string[] {
   });
 }
 
-async function main(): Promise<void> {
-  await withGame(port, async (browser, base) => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      geolocation: { latitude: anchor.lat, longitude: anchor.lng },
-      permissions: ['geolocation'],
-    });
+interface Run {
+  /** Every redraw's time, ms, ascending. */
+  redraws: number[];
+  /** The whole page's script time per redraw, ms. */
+  pageScriptMs: number;
+  /** What the map showed: its counts line and the pins of each kind. */
+  shown: string;
+}
+
+/** Opens the game afresh on the busy street and times its redraws for `kSeconds`. */
+async function run(browser: Browser, base: string): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { latitude: anchor.lat, longitude: anchor.lng },
+    permissions: ['geolocation'],
+  });
+  try {
     await stayLocal(context);
     const page = await context.newPage();
     const saved = { home: [String(anchor.lat), String(anchor.lng)], colonies: colonies() };
@@ -68,7 +86,7 @@ async function main(): Promise<void> {
       'p',
       'k:',
     ]);
-    const pins = { drops, places, colonies: towns };
+    // Tiles and pictures settle before the timing starts.
     await sleep(1500);
 
     const cdp = await context.newCDPSession(page);
@@ -78,7 +96,7 @@ async function main(): Promise<void> {
       const w = window as unknown as { __redraws: number[] };
       w.__redraws = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__redraws.push(entry.duration);
+        for (const entry of list.getEntries()) if (entry.name === 'map.redraw') w.__redraws.push(entry.duration);
       }).observe({ entryTypes: ['measure'] });
     });
     const scriptS = async () => {
@@ -90,12 +108,42 @@ async function main(): Promise<void> {
     const after = await scriptS();
     const redraws = (await page.evaluate(() => (window as unknown as { __redraws: number[] }).__redraws)).sort((a, b) => a - b);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (redraws.length === 0) throw new Error('the map never redrew');
+    return {
+      redraws,
+      pageScriptMs: ((after - before) * 1000) / redraws.length,
+      shown: `${counts}; on the map ${drops} drops, ${places} places, ${towns} colonies`,
+    };
+  } finally {
+    await context.close();
+  }
+}
 
-    console.log(`map redraw (Chromium, ${kThrottle}x CPU throttling; ${counts}; on the map ${pins.drops} drops, ${pins.places} places, ${pins.colonies} colonies):`);
-    console.log(
-      `  ${redraws.length} redraws in ${kSeconds} s: median ${percentile(redraws, 0.5).toFixed(2)} ms, p95 ${percentile(redraws, 0.95).toFixed(2)} ms, worst ${redraws[redraws.length - 1].toFixed(2)} ms`,
-    );
-    console.log(`  all page script per redraw (clock, effects and animations included): ${(((after - before) * 1000) / Math.max(1, redraws.length)).toFixed(2)} ms`);
+async function main(): Promise<void> {
+  await withGame(port, async (browser, base) => {
+    const runs: Run[] = [];
+    for (let i = 0; i < kRuns; i++) runs.push(await run(browser, base));
+    const medians = runs.map((r) => percentile(r.redraws, 0.5));
+    const all = runs.flatMap((r) => r.redraws).sort((a, b) => a - b);
+    console.log(`map redraw (Chromium, ${kThrottle}x CPU throttling; ${runs[0].shown}):`);
+    printFigure({
+      name: `  scripting per redraw, median of ${kRuns} runs (target under ${kTargetMs} ms)`,
+      value: median(medians),
+      unit: 'ms',
+      reference: kFrameBudgetMs,
+      referenceLabel: 'frame budget',
+      target: kTargetMs / kFrameBudgetMs,
+      detail: `runs ${medians.map((m) => m.toFixed(2)).join(', ')} ms; ${all.length} redraws, p95 ${percentile(all, 0.95).toFixed(2)} ms`,
+    });
+    printFigure({
+      name: '  all page script per redraw',
+      value: median(runs.map((r) => r.pageScriptMs)),
+      unit: 'ms',
+      reference: kFrameBudgetMs,
+      referenceLabel: 'frame budget',
+      target: 1,
+      detail: 'clock, effects and animations included',
+    });
   });
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus, Position, WatchPositionCallback } from '@capacitor/geolocation';
+import { fakeLifecycle } from './lifecycle.fake';
 import { nativeLocation, type GeolocationApi } from './location.native';
 
 const position = (lat: number, lng: number, speed: number | null = 1.2): Position => ({
@@ -86,6 +87,31 @@ describe('nativeLocation', () => {
     const { geo } = fakeGeo();
     nativeLocation(geo).watch(() => {}, undefined, options);
     expect(geo.watchPosition).toHaveBeenCalledWith(expected, expect.any(Function));
+  });
+
+  it('rests the stream while the app is in the background, and starts it again when it comes back', async () => {
+    const { geo, send, nameWatch } = fakeGeo();
+    const app = fakeLifecycle();
+    const fixes: number[] = [];
+    const stop = nativeLocation(geo, app).watch((f) => fixes.push(f.latitude), undefined, { accuracy: 'medium' });
+    nameWatch('w1');
+    await Promise.resolve();
+    app.setState('inactive');
+    send(position(51.5, -0.12));
+    app.setState('paused');
+    expect(geo.clearWatch).toHaveBeenCalledWith({ id: 'w1' });
+    send(position(51.6, -0.12));
+    app.setState('resumed');
+    app.setState('resumed');
+    expect(geo.watchPosition).toHaveBeenCalledTimes(2);
+    nameWatch('w2');
+    await Promise.resolve();
+    send(position(51.7, -0.12));
+    stop();
+    app.setState('resumed');
+    expect(fixes).toEqual([51.5, 51.7]);
+    expect(geo.clearWatch).toHaveBeenLastCalledWith({ id: 'w2' });
+    expect(geo.watchPosition).toHaveBeenCalledTimes(2);
   });
 
   it('ends a watch stopped before the plugin named it, once the name arrives', async () => {

@@ -1,4 +1,5 @@
 import { Geolocation, type GeolocationPlugin, type PermissionStatus, type Position, type PositionOptions } from '@capacitor/geolocation';
+import type { Lifecycle } from './lifecycle';
 import { distanceBetween, type Fix, type FixStreamOptions, type Location, type LocationPermission } from './location';
 
 export type GeolocationApi = Pick<
@@ -42,9 +43,10 @@ function streamOptions(options: FixStreamOptions | undefined): PositionOptions {
 /**
  * Device location through the Geolocation plugin. The plugin throws from its permission
  * calls while the device's location service is off: the permission then reads
- * "unableToDetermine" and the service as off.
+ * "unableToDetermine" and the service as off. Given the app's lifecycle, streams rest while
+ * the app is in the background and start again when it comes back.
  */
-export function nativeLocation(geo: GeolocationApi = Geolocation): Location {
+export function nativeLocation(geo: GeolocationApi = Geolocation, lifecycle?: Pick<Lifecycle, 'onStateChange'>): Location {
   return {
     async checkPermission() {
       try {
@@ -76,34 +78,54 @@ export function nativeLocation(geo: GeolocationApi = Geolocation): Location {
       // The plugin has no distance filter, so fixes closer than it to the last one are dropped.
       const minM = options?.distanceFilterM ?? 0;
       let last: Fix | null = null;
+      /** Starts one plugin watch; gives the call that ends it, safe before the plugin has named it. */
+      const begin = (): (() => void) => {
+        let ended = false;
+        let id: string | null = null;
+        geo
+          .watchPosition(streamOptions(options), (position, error) => {
+            if (ended) return;
+            if (error || !position) {
+              onError?.(error ?? new Error('no position'));
+              return;
+            }
+            const fix = toFix(position);
+            if (last && minM > 0 && distanceBetween(last.latitude, last.longitude, fix.latitude, fix.longitude) < minM) return;
+            last = fix;
+            onFix(fix);
+          })
+          .then(
+            (watchId) => {
+              // Ended before the plugin named the watch: end it now.
+              if (ended) void geo.clearWatch({ id: watchId }).catch(() => {});
+              else id = watchId;
+            },
+            (error: unknown) => {
+              if (!ended) onError?.(error);
+            },
+          );
+        return () => {
+          if (ended) return;
+          ended = true;
+          if (id !== null) void geo.clearWatch({ id }).catch(() => {});
+        };
+      };
+      let running: (() => void) | null = begin();
+      // The plugin keeps the location service on behind a paused activity; nobody plays there.
+      const unlisten = lifecycle?.onStateChange((state) => {
+        if (state === 'resumed') running ??= begin();
+        else if (state !== 'inactive') {
+          running?.();
+          running = null;
+        }
+      });
       let stopped = false;
-      let id: string | null = null;
-      geo
-        .watchPosition(streamOptions(options), (position, error) => {
-          if (stopped) return;
-          if (error || !position) {
-            onError?.(error ?? new Error('no position'));
-            return;
-          }
-          const fix = toFix(position);
-          if (last && minM > 0 && distanceBetween(last.latitude, last.longitude, fix.latitude, fix.longitude) < minM) return;
-          last = fix;
-          onFix(fix);
-        })
-        .then(
-          (watchId) => {
-            // Stopped before the plugin named the watch: end it now.
-            if (stopped) void geo.clearWatch({ id: watchId }).catch(() => {});
-            else id = watchId;
-          },
-          (error: unknown) => {
-            if (!stopped) onError?.(error);
-          },
-        );
       return () => {
         if (stopped) return;
         stopped = true;
-        if (id !== null) void geo.clearWatch({ id }).catch(() => {});
+        unlisten?.();
+        running?.();
+        running = null;
       };
     },
   };

@@ -12,17 +12,18 @@ import { nativeHaptics, nativeShare } from './share.native';
 
 /** The services of the Android app, on Capacitor's plugins. */
 export async function nativePlatform(): Promise<Platform> {
+  const lifecycle = nativeLifecycle();
   return {
     preferences: nativePreferences(),
     http: nativeHttp(),
-    location: nativeLocation(),
+    location: nativeLocation(undefined, lifecycle),
     share: nativeShare(),
     haptics: nativeHaptics(),
     auth: nativeAuth(),
     files: nativeFiles(),
     appInfo: await nativeAppInfo(),
     display: nativeDisplay(),
-    lifecycle: nativeLifecycle(),
+    lifecycle,
     gameOwnership: nativeGameOwnership(),
   };
 }
