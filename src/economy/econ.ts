@@ -12,6 +12,7 @@ import { gameSignal } from '../state/observable';
 import { isFiniteNumber, isObject } from '../state/plain-json';
 import { Store } from '../state/store';
 import { Outcome, Program, ProgramInfo, Wariness } from '../state/vocabulary';
+import { withUnsaved } from '../state/unsaved-values';
 import { readForLoad, writeInOrder, writesSettled } from '../state/write-queue';
 
 const kEconKey = 'skreel_econ_v1';
@@ -121,7 +122,7 @@ export class Ledger {
     await writesSettled();
     try {
       const key = Store.key(kEconKey);
-      const text = await readForLoad(key, () => platform().preferences.getString(key));
+      const text = await readForLoad(key, () => withUnsaved(platform().preferences).getString(key));
       if (text === null) {
         // A demo without books starts from the player's own; the real game never takes the
         // demo's: with none saved it is still at its opening balances.
@@ -173,7 +174,7 @@ export class Ledger {
       grantAmount: this.grantAmount,
       programs: [...this.programs],
     });
-    return writeInOrder(key, () => platform().preferences.setString(key, text));
+    return writeInOrder(key, () => withUnsaved(platform().preferences).setString(key, text));
   }
 
   /** Whether a programme is running. */

@@ -30,6 +30,7 @@ import { Colony } from './colony';
 import { gameSignal } from './observable';
 import { isFiniteNumber, isObject, textOf } from './plain-json';
 import { Item, kItems, Outcome, OutcomeInfo } from './vocabulary';
+import { withUnsaved } from './unsaved-values';
 import { closeWrites, openWrites, readForLoad, writeInOrder, writesSettled } from './write-queue';
 
 const kSafetyKey = 'skreel_safety_ack_v1';
@@ -108,8 +109,9 @@ async function guarded(read: () => Promise<void>): Promise<void> {
   }
 }
 
+/** The device's preferences, read through the values it refused to store so far. */
 function prefs(): Preferences {
-  return platform().preferences;
+  return withUnsaved(platform().preferences);
 }
 
 export class SavedGame {

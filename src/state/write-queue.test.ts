@@ -4,7 +4,7 @@ import { Ledger } from '../economy/econ';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { SavedGame } from './store';
-import { Item } from './vocabulary';
+import { Item, Outcome } from './vocabulary';
 import { closeWrites, openWrites, writesSettled } from './write-queue';
 
 let services: FakePlatform;
@@ -85,17 +85,44 @@ describe('a write the store refuses', () => {
     expect(storedBag()[Item.food]).toBe(3);
   });
 
-  it('is not put back after an erase, even once writes open again', async () => {
+  it.each([
+    ['an erase', (store: SavedGame) => store.eraseAll()],
+    ['another tab taking the game over', async () => closeWrites()],
+  ])('is neither put back nor read back after %s, even once writes open again', async (_, shut) => {
     const store = await loadedStore();
     services.preferences.writeError = full();
+    store.bag.set(Item.treat, 1);
     await store.saveBag();
     services.preferences.writeError = null;
-    await store.eraseAll();
+    await shut(store);
     await store.ackSafety();
     await store.init();
+    expect(store.count(Item.treat)).toBe(8);
     await store.markMapSeen();
     await writesSettled();
     expect([...services.preferences.values.keys()]).toEqual(['skreel_map_seen_v1']);
+  });
+
+  it('is what a reload within the run reads until it lands, so switching the demo undoes nothing', async () => {
+    services.preferences.values.set('skreel_demo_v1', '{"on":false,"lat":1,"lng":2,"label":"Old Town"}');
+    services.preferences.values.set('skreel_log_v1', '{"log":{"old:cat":1},"counts":{"old:cat":1}}');
+    const store = await loadedStore();
+    services.preferences.writeError = full();
+    await store.ackSafety();
+    store.record('new:cat', Outcome.adopted);
+    await store.saveLog();
+    await store.setDemo(true, { label: 'Leeds', lat: 53.8, lng: -1.55 });
+    expect([store.demoOn, store.colonies.map((c) => c.name)]).toEqual([true, ['Leeds']]);
+    await store.setDemo(false);
+    expect([store.demoOn, store.demoLabel, store.safetyAcked]).toEqual([false, 'Leeds', true]);
+    expect([...store.log.keys()]).toEqual(['old:cat', 'new:cat']);
+
+    services.preferences.writeError = null;
+    await store.markMapSeen();
+    await writesSettled();
+    expect(JSON.parse(stored('skreel_demo_v1') as string)).toEqual({ on: false, lat: 53.8, lng: -1.55, label: 'Leeds' });
+    expect(JSON.parse(stored('skreel_log_v1') as string).log).toEqual({ 'old:cat': 1, 'new:cat': Outcome.adopted });
+    expect(stored('skreel_safety_ack_v1')).toBe(true);
   });
 
   it('traces an erase the store refuses', async () => {

@@ -10,6 +10,7 @@
  * for that record to change. The values in memory stay the truth meanwhile.
  */
 import { Trace } from '../app/trace';
+import { forgetUnsaved } from './unsaved-values';
 
 interface KeyQueue {
   /** The newest write waiting for its turn, if any. */
@@ -38,6 +39,7 @@ export function closeWrites(): void {
   // A retry would put back what the erase (or the tab now owning the game) replaced.
   failed.clear();
   failing.clear();
+  forgetUnsaved();
 }
 
 /** Lets writes through again (a load starts from what is stored). */
@@ -91,15 +93,13 @@ function enqueue(key: string, write: () => Promise<void>): Promise<void> {
 /**
  * Reads a key's stored value for a load. When the store fails to answer, the key is shut to
  * writes until a later load reads it: the game plays on from memory, but the fresh record
- * there never replaces a saved one that was only out of reach. A read that succeeds drops
- * the key's failed write, since memory now holds what is stored. Rethrows, so the reader
+ * there never replaces a saved one that was only out of reach. Rethrows, so the reader
  * stops.
  */
 export async function readForLoad<T>(key: string, read: () => Promise<T>): Promise<T> {
   try {
     const value = await read();
     unread.delete(key);
-    failed.delete(key);
     return value;
   } catch (error) {
     failed.delete(key);
