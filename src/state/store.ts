@@ -19,7 +19,8 @@
  * Readers take missing keys as defaults and skip what they cannot read, record by record;
  * loading never fails. Saves are started and not waited for; `writeInOrder` keeps the
  * last one started for a key the one that stays, retries a write the device refused with
- * the next save, and holds back writes to a record the device failed to read.
+ * the next save (loads meanwhile read the refused value back), and holds back writes to a
+ * record the device failed to read.
  */
 import { Trace } from '../app/trace';
 import { platform } from '../platform/index';
