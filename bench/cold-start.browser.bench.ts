@@ -3,7 +3,9 @@
  * of script and style it needs first. Chromium at 4× CPU throttling (a mid-range phone),
  * each run in a fresh context (empty cache, service workers blocked so the game's worker
  * neither helps nor hurts), interleaved with a blank Vite + React page of one button built
- * the same way, the floor of this stack.
+ * the same way, the floor of this stack. Unlike the blank page, the game waits on the
+ * origin's storage before its first screen (the trace file, the saved game's lock): in a
+ * fresh context that alone takes a few hundred ms, and varies with the machine's load.
  *
  * "Interactive" is measured in the page from navigation start: the first frame in which the
  * "GO OUT LOOKING" button is laid out, enabled and visible; the next frame (so that one has
