@@ -155,7 +155,8 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
       <CurrentAnnouncement enc={enc} w={w} top={Math.min(Math.max(feetY - g - 74, 24), feetY)} />
       <div className="encounter-panels">
         <Header variant={enc.variant} softener={enc.catch.softener} onClose={enc.leave} />
-        <div style={{ ...panel(), padding: '11px 14px' }}>
+        {/* Contained, so the meter's tick every 180 ms repaints this panel and not the column. */}
+        <div style={{ ...panel(), padding: '11px 14px', contain: 'layout paint' }}>
           <TickingMeter enc={enc} />
           <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 7 }}>
             {kCarrierItems.map((item) => {
