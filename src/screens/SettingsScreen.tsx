@@ -70,9 +70,8 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   const confirmWipe = async () => {
     const erase = await showDialog<boolean>((close) => <WipeDialog close={close} />);
     if (erase !== true) return;
-    await eraseEverything();
     // Starts afresh from the emptied store, as the player expects after erasing.
-    window.location.reload();
+    if (await eraseEverything()) window.location.reload();
   };
 
   return (

@@ -13,6 +13,7 @@ import {
   demoReloading,
   eraseEverything,
   goToPlace,
+  kEraseFailed,
   setFullscreen,
   setHomeHere,
   tapVersion,
@@ -171,8 +172,21 @@ describe('eraseEverything', () => {
     await toggleDemo(true, view());
     await toggleDemo(false, view());
     await Store.ackSafety();
-    await eraseEverything();
+    expect(await eraseEverything()).toBe(true);
     expect([...services.preferences.values.keys()]).toEqual([]);
+  });
+
+  it('says so when the device refuses, and the game goes on saving', async () => {
+    await startWithRealGame();
+    services.preferences.writeError = new DOMException('blocked', 'SecurityError');
+    expect(await eraseEverything()).toBe(false);
+    expect(effects()).toEqual([[kEraseFailed]]);
+    services.preferences.writeError = null;
+    Store.bag.set(0, 41);
+    await Store.saveBag();
+    await writesSettled();
+    expect(services.preferences.values.get('skreel_colonies_v1')).toEqual([realColony]);
+    expect(JSON.parse(services.preferences.values.get('skreel_bag_v1') as string)).toMatchObject({ 0: 41 });
   });
 });
 

@@ -23,6 +23,7 @@ export const kPatchLine = 'Everything is built around this point — your reach,
 export const kSafetyLine = 'Never while driving · never somewhere unsafe. Tap to read it again.';
 export const kWipeTitle = 'Start over?';
 export const kWipeText = 'Every cat, colony, item and pound is erased. There is no undo and no backup.';
+export const kEraseFailed = 'Could not erase the saved game. Nothing was lost; try again.';
 
 /** Taps on the version line that unlock the demo controls. */
 const kTapsToUnlock = 7;
@@ -153,8 +154,11 @@ export async function setHomeHere(view: SettingsView): Promise<void> {
 
 /**
  * Erases every saved value of both games and the flags. Memory still holds the old game
- * afterwards, so the caller restarts the game at once: any later save would write it back.
+ * afterwards, so on true the caller restarts the game at once: any later save would write
+ * it back. On false nothing was erased and the player is told so.
  */
-export async function eraseEverything(): Promise<void> {
-  await Store.eraseAll();
+export async function eraseEverything(): Promise<boolean> {
+  const erased = await Store.eraseAll();
+  if (!erased) Toast.show(kEraseFailed, palette.brick, 'triangle-alert');
+  return erased;
 }

@@ -484,16 +484,22 @@ export class SavedGame {
    * Erases every saved value of both games and all flags, after the saves already started
    * have landed (so none of them puts data back). Memory keeps its values until restart.
    */
-  async eraseAll(): Promise<void> {
+  /**
+   * Clears both games and the flags; false when the device refused, and the game in memory
+   * then goes on saving as before.
+   */
+  async eraseAll(): Promise<boolean> {
     // A save started after the clear (by a screen still running) would bring part of the
     // game back, so writes stay shut until the game is loaded again.
     closeWrites();
     await writesSettled();
     try {
       await prefs().clear();
+      return true;
     } catch (error) {
-      // The player is told to restart either way; the log says the game is still there.
       Trace.t('store.erase.failed', error);
+      openWrites();
+      return false;
     }
   }
 }
