@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Store } from '../state/store';
 import { panel } from './decorations';
 import { enter } from './enter';
+import { lazyOpener } from './lazy-opener';
 import { replaceRoot, useScreenShown } from './navigator';
 import { palette } from './palette';
 import { skreelTheme } from './theme';
@@ -26,7 +27,8 @@ const preloadGame = () => {
 };
 
 // What entering and the safety line need comes on the first tap.
-const showSafetyNotice = async (options: { mustAck: boolean }) => (await import('../safety/notices')).showSafetyNotice(options);
+const loadNotices = () => import('../safety/notices');
+const openSafetyNotice = lazyOpener(loadNotices, (notices) => notices.showSafetyNotice({ mustAck: false }));
 const checkVersion = async (isShown: () => boolean) => {
   const [{ VersionGate }, { showUpdateDialog }] = await Promise.all([import('./version-gate'), import('./UpdateDialog')]);
   return VersionGate.check({ isShown, show: showUpdateDialog });
@@ -54,7 +56,7 @@ export function LandingScreen() {
         setMessage,
         checkVersion: () => checkVersion(isShown),
         safetyAcked: () => Store.safetyAcked,
-        showForcedSafety: () => showSafetyNotice({ mustAck: true }),
+        showForcedSafety: async () => (await loadNotices()).showSafetyNotice({ mustAck: true }),
         openShell: () =>
           replaceRoot(() => (
             <Suspense fallback={null}>
@@ -86,7 +88,7 @@ export function LandingScreen() {
           <p>Every cat you reach is one you decide for. Trap-neuter-return, foster, or find it a home.</p>
           <p>You can play this from your own doorstep. Sitting with one colony every day reaches cats a wanderer never sees.</p>
         </div>
-        <button type="button" className="landing-safety" onClick={() => void showSafetyNotice({ mustAck: false })}>
+        <button type="button" className="landing-safety" onClick={openSafetyNotice}>
           <Shield size={20} color={palette.amber} aria-hidden="true" />
           <span>
             Cats roam and supplies come back. Never enter a road, railway, water or anywhere unsafe to reach one — playing

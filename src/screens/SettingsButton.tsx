@@ -1,5 +1,8 @@
 import { Settings } from 'lucide-react';
+import { lazyOpener } from '../app/lazy-opener';
 import { palette } from '../app/palette';
+
+const openSettingsPage = lazyOpener(() => import('./SettingsScreen'), (page) => page.openSettings());
 
 /** The gear that opens the settings page over the screen; the page's code loads on the first tap. */
 export function SettingsButton({ size = 21 }: { size?: number }) {
@@ -8,7 +11,7 @@ export function SettingsButton({ size = 21 }: { size?: number }) {
       type="button"
       aria-label="Settings"
       className="skreel-tap skreel-icon-button"
-      onClick={() => void import('./SettingsScreen').then((page) => page.openSettings())}
+      onClick={openSettingsPage}
       style={{ display: 'flex', border: 'none', color: palette.cream, padding: 6, cursor: 'pointer' }}
     >
       <Settings size={size} aria-hidden="true" />
