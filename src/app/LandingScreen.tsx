@@ -88,7 +88,7 @@ export function LandingScreen() {
           <p>Every cat you reach is one you decide for. Trap-neuter-return, foster, or find it a home.</p>
           <p>You can play this from your own doorstep. Sitting with one colony every day reaches cats a wanderer never sees.</p>
         </div>
-        <button type="button" className="landing-safety" onClick={openSafetyNotice}>
+        <button type="button" className="landing-safety" onClick={() => void openSafetyNotice()}>
           <Shield size={20} color={palette.amber} aria-hidden="true" />
           <span>
             Cats roam and supplies come back. Never enter a road, railway, water or anywhere unsafe to reach one — playing

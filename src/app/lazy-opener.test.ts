@@ -1,54 +1,42 @@
 import { describe, expect, it } from 'vitest';
 import { lazyOpener } from './lazy-opener';
 
-/** A load that the test lets through when it chooses. */
-function gate<M>() {
-  let release: (module: M) => void = () => {};
-  let fail: (error: Error) => void = () => {};
+/** A page's code that arrives, or fails, when the test says. */
+function arriving() {
+  let settle = { release: () => {}, fail: (_: Error) => {} };
   const load = () =>
-    new Promise<M>((resolve, reject) => {
-      release = resolve;
-      fail = reject;
+    new Promise<{ name: string }>((resolve, reject) => {
+      settle = { release: () => resolve({ name: 'settings' }), fail: reject };
     });
-  return { load, release: (m: M) => release(m), fail: (e: Error) => fail(e) };
+  return { load, release: () => settle.release(), fail: (error: Error) => settle.fail(error) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('lazyOpener', () => {
-  it('opens one page for taps made while the code loads, and another for a later tap', async () => {
-    const code = gate<string>();
+  it('opens one page for taps made while its code loads, and another for a later tap', async () => {
+    const code = arriving();
     const opened: string[] = [];
-    const tap = lazyOpener(code.load, (m) => opened.push(m));
-    tap();
-    tap();
-    code.release('settings');
-    await settle();
-    expect(opened).toEqual(['settings']);
-    tap();
-    code.release('settings');
-    await settle();
-    expect(opened).toEqual(['settings', 'settings']);
+    const open = lazyOpener(code.load, (page, from: string) => opened.push(`${page.name} from ${from}`));
+    const first = open('van');
+    const second = open('van');
+    code.release();
+    expect(await second).toBeUndefined();
+    expect(await first).toBe(1);
+    const later = open('operation');
+    code.release();
+    await later;
+    expect(opened).toEqual(['settings from van', 'settings from operation']);
   });
 
-  it('lets the next tap try again after a failed load', async () => {
-    const code = gate<string>();
+  it('rejects a failed load and lets the next tap try again', async () => {
+    const code = arriving();
     const opened: string[] = [];
-    const tap = lazyOpener(code.load, (m) => opened.push(m));
-    const failures: unknown[] = [];
-    const onRejection = (reason: unknown) => failures.push(reason);
-    process.on('unhandledRejection', onRejection);
-    try {
-      tap();
-      code.fail(new Error('offline'));
-      await settle();
-      tap();
-      code.release('settings');
-      await settle();
-    } finally {
-      process.off('unhandledRejection', onRejection);
-    }
+    const open = lazyOpener(code.load, (page) => opened.push(page.name));
+    const failing = open();
+    code.fail(new Error('offline'));
+    await expect(failing).rejects.toThrow('offline');
+    const retry = open();
+    code.release();
+    await retry;
     expect(opened).toEqual(['settings']);
-    expect(failures).toHaveLength(1);
   });
 });

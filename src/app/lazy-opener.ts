@@ -1,17 +1,24 @@
 /**
- * A tap handler that loads a page's code on first need and then opens it. Taps while the
- * code is still arriving are ignored, so a quick double tap opens one page, not two; a load
- * that fails leaves the next tap free to try again.
+ * Opens a page whose code loads on first need. Calls made while the code is still arriving
+ * open nothing (a quick double tap opens one page, not two) and give undefined; a load that
+ * fails rejects and leaves the next call free to try again. Otherwise gives what `open` gives,
+ * once it settles (a page's result when it closes).
  */
-export function lazyOpener<M>(load: () => Promise<M>, open: (module: M) => unknown): () => void {
+export function lazyOpener<M, A extends unknown[], R>(
+  load: () => Promise<M>,
+  open: (module: M, ...args: A) => R,
+): (...args: A) => Promise<Awaited<R> | undefined> {
   let loading = false;
-  return () => {
-    if (loading) return;
+  return async (...args: A): Promise<Awaited<R> | undefined> => {
+    if (loading) return undefined;
     loading = true;
-    void load()
-      .then(open)
-      .finally(() => {
-        loading = false;
-      });
+    let module: M;
+    try {
+      module = await load();
+    } finally {
+      loading = false;
+    }
+    const result: Awaited<R> = await open(module, ...args);
+    return result;
   };
 }

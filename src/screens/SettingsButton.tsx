@@ -11,7 +11,7 @@ export function SettingsButton({ size = 21 }: { size?: number }) {
       type="button"
       aria-label="Settings"
       className="skreel-tap skreel-icon-button"
-      onClick={openSettingsPage}
+      onClick={() => void openSettingsPage()}
       style={{ display: 'flex', border: 'none', color: palette.cream, padding: 6, cursor: 'pointer' }}
     >
       <Settings size={size} aria-hidden="true" />

@@ -1,4 +1,7 @@
+import { lazyOpener } from '../app/lazy-opener';
+import type { Colony } from '../state/colony';
 import type { MapPorts } from './map-session';
+import type { Place } from './places';
 
 // The pages load on first need, not with the map: the street shows without waiting for them.
 const encounterPage = () => import('../catching/EncounterScreen');
@@ -10,10 +13,11 @@ export function preloadMapPages(): void {
   for (const load of [encounterPage, eventPage, placePage]) void load();
 }
 
-/** The pages the map opens. */
+/** The pages the map opens. A second tap on a place while its page's code arrives opens nothing. */
 export const mapPages: Pick<MapPorts, 'openEncounter' | 'openEvent' | 'openPlace'> = {
   openEncounter: async (cat, colony) => (await encounterPage()).openEncounter(cat, colony),
   openEvent: async (event) => (await eventPage()).openEvent(event),
-  openPlace: async (place, colony) =>
-    (await placePage()).openPlaceScreen(place, colony, (cat, at) => mapPages.openEncounter(cat, at)),
+  openPlace: lazyOpener(placePage, (page, place: Place, colony: Colony) =>
+    page.openPlaceScreen(place, colony, (cat, at) => mapPages.openEncounter(cat, at)),
+  ),
 };
