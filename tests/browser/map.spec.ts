@@ -232,6 +232,25 @@ test.describe('the map', () => {
     await expect(page.getByRole('button', { name: 'Colony Tinker Lane' })).toBeInViewport();
   });
 
+  test('another tab stills the map: its cats and drops wait until the street is shown again', async ({ page, geo }) => {
+    const { street } = await goOut(page, geo, { where: atHome });
+    // Where the cats stand and how faded they are: some of it changes at every step of the clock.
+    const cats = () => street.pins('c').evaluateAll((pins) => pins.map((pin) => `${pin.style.transform} ${pin.style.opacity}`).join());
+    const bobbing = () => street.pins('s:').first().evaluate((pin) => pin.getAnimations({ subtree: true }).map((a) => a.playState));
+    await expect(street.pins('c')).not.toHaveCount(0);
+    expect(await bobbing()).toEqual(['running']);
+
+    await page.getByRole('button', { name: 'Van' }).click();
+    const still = await cats();
+    await page.waitForTimeout(1500);
+    expect(await cats()).toBe(still);
+    expect(await bobbing()).toEqual(['paused']);
+
+    await page.getByRole('button', { name: 'Street' }).click();
+    await expect.poll(cats).not.toBe(still);
+    expect(await bobbing()).toEqual(['running']);
+  });
+
   test('pins standing on a hazard are removed once the lookup answers', async ({ page, geo, services }) => {
     // A cat whose home spot has no drop or place within 60 m, so the hazard takes only the cat.
     const others = [...kWorld.drops, ...kPlaces];
