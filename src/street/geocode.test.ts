@@ -39,7 +39,6 @@ const answer = (response: HttpResponse) => {
 const reverse = (address: Record<string, unknown>) => ok({ place_id: 1, address });
 
 type Handler = FakeHttp['handler'];
-const kRefused = 'status 429';
 
 /** The ways a reply can go wrong, with a body of the wrong types and a huge one for the lookup at hand. */
 const faults = (wrongTypes: unknown, huge: unknown): [string, Handler][] => [
@@ -55,7 +54,7 @@ const faults = (wrongTypes: unknown, huge: unknown): [string, Handler][] => [
       throw new HttpTimeout('x', 8000);
     },
   ],
-  [kRefused, () => ({ status: 429, body: 'Too Many Requests' })],
+  ['status 429', () => ({ status: 429, body: 'Too Many Requests' })],
   ['status 500', () => ({ status: 500, body: '{"address":{"road":"X"}}' })],
   ['status 504', () => ({ status: 504, body: '<html>Gateway Time-out</html>' })],
   ['an empty body', () => ({ status: 200, body: '' })],
@@ -108,7 +107,7 @@ describe('streetAt', () => {
 
   it.each(faults({ address: 'High Street' }, { address: { road: 'x'.repeat(3_000_000) } }))(
     'answers null for %s, caches nothing and never throws',
-    async (name, handler) => {
+    async (_name, handler) => {
       http.handler = handler;
       expect(await Geocode.streetAt(1, 2)).toBeNull();
       expect(Geocode.cache.size).toBe(0);
