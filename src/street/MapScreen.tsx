@@ -1,4 +1,4 @@
-import { openRoutes } from '../app/routes';
+import { openRoutes, subscribeRoutes } from '../app/routes';
 import { useTabShown } from '../app/tab-shown';
 import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -36,7 +36,8 @@ export function MapScreen() {
   const [held, setHeld] = useState<Held | null>(null);
   const shown = useTabShown();
   const tabShown = useRef(shown);
-  useEffect(() => {
+  // Set before any effect below reads it through the session's ports.
+  useLayoutEffect(() => {
     tabShown.current = shown;
   }, [shown]);
 
@@ -115,7 +116,12 @@ function MapLayers({ session, map }: Held) {
   useSyncExternalStore(session.signal.subscribe, session.signal.version, session.signal.version);
   useMapClock(session);
   const shown = useTabShown();
-  useEffect(() => map.setAnimating(shown), [map, shown]);
+  // The drops' bob runs only while the map can be seen: not on another tab, nor under a page.
+  useEffect(() => {
+    const apply = () => map.setAnimating(shown && session.onScreen());
+    apply();
+    return subscribeRoutes(apply);
+  }, [map, session, shown]);
   const taps = useTaps(session);
 
   const zoom = session.cameraZoom;

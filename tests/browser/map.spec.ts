@@ -232,7 +232,7 @@ test.describe('the map', () => {
     await expect(page.getByRole('button', { name: 'Colony Tinker Lane' })).toBeInViewport();
   });
 
-  test('another tab stills the map: its cats and drops wait until the street is shown again', async ({ page, geo }) => {
+  test('another tab stills the map, and a page over it its drops, until the street is seen again', async ({ page, geo }) => {
     const { street } = await goOut(page, geo, { where: atHome });
     // Where the cats stand and how faded they are: some of it changes at every step of the clock.
     const cats = () => street.pins('c').evaluateAll((pins) => pins.map((pin) => `${pin.style.transform} ${pin.style.opacity}`).join());
@@ -248,6 +248,15 @@ test.describe('the map', () => {
 
     await page.getByRole('button', { name: 'Street' }).click();
     await expect.poll(cats).not.toBe(still);
+    expect(await bobbing()).toEqual(['running']);
+
+    // A page over the map stills the drops too.
+    await page.getByRole('button', { name: 'Veterinary Clinic' }).dispatchEvent('click');
+    const counter = page.locator('[data-screen="place"]');
+    await expect(counter).toBeVisible();
+    expect(await bobbing()).toEqual(['paused']);
+    await counter.getByRole('button', { name: 'Back' }).click();
+    await expect(counter).toHaveCount(0);
     expect(await bobbing()).toEqual(['running']);
   });
 

@@ -113,7 +113,7 @@ export class StreetMap {
     this.applyConstraint();
   }
 
-  /** Runs or pauses the pins' own animations (the drops' bob), which nobody sees on a hidden tab. */
+  /** Runs or pauses the pins' own animations (the drops' bob), for while nobody can see them. */
   setAnimating(on: boolean): void {
     this.map.getContainer().classList.toggle('skreel-still', !on);
   }
