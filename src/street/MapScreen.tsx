@@ -101,6 +101,7 @@ function stepCats(session: MapSession, map: StreetMap, drawn: Drawn): void {
     session.redraw();
     return;
   }
+  // Timed in the performance timeline like a full redraw.
   performance.measure('map.redraw', { start: started });
   performance.clearMeasures('map.redraw');
 }
