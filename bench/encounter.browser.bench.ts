@@ -154,6 +154,9 @@ async function scriptedCatch(browser: Browser, base: string): Promise<Timed & { 
  */
 const inPeriods = (frames: readonly number[], period: number) => frames.map((f) => Math.max(1, Math.round(f / period)) * period);
 
+/** Frames that took more than one period of the frame clock, rounded to the nearest period. */
+const missedOf = (frames: readonly number[], period: number) => frames.filter((f) => f > 1.5 * period).length;
+
 async function main(): Promise<void> {
   await withGame(port, async (browser, base) => {
     const blank = [...(await blankFrames(browser, 3))].sort((a, b) => a - b);
@@ -178,12 +181,12 @@ async function main(): Promise<void> {
       referenceLabel: 'frame budget',
       target: 1,
       digits: 1,
-      detail: `runs ${p95s.map((p) => p.toFixed(1)).join(' / ')} ms`,
+      detail: `runs ${p95s.map((p) => p.toFixed(1)).join(' / ')} ms; frames that missed a refresh: median ${median(runs.map((r) => (100 * missedOf(r.frames, period)) / r.frames.length)).toFixed(1)} %`,
     });
     const longest = (tasks: number[]) => (tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : '');
     for (const [i, run] of runs.entries()) {
       const sorted = [...run.frames].sort((a, b) => a - b);
-      const missed = run.frames.filter((f) => f > 1.5 * period).length;
+      const missed = missedOf(run.frames, period);
       console.log(
         `  run ${i + 1}: ${run.throws} throws and a carrier in ${run.seconds.toFixed(1)} s, ${run.frames.length} frames (${missed} missed a refresh), ` +
           `median ${percentile(sorted, 0.5).toFixed(1)} ms, worst ${sorted[sorted.length - 1].toFixed(1)} ms; ` +
