@@ -22,10 +22,16 @@ export interface Served {
 
 /** Serves `dir` with `vite preview` on `port` and waits until it answers. */
 export async function serve(dir: string, port: number): Promise<Served> {
+  const base = `http://127.0.0.1:${port}/`;
+  const answers = () => fetch(base).then(() => true, () => false);
+  // Another server on the port would be measured in this one's place.
+  if (await answers()) throw new Error(`something already answers at ${base}`);
   const server = spawn('npx', ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--bypass-lock'], {
     stdio: 'ignore',
     detached: true,
   });
+  let exited = false;
+  server.on('exit', () => (exited = true));
   const stop = () => {
     try {
       if (server.pid) process.kill(-server.pid);
@@ -33,13 +39,12 @@ export async function serve(dir: string, port: number): Promise<Served> {
       // Already gone.
     }
   };
-  const base = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    if (await fetch(base).then(() => true, () => false)) return { base, stop };
+  for (let i = 0; i < 100 && !exited; i++) {
+    if (await answers()) return { base, stop };
     await sleep(200);
   }
   stop();
-  throw new Error(`nothing answered at ${base}`);
+  throw new Error(exited ? `vite preview could not serve ${dir} at ${base}` : `nothing answered at ${base}`);
 }
 
 /** Launches the system Chromium as every browser benchmark runs it. */
