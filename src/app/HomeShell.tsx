@@ -54,7 +54,7 @@ const TabSlot = memo(function TabSlot({ tab, opened }: { tab: Tab; opened: boole
 /** The main frame of the game, with its five tabs. */
 export function HomeShell() {
   // The first cat, place or event the player taps opens at once: their pages load once the street is up.
-  useEffect(() => whenIdle(preloadMapPages), []);
+  useEffect(() => whenIdle(() => void preloadMapPages()), []);
   return <TabbedShell tabs={kTabs} />;
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { Store } from '../state/store';
+import { preloadMapPages } from '../street/map-pages';
 import { loadMapScreen } from './HomeShell';
 import { LandingScreen } from './LandingScreen';
 import { NavigatorHost } from './navigator';
@@ -12,8 +13,8 @@ import { resetRoutes } from './routes';
 // Browsers offer no device unlock, so the unlock prompt is driven here through the fake.
 let fakes: FakePlatform;
 
-// The shell and the map load their code on their own; loaded up front, no import outlives a test.
-beforeAll(() => loadMapScreen(), 20_000);
+// The shell, the map and its pages load their code on their own; loaded up front, no import outlives a test.
+beforeAll(() => Promise.all([loadMapScreen(), preloadMapPages()]), 20_000);
 
 beforeEach(() => {
   fakes = fakePlatform();

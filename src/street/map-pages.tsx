@@ -9,8 +9,8 @@ const eventPage = () => import('../economy/EventScreen');
 const placePage = () => import('./PlaceScreen');
 
 /** Fetches the pages' code ahead of the first tap. */
-export function preloadMapPages(): void {
-  for (const load of [encounterPage, eventPage, placePage]) void load();
+export function preloadMapPages(): Promise<unknown> {
+  return Promise.all([encounterPage(), eventPage(), placePage()]);
 }
 
 /** The pages the map opens. A second tap on a place while its page's code arrives opens nothing. */
