@@ -16,6 +16,7 @@ import type { CatVariant } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { Punch3D } from '../feedback/Punch3D';
 import { showMoment } from '../feedback/share-moment';
+import { platform } from '../platform';
 import type { Colony } from '../state/colony';
 import { Store } from '../state/store';
 import { Item, ItemInfo, RarityInfo, WarinessInfo } from '../state/vocabulary';
@@ -66,7 +67,11 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
 
   useEffect(() => {
     encounter.start();
-    return () => encounter.stop();
+    const unlisten = platform().lifecycle.onStateChange((state) => encounter.rest(state !== 'resumed' && state !== 'inactive'));
+    return () => {
+      unlisten();
+      encounter.stop();
+    };
   }, [encounter]);
 
   useLayoutEffect(() => {

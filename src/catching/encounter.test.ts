@@ -428,4 +428,17 @@ describe('redraws', () => {
     h.timers.advance(5 * 180);
     expect(seen).toEqual({ screen: 0, meter: 5 });
   });
+
+  it('settle ticks rest while the game is in the background and come back once', () => {
+    const h = open(mapCat('tabby_brown'));
+    let ticks = 0;
+    h.enc.tick.subscribe(() => ticks++);
+    h.enc.rest(true);
+    h.timers.advance(10 * 180);
+    expect(ticks).toBe(0);
+    h.enc.rest(false);
+    h.enc.rest(false);
+    h.timers.advance(5 * 180);
+    expect(ticks).toBe(5);
+  });
 });

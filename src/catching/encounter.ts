@@ -204,7 +204,24 @@ export class Encounter {
     if (this.running || this.closed) return;
     Trace.t('encounter.open', this.cat.species.id);
     this.running = true;
-    if (!this.gone) this.stopSettle = this.timers.every(rules.kSettleTickMs, () => this.settleTick());
+    this.startSettle();
+  }
+
+  /**
+   * While the game is in the background the settle ticks rest, so nothing polls a game no
+   * one sees; the window itself runs on the wall clock and is judged again on the next tick.
+   */
+  rest(resting: boolean): void {
+    if (resting) {
+      this.stopSettle?.();
+      this.stopSettle = null;
+    } else if (this.running) {
+      this.startSettle();
+    }
+  }
+
+  private startSettle(): void {
+    if (!this.gone && !this.stopSettle) this.stopSettle = this.timers.every(rules.kSettleTickMs, () => this.settleTick());
   }
 
   get wariness(): Wariness {
