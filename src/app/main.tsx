@@ -1,3 +1,4 @@
+import './storage-warmup';
 import { installPlatform } from '../platform';
 import { hostPlatform } from '../platform/host';
 import { Trace } from './trace';
