@@ -6,7 +6,7 @@ import { mapKey } from './map-identity';
 import { palette } from './palette';
 import { TabShown } from './tab-shown';
 import { ScreenBoundary } from './ScreenBoundary';
-import { useGame } from './use-game';
+import { useGameValue } from './use-game';
 import { whenIdle } from './when-idle';
 import './home-shell.css';
 
@@ -32,8 +32,7 @@ export interface Tab {
 
 
 const kTabs: readonly Tab[] = [
-  // The map builds its world once, as it opens: it waits while the demo game is reloading.
-  { label: 'Street', icon: MapIcon, screen: () => (demoReloading() ? null : <MapScreen />), key: mapKey },
+  { label: 'Street', icon: MapIcon, screen: () => <StreetTab />, key: mapKey },
   { label: 'Van', icon: Van, screen: () => <VanScreen /> },
   { label: 'Cats', icon: PawPrint, screen: () => <CollectionScreen /> },
   { label: 'Colonies', icon: Sprout, screen: () => <ColoniesScreen /> },
@@ -45,11 +44,14 @@ const kTabs: readonly Tab[] = [
  * alone, so a tap on the bar redraws two slots rather than every screen opened so far.
  */
 const TabSlot = memo(function TabSlot({ tab, opened }: { tab: Tab; opened: boolean }) {
-  // A screen that waits on the game (the map while the demo reloads) appears when it changes.
-  useGame();
   // Until a screen's code has arrived its tab stays empty, as an unopened tab is.
   return opened ? <Suspense fallback={null}>{tab.screen()}</Suspense> : null;
 });
+
+/** The map builds its world once, as it opens: it waits while the demo game is reloading. */
+function StreetTab() {
+  return useGameValue(demoReloading) ? null : <MapScreen />;
+}
 
 /** The main frame of the game, with its five tabs. */
 export function HomeShell() {
@@ -64,7 +66,8 @@ export function HomeShell() {
  * map camera while another tab is shown.
  */
 export function TabbedShell({ tabs }: { tabs: readonly Tab[] }) {
-  useGame();
+  // Only a change of a tab's identity redraws the frame; each screen follows the game itself.
+  useGameValue(() => tabs.map((t) => t.key?.() ?? '').join('\n'));
   const [tab, setTab] = useState(0);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
 
