@@ -1,13 +1,14 @@
 /**
  * A moment card from the request to its PNG bytes, through the game's own sharing path
- * (pictures ready, the card drawn off screen, two frames, the capture at 3×), in Chromium at
- * 4× CPU throttling. The first share of a page also loads the capture library; later shares
- * find it loaded. Nothing reaches a share sheet. Builds its own page; nothing leaves the machine.
+ * (pictures ready, the card drawn off screen, two frames, the capture at 3×), in Chromium as
+ * it runs here and at 4× CPU throttling. The first share of a page comes after the capture
+ * library has loaded, as it does while an encounter is open; later shares find the pictures
+ * decoded too. Nothing reaches a share sheet. Builds its own page; nothing leaves the machine.
  */
 import { buildBenchPage, launchChromium, runBench, serve } from './browser-harness';
 import { median, printFigure } from './timing';
 
-const kThrottle = 4;
+const kThrottles = [1, 4];
 const kPages = 7;
 const kLaterShares = 5;
 const kBudgetMs = 250;
@@ -22,36 +23,40 @@ async function main(): Promise<void> {
   const served = await serve(buildBenchPage('card'), 4623);
   const browser = await launchChromium();
   try {
-    const first: CardTiming[] = [];
-    const later: CardTiming[] = [];
-    for (let i = 0; i < kPages; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      await page.goto(`${served.base}card.html`);
-      await page.waitForFunction(() => '__shareCard' in window);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
-      const share = () => page.evaluate(() => (window as unknown as { __shareCard: () => Promise<CardTiming> }).__shareCard());
-      first.push(await share());
-      for (let j = 0; j < kLaterShares; j++) later.push(await share());
-      await context.close();
-    }
-    const widths = new Set([...first, ...later].map((t) => t.width));
-    if (widths.size !== 1 || !widths.has(990)) throw new Error(`cards came out ${[...widths].join(', ')} px wide, not 990`);
-    for (const [name, runs] of [
-      ['first share of a run', first],
-      ['later shares', later],
-    ] as const) {
-      printFigure({
-        name: `moment card: request to PNG at ${kThrottle}× CPU, ${name}`,
-        value: median(runs.map((t) => t.total)),
-        unit: 'ms',
-        reference: kBudgetMs,
-        referenceLabel: 'budget',
-        target: 1,
-        digits: 0,
-        detail: `median of ${runs.length}; of which capture and encoding ${median(runs.map((t) => t.capture)).toFixed(0)} ms`,
-      });
+    for (const throttle of kThrottles) {
+      const first: CardTiming[] = [];
+      const later: CardTiming[] = [];
+      for (let i = 0; i < kPages; i++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+        const page = await context.newPage();
+        await page.goto(`${served.base}card.html`);
+        await page.waitForFunction(() => '__shareCard' in window);
+        await page.evaluate(() => (window as unknown as { __loadCapture: () => Promise<void> }).__loadCapture());
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        const share = () => page.evaluate(() => (window as unknown as { __shareCard: () => Promise<CardTiming> }).__shareCard());
+        first.push(await share());
+        for (let j = 0; j < kLaterShares; j++) later.push(await share());
+        await context.close();
+      }
+      const widths = new Set([...first, ...later].map((t) => t.width));
+      if (widths.size !== 1 || !widths.has(990)) throw new Error(`cards came out ${[...widths].join(', ')} px wide, not 990`);
+      const cpu = throttle === 1 ? 'this machine' : `${throttle}× CPU throttling`;
+      for (const [name, runs] of [
+        ['first share of a run', first],
+        ['later shares', later],
+      ] as const) {
+        printFigure({
+          name: `moment card: request to PNG, ${cpu}, ${name}`,
+          value: median(runs.map((t) => t.total)),
+          unit: 'ms',
+          reference: kBudgetMs,
+          referenceLabel: 'budget',
+          target: 1,
+          digits: 0,
+          detail: `median of ${runs.length}; of which capture and encoding ${median(runs.map((t) => t.capture)).toFixed(0)} ms`,
+        });
+      }
     }
   } finally {
     await browser.close();

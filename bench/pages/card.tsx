@@ -3,7 +3,7 @@ import { palette } from '../../src/app/palette';
 import '../../src/app/theme';
 import { body, coat, CatVariant } from '../../src/cats/catalogue';
 import { VariantImage } from '../../src/cats/VariantImage';
-import { captureCardPng } from '../../src/feedback/capture-card';
+import { captureCardPng, loadCapture } from '../../src/feedback/capture-card';
 import { EffectsLayer } from '../../src/feedback/EffectsLayer';
 import type { Moment } from '../../src/feedback/moment';
 import { showMoment } from '../../src/feedback/share-moment';
@@ -50,5 +50,5 @@ async function shareOnce(): Promise<CardTiming> {
 }
 
 installPlatform(webPlatform());
-(window as unknown as { __shareCard: () => Promise<CardTiming> }).__shareCard = shareOnce;
+Object.assign(window, { __shareCard: shareOnce, __loadCapture: () => loadCapture().then(() => undefined) });
 createRoot(document.getElementById('root')!).render(<EffectsLayer />);

@@ -12,9 +12,11 @@ import { mix, panel, withAlpha } from '../app/decorations';
 import { pushPage, useRouteOpen } from '../app/navigator';
 import { palette } from '../app/palette';
 import { useGame } from '../app/use-game';
+import { whenIdle } from '../app/when-idle';
 import type { CatVariant } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { Punch3D } from '../feedback/Punch3D';
+import { loadCapture } from '../feedback/capture-card';
 import { showMoment } from '../feedback/share-moment';
 import { platform } from '../platform';
 import type { Colony } from '../state/colony';
@@ -65,6 +67,8 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   );
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
 
+  // A catch ends on a card the player may share: its capture code loads while they aim.
+  useEffect(() => whenIdle(() => void loadCapture()), []);
   useEffect(() => {
     encounter.start();
     const unlisten = platform().lifecycle.onStateChange((state) => encounter.rest(state !== 'resumed' && state !== 'inactive'));

@@ -18,14 +18,21 @@ function referencedFilters(el: Element): Element[] {
   });
 }
 
+/**
+ * The capture library, fetched when a card may soon be shared (an encounter opened) rather
+ * than with the game: most sessions never capture one, and the first share need not wait.
+ */
+export const loadCapture = () => import('modern-screenshot');
+
 export async function captureCardPng(el: HTMLElement): Promise<Uint8Array | null> {
   const filters = referencedFilters(el);
-  // Loaded on the first share, not with the game: most sessions never capture a card.
-  const { domToBlob } = await import('modern-screenshot');
+  const { domToBlob } = await loadCapture();
   const blob = await domToBlob(el, {
     scale: kCapturePixelRatio,
     type: 'image/png',
     backgroundColor: null,
+    // The card is set in the system's fonts: there is nothing to embed.
+    font: false,
     // The copy is drawn as its own document; give it the filters its pictures point at.
     onCloneNode: (cloned) => {
       if (filters.length === 0 || !(cloned instanceof Element)) return;
