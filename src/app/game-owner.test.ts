@@ -37,7 +37,7 @@ function copy(load: () => Promise<void> = loadSavedGame) {
     },
     restart: () => void seen.restarts++,
   };
-  return { seen, start: () => startAsOwner(screens) };
+  return { seen, start: async () => startAsOwner(await services.gameOwnership.claim(), screens) };
 }
 
 describe('startAsOwner', () => {
@@ -61,7 +61,7 @@ describe('startAsOwner', () => {
     expect(services.gameOwnership.takeOvers).toBe(1);
     expect(seen).toMatchObject({ shown: ['elsewhere', 'game'], loads: 1 });
     expect(Store.count(Item.treat)).toBe(7);
-    expect(tags).toEqual(['owner.elsewhere', 'owner.taken']);
+    expect(tags).toEqual(['owner.elsewhere', 'owner.taken', 'trace.open']);
   });
 
   it('a copy that loses the saved game writes nothing more, and playing here again restarts from storage', async () => {

@@ -43,8 +43,11 @@ function withoutWrites(preferences: Preferences): Preferences {
   };
 }
 
-/** Claims the saved game, then plays, or shows that the game is open elsewhere. */
-export async function startAsOwner(screens: OwnerScreens): Promise<void> {
+/**
+ * Plays when this copy `claimed` the saved game at its start (the claim is made before the
+ * trace log opens, since only the owner keeps the log), or shows that it is open elsewhere.
+ */
+export async function startAsOwner(claimed: boolean, screens: OwnerScreens): Promise<void> {
   const ownership = platform().gameOwnership;
   let owned = false;
 
@@ -65,6 +68,7 @@ export async function startAsOwner(screens: OwnerScreens): Promise<void> {
     closeWrites();
     installPlatform({ preferences: withoutWrites(platform().preferences) });
     Trace.t('owner.lost');
+    void Trace.close();
     // The game in memory is stale now, so playing here again starts from storage.
     screens.showElsewhere(async () => {
       await takeOver();
@@ -72,13 +76,14 @@ export async function startAsOwner(screens: OwnerScreens): Promise<void> {
     });
   });
 
-  if (await ownership.claim()) {
+  if (claimed) {
     Trace.t('owner.held');
     return play();
   }
   Trace.t('owner.elsewhere');
   screens.showElsewhere(async () => {
     await takeOver();
+    await Trace.init();
     await play();
   });
 }

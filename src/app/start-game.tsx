@@ -12,7 +12,7 @@ import { Trace } from './trace';
 import { TraceObserver } from './trace-observer';
 
 /** Start-up once the trace log is open: the hooks, the saved game, the display, then the game. */
-export async function startGame(): Promise<void> {
+export async function startGame(owned: boolean): Promise<void> {
   Trace.t('main.start');
   TraceObserver.attach();
   installFrameworkErrorHook();
@@ -20,7 +20,7 @@ export async function startGame(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   const show = (screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
   // Another tab of the web game may own the saved game: then this one neither loads nor writes it.
-  await startAsOwner({
+  await startAsOwner(owned, {
     load: async () => {
       await loadSavedGame();
       Trace.t('systemui.immersive.request');

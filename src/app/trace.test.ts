@@ -93,6 +93,21 @@ describe('Trace.init', () => {
     expect(second.fileOf()).toContain('run.two');
   });
 
+  it('once closed for a copy that took the game over, writes nothing more into its log', async () => {
+    const old = await boot();
+    await old.Trace.init();
+    old.Trace.t('old.before');
+    await old.Trace.close();
+    const owner = await boot(old.platform.files);
+    await owner.Trace.init();
+    old.Trace.t('old.after');
+    owner.Trace.t('owner.line');
+    await old.Trace.flush();
+    expect(owner.fileOf()).toContain('owner.line');
+    expect(owner.fileOf()).not.toContain('old.');
+    expect(consoleLines.some((line) => line.endsWith('old.after'))).toBe(true);
+  });
+
   it('after a failed open, says so and holds 400 lines and no more', async () => {
     const { Trace, platform, fileOf } = await boot();
     platform.files.failOpen = true;

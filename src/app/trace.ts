@@ -65,6 +65,21 @@ export const Trace = {
     }
   },
 
+  /**
+   * Stops writing the file once what it holds is out: another copy of the game (a second
+   * tab that took the game over) keeps the log now. Lines still reach the console.
+   */
+  async close(): Promise<void> {
+    const open = sink;
+    sink = null;
+    fileReady = false;
+    try {
+      await open?.flush();
+    } catch {
+      // A lost flush only loses log lines.
+    }
+  },
+
   /** Pushes buffered lines to the file; failures are ignored. */
   async flush(): Promise<void> {
     try {

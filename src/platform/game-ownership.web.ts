@@ -11,6 +11,8 @@ const kLockName = 'skreel-saved-game';
  */
 export function webGameOwnership(locks: LockManager | undefined = globalThis.navigator?.locks): GameOwnership {
   const lostListeners = new Set<() => void>();
+  // Start-up claims before it listens: a steal in between is told to the first listener.
+  let lost = false;
 
   const request = (options: LockOptions): Promise<boolean> => {
     if (!locks) return Promise.resolve(true);
@@ -20,6 +22,7 @@ export function webGameOwnership(locks: LockManager | undefined = globalThis.nav
         .request(kLockName, options, (lock) => {
           if (lock === null) return resolve(false);
           held = true;
+          lost = false;
           resolve(true);
           // Held until the page goes away: this promise never settles.
           return new Promise<never>(() => {});
@@ -27,6 +30,7 @@ export function webGameOwnership(locks: LockManager | undefined = globalThis.nav
         .catch(() => {
           if (!held) return resolve(true);
           // Only a steal ends a lock that is held forever.
+          lost = true;
           for (const listener of [...lostListeners]) listener();
         });
     });
@@ -36,6 +40,7 @@ export function webGameOwnership(locks: LockManager | undefined = globalThis.nav
     claim: () => request({ mode: 'exclusive', ifAvailable: true }),
     takeOver: async () => void (await request({ mode: 'exclusive', steal: true })),
     onLost(listener) {
+      if (lost) queueMicrotask(listener);
       lostListeners.add(listener);
       return () => lostListeners.delete(listener);
     },
