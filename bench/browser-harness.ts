@@ -7,7 +7,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { tileAt } from '../tests/browser/support/tiles';
 
@@ -52,6 +52,16 @@ export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+}
+
+/**
+ * Chromium on a profile of its own in `userDataDir`, as a player's browser keeps one: what a
+ * page stored on an earlier visit is there when it opens again. Gives the one context.
+ */
+export async function launchProfile(userDataDir: string, options: BrowserContextOptions): Promise<BrowserContext> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  return chromium.launchPersistentContext(userDataDir, { ...options, executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 }
 
 /**

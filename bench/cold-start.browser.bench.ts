@@ -7,13 +7,21 @@
  * origin's storage before its first screen (the trace file, the saved game's lock): in a
  * fresh context that alone takes a few hundred ms, and varies with the machine's load.
  *
+ * A returning player's start is measured too: the browser starts afresh on a profile that
+ * has opened the page once (its storage set up, its HTTP cache emptied before each start),
+ * as a phone opens an installed game again. That is the start a player makes every day; the
+ * first visit happens once.
+ *
  * "Interactive" is measured in the page from navigation start: the first frame in which the
  * "GO OUT LOOKING" button is laid out, enabled and visible; the next frame (so that one has
  * been painted); then the first task that runs after it, the earliest moment an input can be
  * handled. Needs the built game in dist/ (`npm run bench` builds it), or in $SKREEL_DIST.
  */
-import type { Browser } from 'playwright-core';
-import { buildBenchPage, gameDist, launchChromium, runBench, serve, stayLocal } from './browser-harness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { buildBenchPage, gameDist, launchChromium, launchProfile, runBench, serve, stayLocal } from './browser-harness';
 import { landingFiles, shippedSizes } from './landing-bytes';
 import { median, printFigure } from './timing';
 
@@ -49,22 +57,41 @@ window.__landing = new Promise((resolve) => {
   requestAnimationFrame(check);
 });`;
 
+const kPhone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+} as const;
+
+/** Opens `url` in `context` at 4× throttling and gives when its landing took input. */
+async function landingIn(context: BrowserContext, url: string): Promise<Landing> {
+  await stayLocal(context);
+  await context.addInitScript(probe);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+  await page.goto(url, { waitUntil: 'commit' });
+  return await page.evaluate(() => (window as unknown as { __landing: Promise<Landing> }).__landing);
+}
+
+/** A first visit: a fresh context with nothing stored and nothing cached. */
 async function coldStart(browser: Browser, url: string): Promise<Landing> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(kPhone);
   try {
-    await stayLocal(context);
-    await context.addInitScript(probe);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
-    await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(() => (window as unknown as { __landing: Promise<Landing> }).__landing);
+    return await landingIn(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A returning player's start: the browser launched afresh on the profile in `dir`. */
+async function returningStart(dir: string, url: string): Promise<Landing> {
+  const context = await launchProfile(dir, kPhone);
+  try {
+    return await landingIn(context, url);
   } finally {
     await context.close();
   }
@@ -105,7 +132,7 @@ async function main(): Promise<void> {
     }
     const at = (list: Landing[], key: keyof Landing) => median(list.map((r) => r[key]));
     printFigure({
-      name: `landing: cold start to interactive at ${kThrottle}× CPU`,
+      name: `landing: first visit's cold start to interactive at ${kThrottle}× CPU`,
       value: at(runs.game, 'interactive'),
       unit: 'ms',
       reference: at(runs.blank, 'interactive'),
@@ -116,6 +143,31 @@ async function main(): Promise<void> {
     });
   } finally {
     await browser.close();
+  }
+
+  try {
+    const profiles = { game: mkdtempSync(join(tmpdir(), 'skreel-bench-profile-')), blank: mkdtempSync(join(tmpdir(), 'skreel-bench-profile-')) };
+    const urls = { game: game.base, blank: `${blank.base}blank.html` };
+    const runs = { game: [] as Landing[], blank: [] as Landing[] };
+    // The first visit of each sets up its profile and is not counted.
+    for (const which of ['game', 'blank'] as const) await returningStart(profiles[which], urls[which]);
+    for (let i = 0; i < kRuns; i++) {
+      const order = i % 2 === 0 ? (['game', 'blank'] as const) : (['blank', 'game'] as const);
+      for (const which of order) runs[which].push(await returningStart(profiles[which], urls[which]));
+    }
+    const at = (list: Landing[], key: keyof Landing) => median(list.map((r) => r[key]));
+    printFigure({
+      name: `landing: a returning player's cold start to interactive at ${kThrottle}× CPU`,
+      value: at(runs.game, 'interactive'),
+      unit: 'ms',
+      reference: at(runs.blank, 'interactive'),
+      referenceLabel: 'blank Vite + React page',
+      target: 1.5,
+      digits: 0,
+      detail: `median of ${kRuns}, the browser started afresh each time; button seen at ${at(runs.game, 'seen').toFixed(0)} ms (blank ${at(runs.blank, 'seen').toFixed(0)} ms)`,
+    });
+    for (const dir of Object.values(profiles)) rmSync(dir, { recursive: true, force: true });
+  } finally {
     game.stop();
     blank.stop();
   }
