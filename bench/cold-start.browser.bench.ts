@@ -119,58 +119,51 @@ async function main(): Promise<void> {
 
   const game = await serve(dist, 4621);
   const blank = await serve(blankDist, 4622);
+  const urls = { game: game.base, blank: `${blank.base}blank.html` };
   const browser = await launchChromium();
+  const profiles = { game: mkdtempSync(join(tmpdir(), 'skreel-bench-profile-')), blank: mkdtempSync(join(tmpdir(), 'skreel-bench-profile-')) };
   try {
-    const runs = { game: [] as Landing[], blank: [] as Landing[] };
-    // One throwaway pair warms the servers and the browser's own start-up.
-    await coldStart(browser, game.base);
-    await coldStart(browser, `${blank.base}blank.html`);
-    for (let i = 0; i < kRuns; i++) {
-      // Alternate which goes first, so neither always follows the other.
-      const order = i % 2 === 0 ? (['game', 'blank'] as const) : (['blank', 'game'] as const);
-      for (const which of order) runs[which].push(await coldStart(browser, which === 'game' ? game.base : `${blank.base}blank.html`));
-    }
-    const at = (list: Landing[], key: keyof Landing) => median(list.map((r) => r[key]));
-    printFigure({
-      name: `landing: first visit's cold start to interactive at ${kThrottle}× CPU`,
-      value: at(runs.game, 'interactive'),
-      unit: 'ms',
-      reference: at(runs.blank, 'interactive'),
-      referenceLabel: 'blank Vite + React page',
-      target: 1.5,
-      digits: 0,
-      detail: `median of ${kRuns}; button seen at ${at(runs.game, 'seen').toFixed(0)} ms (blank ${at(runs.blank, 'seen').toFixed(0)} ms)`,
-    });
+    // The uncounted first pair also warms the servers and the browser's own start-up.
+    await compare(`landing: first visit's cold start to interactive at ${kThrottle}× CPU`, `median of ${kRuns}`, (which) =>
+      coldStart(browser, urls[which]),
+    );
+    // The uncounted first pair sets up each profile.
+    await compare(
+      `landing: a returning player's cold start to interactive at ${kThrottle}× CPU`,
+      `median of ${kRuns}, the browser started afresh each time`,
+      (which) => returningStart(profiles[which], urls[which]),
+    );
   } finally {
     await browser.close();
-  }
-
-  try {
-    const profiles = { game: mkdtempSync(join(tmpdir(), 'skreel-bench-profile-')), blank: mkdtempSync(join(tmpdir(), 'skreel-bench-profile-')) };
-    const urls = { game: game.base, blank: `${blank.base}blank.html` };
-    const runs = { game: [] as Landing[], blank: [] as Landing[] };
-    // The first visit of each sets up its profile and is not counted.
-    for (const which of ['game', 'blank'] as const) await returningStart(profiles[which], urls[which]);
-    for (let i = 0; i < kRuns; i++) {
-      const order = i % 2 === 0 ? (['game', 'blank'] as const) : (['blank', 'game'] as const);
-      for (const which of order) runs[which].push(await returningStart(profiles[which], urls[which]));
-    }
-    const at = (list: Landing[], key: keyof Landing) => median(list.map((r) => r[key]));
-    printFigure({
-      name: `landing: a returning player's cold start to interactive at ${kThrottle}× CPU`,
-      value: at(runs.game, 'interactive'),
-      unit: 'ms',
-      reference: at(runs.blank, 'interactive'),
-      referenceLabel: 'blank Vite + React page',
-      target: 1.5,
-      digits: 0,
-      detail: `median of ${kRuns}, the browser started afresh each time; button seen at ${at(runs.game, 'seen').toFixed(0)} ms (blank ${at(runs.blank, 'seen').toFixed(0)} ms)`,
-    });
     for (const dir of Object.values(profiles)) rmSync(dir, { recursive: true, force: true });
-  } finally {
     game.stop();
     blank.stop();
   }
+}
+
+/**
+ * Starts the game and the blank page kRuns times each, after one uncounted pair, taking
+ * turns at going first so neither always follows the other, and prints the medians.
+ */
+async function compare(name: string, detail: string, start: (which: 'game' | 'blank') => Promise<Landing>): Promise<void> {
+  const runs = { game: [] as Landing[], blank: [] as Landing[] };
+  await start('game');
+  await start('blank');
+  for (let i = 0; i < kRuns; i++) {
+    const order = i % 2 === 0 ? (['game', 'blank'] as const) : (['blank', 'game'] as const);
+    for (const which of order) runs[which].push(await start(which));
+  }
+  const at = (list: Landing[], key: keyof Landing) => median(list.map((r) => r[key]));
+  printFigure({
+    name,
+    value: at(runs.game, 'interactive'),
+    unit: 'ms',
+    reference: at(runs.blank, 'interactive'),
+    referenceLabel: 'blank Vite + React page',
+    target: 1.5,
+    digits: 0,
+    detail: `${detail}; button seen at ${at(runs.game, 'seen').toFixed(0)} ms (blank ${at(runs.blank, 'seen').toFixed(0)} ms)`,
+  });
 }
 
 runBench(main);
