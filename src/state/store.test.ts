@@ -139,6 +139,16 @@ describe('readers', () => {
     expect(store.colonies.map((c) => c.id)).toEqual(['a', 'd']);
   });
 
+  it('writes an unreadable colony back as it was when the others are saved', async () => {
+    const store = await loaded({ skreel_colonies_v1: [colonyText('a'), '{"id":"b",'] });
+    store.colonies[0].trust = 30;
+    await store.saveColonies();
+    const saved = stored('skreel_colonies_v1') as string[];
+    expect(saved[1]).toBe('{"id":"b",');
+    expect(JSON.parse(saved[0])).toMatchObject({ id: 'a', trust: 30 });
+    expect((await loaded()).colonies.map((c) => c.id)).toEqual(['a']);
+  });
+
   it.each([
     ['an early log without counts', '{"x:a":4,"x:b":2}', { 'x:a': 4, 'x:b': 2 }, { 'x:a': 1, 'x:b': 1 }],
     ['an unknown outcome', '{"log":{"x:a":7,"x:b":3.6},"counts":{"x:b":2}}', { 'x:b': 3 }, { 'x:b': 2 }],

@@ -128,6 +128,8 @@ export class SavedGame {
   /** In founding order. */
   readonly colonies: Colony[] = [];
   readonly bag = new Map<Item, number>(kStartingBag);
+  /** Saved colony texts that could not be read, kept to be written back unchanged. */
+  private unreadableColonies: string[] = [];
   /** The latest outcome recorded for each variant id. */
   readonly log = new Map<string, Outcome>();
   /** How many outcomes were recorded for each variant id. */
@@ -185,12 +187,15 @@ export class SavedGame {
 
   private async readColonies(store: Preferences): Promise<void> {
     this.colonies.length = 0;
+    this.unreadableColonies = [];
     const key = this.key(kColoniesKey);
     for (const text of (await readForLoad(key, () => store.getStringList(key))) ?? []) {
       try {
         this.colonies.push(Colony.fromJson(JSON.parse(text)));
       } catch {
-        // One unreadable colony is skipped; the rest load.
+        // One unreadable colony is skipped; the rest load. Its text is written back as it
+        // was, so a colony this build cannot read is not erased by the next save.
+        this.unreadableColonies.push(text);
       }
     }
   }
@@ -407,6 +412,7 @@ export class SavedGame {
     this.homeLng = this.demoLng;
     const colony = new Colony({ id: 'demo', name: this.demoLabel, lat: this.demoLat, lng: this.demoLng, trust: kDemoTrust });
     this.colonies.splice(0, this.colonies.length, colony);
+    this.unreadableColonies = [];
     this.bag.clear();
     for (const [item, n] of kDemoBag) this.bag.set(item, n);
     this.gone.clear();
@@ -444,7 +450,7 @@ export class SavedGame {
   saveColonies(): Promise<void> {
     gameSignal.changed();
     const key = this.key(kColoniesKey);
-    const texts = this.colonies.map((colony) => JSON.stringify(colony.toJson()));
+    const texts = [...this.colonies.map((colony) => JSON.stringify(colony.toJson())), ...this.unreadableColonies];
     return writeInOrder(key, () => prefs().setStringList(key, texts));
   }
 
