@@ -67,8 +67,16 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   );
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
 
-  // A catch ends on a card the player may share: its capture code loads while they aim.
-  useEffect(() => whenIdle(() => void loadCapture()), []);
+  // A catch ends on a card the player may share: its capture code loads while they aim. The
+  // headline measurer is set up then too, not inside the first throw's landing.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        headlineMeasurer();
+        void loadCapture();
+      }),
+    [],
+  );
   useEffect(() => {
     encounter.start();
     const unlisten = platform().lifecycle.onStateChange((state) => encounter.rest(state !== 'resumed' && state !== 'inactive'));
@@ -139,7 +147,8 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
   useSyncExternalStore(enc.signal.subscribe, enc.signal.version);
   useGame();
   enc.setSize(w, h);
-  useEffect(() => enc.noteBuild());
+  // The trace line goes out once the frame is drawn: writing it costs more than the draw it reports.
+  useEffect(() => void whenIdle(() => enc.noteBuild()));
 
   const { feetY, g, centre } = catGeometry(w, h);
   const wariness = WarinessInfo[enc.wariness];
@@ -155,7 +164,7 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
         className="encounter-layer"
         style={{ background: `radial-gradient(circle ${0.95 * Math.min(w, h)}px at 50% 50%, transparent 55%, ${withAlpha(palette.ink, 0.68)} 100%)` }}
       />
-      {enc.tossing && <TossFlight key={enc.tossStartedAt} item={enc.thrown} from={enc.tossFrom} to={enc.tossTo} />}
+      <TossFlight flying={enc.tossing} item={enc.thrown} from={enc.tossFrom} to={enc.tossTo} />
       {live && !enc.gone && (
         <div style={{ position: 'absolute', left: 0, right: 0, top: Math.min(Math.max(feetY + 14, 0), h - 150) }}>
           <TickingPrompt key={enc.catch.windowEnd} enc={enc} carriers={carriers} />
@@ -336,22 +345,28 @@ const CatFigure = memo(function CatFigure({ variant, gone, wobbleAt, w, feetY, g
   );
 });
 
-/** The softener in the air: along its arc, shrinking and turning, for the length of the toss. */
-function TossFlight({ item, from, to }: { item: Item; from: Point; to: Point }) {
+/**
+ * The softener in the air: along its arc, shrinking and turning, for the length of the toss.
+ * The element stays in the page between throws, hidden and empty: a positioned element put
+ * in or taken out lays out the whole document, the map under this screen included.
+ */
+function TossFlight({ flying, item, from, to }: { flying: boolean; item: Item; from: Point; to: Point }) {
   const path = useRef<HTMLDivElement>(null);
   const arc = useRef<HTMLDivElement>(null);
   const spin = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    if (!flying) return;
     const motion = tossMotion(from, to);
     const timing: KeyframeAnimationOptions = { duration: kTossMs, easing: kTossEasing, fill: 'forwards' };
-    path.current?.animate(motion.path, timing);
-    arc.current?.animate(motion.arc, timing);
-    spin.current?.animate(motion.spin, timing);
-  }, [from, to]);
+    const played = [path.current?.animate(motion.path, timing), arc.current?.animate(motion.arc, timing), spin.current?.animate(motion.spin, timing)];
+    return () => {
+      for (const flight of played) flight?.cancel();
+    };
+  }, [flying, from, to]);
   return (
     <div
       ref={path}
-      data-toss=""
+      data-toss={flying ? '' : undefined}
       style={{
         position: 'absolute',
         left: -24,
@@ -361,11 +376,12 @@ function TossFlight({ item, from, to }: { item: Item; from: Point; to: Point }) 
         transform: `translate3d(${from.x}px, ${from.y}px, 0)`,
         pointerEvents: 'none',
         willChange: 'transform',
+        visibility: flying ? 'visible' : 'hidden',
       }}
     >
       <div ref={arc} style={{ width: '100%', height: '100%' }}>
         <div ref={spin} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ItemIcon item={item} size={48} fallback={<span style={{ width: 30, height: 30, borderRadius: 15, background: '#E8A24A' }} />} />
+          {flying && <ItemIcon item={item} size={48} fallback={<span style={{ width: 30, height: 30, borderRadius: 15, background: '#E8A24A' }} />} />}
         </div>
       </div>
     </div>
@@ -375,19 +391,25 @@ function TossFlight({ item, from, to }: { item: Item; from: Point; to: Point }) 
 let measurer: { ctx: CanvasRenderingContext2D | null; family: string; size: number } | undefined;
 const measured = new Map<string, number>();
 
+/** The canvas headlines are measured on; making it reads the page's style, so it is made once. */
+function headlineMeasurer(): NonNullable<typeof measurer> {
+  measurer ??= { ctx: document.createElement('canvas').getContext('2d'), family: getComputedStyle(document.body).fontFamily, size: 0 };
+  return measurer;
+}
+
 /** How wide a headline is drawn at `size` px, letter spacing, outline and extrusion included. */
 function headlineWidth(text: string, size: number): number {
   const key = `${size}|${text}`;
   let width = measured.get(key);
   if (width === undefined) {
-    measurer ??= { ctx: document.createElement('canvas').getContext('2d'), family: getComputedStyle(document.body).fontFamily, size: 0 };
-    if (!measurer.ctx) return 0;
+    const tool = headlineMeasurer();
+    if (!tool.ctx) return 0;
     // Setting a font parses it afresh, which costs more than the measuring: only on a new size.
-    if (measurer.size !== size) {
-      measurer.ctx.font = `900 ${size}px ${measurer.family}`;
-      measurer.size = size;
+    if (tool.size !== size) {
+      tool.ctx.font = `900 ${size}px ${tool.family}`;
+      tool.size = size;
     }
-    width = measurer.ctx.measureText(text).width + 0.045 * size * text.length + 0.075 * size + 5;
+    width = tool.ctx.measureText(text).width + 0.045 * size * text.length + 0.075 * size + 5;
     measured.set(key, width);
   }
   return width;
@@ -405,11 +427,29 @@ function headlineLines(text: string, size: number, maxWidth: number): string[] {
   return lines;
 }
 
-/** The announcement while one is up, raised and cleared without redrawing the rest of the screen. */
+/**
+ * The announcement while one is up, raised and cleared without redrawing the rest of the
+ * screen. Its positioned holder stays in the page, so raising one lays out this screen alone.
+ */
 function CurrentAnnouncement({ enc, w, top }: { enc: Encounter; w: number; top: number }) {
   useSyncExternalStore(enc.announcement.subscribe, enc.announcement.version);
-  if (enc.shoutText === null) return null;
-  return <Announcement seq={enc.shoutSeq} text={enc.shoutText} sub={enc.shoutSub} color={enc.shoutColor} size={enc.shoutSize} w={w} top={top} />;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: w / 2,
+        top,
+        transform: 'translateX(-50%)',
+        maxWidth: 0.78 * w,
+        width: 'max-content',
+        pointerEvents: 'none',
+      }}
+    >
+      {enc.shoutText !== null && (
+        <Announcement seq={enc.shoutSeq} text={enc.shoutText} sub={enc.shoutSub} color={enc.shoutColor} size={enc.shoutSize} w={w} />
+      )}
+    </div>
+  );
 }
 
 /** The current announcement: a punchy headline over an optional small line. */
@@ -421,27 +461,11 @@ interface AnnouncementProps {
   color: string;
   size: number;
   w: number;
-  top: number;
 }
 
-const Announcement = memo(function Announcement({ seq, text, sub, color, size, w, top }: AnnouncementProps) {
+const Announcement = memo(function Announcement({ seq, text, sub, color, size, w }: AnnouncementProps) {
   return (
-    <div
-      data-shout={text}
-      style={{
-        position: 'absolute',
-        left: w / 2,
-        top,
-        transform: 'translateX(-50%)',
-        maxWidth: 0.78 * w,
-        width: 'max-content',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        pointerEvents: 'none',
-        textAlign: 'center',
-      }}
-    >
+    <div data-shout={text} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       {headlineLines(text, size, 0.78 * w).map((line, i) => (
         <Punch3D key={`${seq}:${i}`} text={line} size={size} color={color} edge={mix(color, kBlack, 0.68)} depth={5} />
       ))}

@@ -20,12 +20,11 @@ const WHITE = '#ffffff';
 /**
  * Heavy lettering with a shaded face, an ink outline and a stepped extrusion down and to
  * the right. Layers of the same text share one grid cell, so the element is exactly as big
- * as the face and needs no measuring; the steps are offset by transforms.
+ * as the face and needs no measuring; the steps are shadows of one layer.
  */
 export function Punch3D({ text, size, color, edge = mix(color, BLACK, 0.62), depth = 4 }: Punch3DProps) {
   const steps = Math.max(0, Math.trunc(depth));
-  // Positioned, so the layers paint in source order (a transformed step would otherwise paint over the face).
-  const layer: CSSProperties = { gridArea: '1 / 1', whiteSpace: 'pre', position: 'relative' };
+  const layer: CSSProperties = { gridArea: '1 / 1', whiteSpace: 'pre' };
   const outline = 0.075 * size;
   return (
     <span
@@ -40,19 +39,22 @@ export function Punch3D({ text, size, color, edge = mix(color, BLACK, 0.62), dep
         textAlign: 'center',
       }}
     >
-      {Array.from({ length: steps }, (_, k) => steps - k).map((n) => (
+      {steps > 0 && (
         <span
-          key={n}
           aria-hidden="true"
           style={{
             ...layer,
-            color: mix(edge, BLACK, n / (2 * depth)),
-            transform: `translate(${0.62 * n}px, ${0.9 * n}px)`,
+            // The steps are the layer's shadows over see-through text, nearest first so it paints on
+            // top: one text run to lay out and paint rather than one per step.
+            color: 'transparent',
+            textShadow: Array.from({ length: steps }, (_, k) => k + 1)
+              .map((n) => `${0.62 * n}px ${0.9 * n}px 0 ${mix(edge, BLACK, n / (2 * depth))}`)
+              .join(', '),
           }}
         >
           {text}
         </span>
-      ))}
+      )}
       <span
         aria-hidden="true"
         style={{
