@@ -6,6 +6,31 @@
 /** Pixels per logical pixel of the captured image: a 330-wide card becomes 990 wide. */
 export const kCapturePixelRatio = 3;
 
+/**
+ * The style properties a card is drawn with. The capture copies only these from each node
+ * rather than its whole computed style, which was most of a capture's time; a test checks
+ * that the card sets nothing outside the list.
+ */
+export const kCardStyleProperties = [
+  'display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'visibility', 'opacity', 'isolation',
+  'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'box-sizing',
+  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width',
+  'border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style',
+  'border-top-color', 'border-right-color', 'border-bottom-color', 'border-left-color',
+  'border-top-left-radius', 'border-top-right-radius', 'border-bottom-left-radius', 'border-bottom-right-radius',
+  'overflow-x', 'overflow-y', 'box-shadow', 'transform', 'transform-origin', 'filter', 'mix-blend-mode',
+  'background-color', 'background-image', 'background-clip', '-webkit-background-clip', 'background-origin', 'background-size', 'background-position',
+  'background-repeat', 'background-attachment',
+  'color', 'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'text-align', 'text-shadow',
+  'text-transform', 'white-space', 'overflow-wrap', 'word-break', 'vertical-align', 'user-select',
+  '-webkit-text-stroke-width', '-webkit-text-stroke-color', '-webkit-text-fill-color', 'paint-order',
+  'flex-direction', 'flex-wrap', 'flex-grow', 'flex-shrink', 'flex-basis', 'align-items', 'align-self', 'justify-content', 'row-gap', 'column-gap',
+  'grid-template-columns', 'grid-template-rows', 'grid-row-start', 'grid-row-end', 'grid-column-start', 'grid-column-end',
+  'object-fit', 'object-position', 'pointer-events', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin',
+];
+
 /** SVG filters (coat tints) referenced by the element or its children, which live elsewhere in the page. */
 function referencedFilters(el: Element): Element[] {
   const ids = new Set<string>();
@@ -33,6 +58,7 @@ export async function captureCardPng(el: HTMLElement): Promise<Uint8Array | null
     backgroundColor: null,
     // The card is set in the system's fonts: there is nothing to embed.
     font: false,
+    includeStyleProperties: kCardStyleProperties,
     // The copy is drawn as its own document; give it the filters its pictures point at.
     onCloneNode: (cloned) => {
       if (filters.length === 0 || !(cloned instanceof Element)) return;

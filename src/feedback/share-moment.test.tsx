@@ -2,8 +2,11 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { palette } from '../app/palette';
+import { body, CatVariant, coat } from '../cats/catalogue';
+import { VariantImage } from '../cats/VariantImage';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { kCardStyleProperties } from './capture-card';
 import { EffectsLayer } from './EffectsLayer';
 import { kLogoAsset, MomentCard } from './MomentCard';
 import type { Moment } from './moment';
@@ -111,5 +114,22 @@ describe('MomentCard', () => {
   it('shows labels in capitals whatever case they come in', () => {
     render(<MomentCard moment={moment({ stats: [{ label: 'Rescued so Far', value: '3' }] })} />);
     expect(screen.getByText('RESCUED SO FAR')).toBeTruthy();
+  });
+});
+
+/** Shorthands jsdom lists beside the longhands they set; computed styles hold only longhands. */
+const kShorthands = new Set(['overflow', 'background', 'border', 'border-width', 'border-style', 'border-color', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-radius', 'border-image', 'padding', 'margin', 'gap', 'inset', 'flex', 'flex-flow', 'font', 'grid-area', 'grid-row', 'grid-column', 'place-items']);
+
+describe('the card capture', () => {
+  it.each([
+    ['a drawn cat', moment({ picture: <VariantImage variant={new CatVariant(body('ginger'), coat('tortie'))} height={154} /> })],
+    ['a shipped picture', moment({ imageAsset: 'assets/cats/x.png', stats: [] })],
+    ['a missing picture', moment({ imageAsset: 'assets/cats/missing.png' })],
+  ])('copies every style the card sets, with %s', (_, shown) => {
+    markPicture('assets/cats/missing.png', false);
+    const { container } = render(<MomentCard moment={shown} />);
+    const used = new Set<string>();
+    for (const el of container.querySelectorAll<HTMLElement | SVGElement>('*')) for (const name of Array.from(el.style)) used.add(name);
+    expect([...used].filter((name) => !kShorthands.has(name) && !kCardStyleProperties.includes(name))).toEqual([]);
   });
 });
