@@ -2,7 +2,7 @@
  * A moment card from the request to its PNG bytes, through the game's own sharing path
  * (pictures ready, the card drawn off screen, two frames, the capture at 3×), in Chromium as
  * it runs here and at 4× CPU throttling. The first share of a page comes after the capture
- * library has loaded, as it does while an encounter is open; later shares find the pictures
+ * library and the logo have loaded, as they do while an encounter is open; later shares find the pictures
  * decoded too. Nothing reaches a share sheet. Builds its own page; nothing leaves the machine.
  */
 import { buildBenchPage, launchChromium, runBench, serve } from './browser-harness';
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
         const page = await context.newPage();
         await page.goto(`${served.base}card.html`);
         await page.waitForFunction(() => '__shareCard' in window);
-        await page.evaluate(() => (window as unknown as { __loadCapture: () => Promise<void> }).__loadCapture());
+        await page.evaluate(() => (window as unknown as { __prepare: () => Promise<void> }).__prepare());
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
         const share = () => page.evaluate(() => (window as unknown as { __shareCard: () => Promise<CardTiming> }).__shareCard());

@@ -3,10 +3,10 @@ import { palette } from '../../src/app/palette';
 import '../../src/app/theme';
 import { body, coat, CatVariant } from '../../src/cats/catalogue';
 import { VariantImage } from '../../src/cats/VariantImage';
-import { captureCardPng, loadCapture } from '../../src/feedback/capture-card';
+import { captureCardPng } from '../../src/feedback/capture-card';
 import { EffectsLayer } from '../../src/feedback/EffectsLayer';
 import type { Moment } from '../../src/feedback/moment';
-import { showMoment } from '../../src/feedback/share-moment';
+import { prepareMoments, showMoment } from '../../src/feedback/share-moment';
 import { installPlatform } from '../../src/platform';
 import { webPlatform } from '../../src/platform/web';
 
@@ -50,5 +50,5 @@ async function shareOnce(): Promise<CardTiming> {
 }
 
 installPlatform(webPlatform());
-Object.assign(window, { __shareCard: shareOnce, __loadCapture: () => loadCapture().then(() => undefined) });
+Object.assign(window, { __shareCard: shareOnce, __prepare: prepareMoments });
 createRoot(document.getElementById('root')!).render(<EffectsLayer />);

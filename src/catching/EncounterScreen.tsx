@@ -16,8 +16,7 @@ import { whenIdle } from '../app/when-idle';
 import type { CatVariant } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { Punch3D } from '../feedback/Punch3D';
-import { loadCapture } from '../feedback/capture-card';
-import { showMoment } from '../feedback/share-moment';
+import { prepareMoments, showMoment } from '../feedback/share-moment';
 import { platform } from '../platform';
 import type { Colony } from '../state/colony';
 import { Store } from '../state/store';
@@ -67,13 +66,13 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   );
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
 
-  // A catch ends on a card the player may share: its capture code loads while they aim. The
+  // A catch ends on a card the player may share: its capture code and logo load while they aim. The
   // headline measurer is set up then too, not inside the first throw's landing.
   useEffect(
     () =>
       whenIdle(() => {
         headlineMeasurer();
-        void loadCapture();
+        void prepareMoments();
       }),
     [],
   );

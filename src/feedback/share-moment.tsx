@@ -6,7 +6,7 @@ import { settings } from '../app/settings';
 import { palette } from '../app/palette';
 import { Trace } from '../app/trace';
 import { platform } from '../platform';
-import { captureCardPng } from './capture-card';
+import { captureCardPng, loadCapture } from './capture-card';
 import { effectsLayerShown, Snack } from './effects';
 import { kLogoAsset, MomentCard } from './MomentCard';
 import { momentCaption, momentHost, type Moment } from './moment';
@@ -52,6 +52,17 @@ function download(bytes: Uint8Array, name: string): void {
   a.click();
   a.remove();
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+/**
+ * Readies sharing before the player asks, when a card may soon be shared (an encounter is
+ * open): the capture code and the card's logo, so the first share waits for neither.
+ */
+export function prepareMoments(): Promise<void> {
+  return Promise.all([loadCapture(), preloadPictures([kLogoAsset], loadImage, kPictureWaitMs)]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**
