@@ -23,7 +23,7 @@ import { Store } from '../state/store';
 import { Item, ItemInfo, RarityInfo, WarinessInfo } from '../state/vocabulary';
 import type { MapCat } from '../street/world';
 import { DragVelocity } from './drag-velocity';
-import { catGeometry, Encounter, kTossMs, kWobbleMs, type Point } from './encounter';
+import { catGeometry, Encounter, kThrowShoutSizes, kTossMs, kWobbleMs, type Point } from './encounter';
 import { kTossEasing, tossMotion, wobbleKeyframes } from './encounter-motion';
 import { CarrierTally, checkIcon, ItemButton, ReadyMeter, TrapPrompt } from './EncounterPanels';
 import { GrassPainter } from './GrassPainter';
@@ -66,16 +66,9 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   );
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
 
-  // A catch ends on a card the player may share: its capture code and logo load while they aim. The
-  // headline measurer is set up then too, not inside the first throw's landing.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        headlineMeasurer();
-        void prepareMoments();
-      }),
-    [],
-  );
+  // A catch ends on a card the player may share: its capture code and logo load while they aim.
+  useEffect(() => whenIdle(() => void prepareMoments()), []);
+  useEffect(() => primeHeadlines(kThrowShoutSizes), []);
   useEffect(() => {
     encounter.start();
     const unlisten = platform().lifecycle.onStateChange((state) => encounter.rest(state !== 'resumed' && state !== 'inactive'));
@@ -412,6 +405,24 @@ function headlineWidth(text: string, size: number): number {
     measured.set(key, width);
   }
   return width;
+}
+
+/**
+ * Measures once at each of `sizes`, one size per idle moment, and gives the cancel: the first
+ * measure at a size loads the font for it (about 5 ms on a mid-range phone, 13 ms for the
+ * very first), which would otherwise fall inside the first throw's landing.
+ */
+function primeHeadlines(sizes: readonly number[]): () => void {
+  let cancel = () => {};
+  const next = (i: number) => {
+    if (i >= sizes.length) return;
+    cancel = whenIdle(() => {
+      headlineWidth('M', sizes[i]);
+      next(i + 1);
+    });
+  };
+  next(0);
+  return () => cancel();
 }
 
 /** The headline broken between words into lines no wider than `maxWidth`, as wrapped text would be. */

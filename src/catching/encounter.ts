@@ -96,6 +96,9 @@ const kThrowColour: Readonly<Record<string, string>> = {
   NICE: palette.cream,
 };
 
+/** A throw's grade is announced this big, px: an excellent one, and any other. */
+export const kThrowShoutSizes = [40, 34] as const;
+
 const kMomentText: Readonly<Record<DecidedOutcome, { title: string; line: string; accent: string }>> = {
   [Outcome.adopted]: {
     title: 'HOMED',
@@ -328,7 +331,7 @@ export class Encounter {
       grade.label,
       kThrowColour[grade.label],
       `${ItemInfo[this.thrown].label} — ${percent}% settled`,
-      grade.label === 'EXCELLENT' ? 40 : 34,
+      kThrowShoutSizes[grade.label === 'EXCELLENT' ? 0 : 1],
     );
     if (!wasLive && this.windowLive) {
       // The throw's grade is read first, then the call to act on the window it opened.
