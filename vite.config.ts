@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { hostsFrom } from './src/app/settings.ts';
+import { compileHintsPlugin } from './scripts/build/compile-hints.ts';
 import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp.ts';
 import { preloadStartPlugin } from './scripts/build/preload-start.ts';
 import { pwaPlugin } from './scripts/build/pwa.ts';
@@ -22,12 +23,20 @@ const testPages =
       )
     : {};
 
+// What the entry imports at once, before the landing screen shows.
+const kStartModule = '/src/app/start-game.tsx';
+
 export default defineConfig(({ mode }) => {
   // The same SKREEL_* variables the game reads (process environment over .env files); an
   // unset web origin is the page's own.
   const hosts = hostsFrom(loadEnv(mode, process.cwd(), 'SKREEL_'), '');
   return {
-    plugins: [react(), preloadStartPlugin('/src/app/start-game.tsx'), pwaPlugin(hosts.tileUrl), cspPlugin(contentSecurityPolicy(hosts))],
+    plugins: [
+      react(),
+      preloadStartPlugin(kStartModule),
+      compileHintsPlugin(kStartModule),
+      pwaPlugin(hosts.tileUrl), cspPlugin(contentSecurityPolicy(hosts)),
+    ],
     base: './',
     envPrefix: ['VITE_', 'SKREEL_'],
     define: {

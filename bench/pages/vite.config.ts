@@ -2,10 +2,11 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { compileHintsPlugin } from '../../scripts/build/compile-hints.ts';
 
 /**
  * Builds one benchmark page ($SKREEL_BENCH_PAGE, "blank" or "card") on its own, with the
- * game's Vite and React plugin and nothing else: "blank" is the floor of this stack, a page
+ * game's Vite and React plugin and its compile hints, and nothing else: "blank" is the floor of this stack, a page
  * that renders one button; "card" draws and captures a moment card, so it ships the pictures.
  */
 const page = process.env.SKREEL_BENCH_PAGE ?? 'blank';
@@ -13,7 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.ur
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  plugins: [react(), compileHintsPlugin()],
   base: './',
   publicDir: page === 'card' ? fileURLToPath(new URL('../../public', import.meta.url)) : false,
   envPrefix: ['VITE_', 'SKREEL_'],

@@ -9,6 +9,7 @@ import { SkreelApp } from './SkreelApp';
 import { registerOfflineShell } from './offline-shell';
 import { loadSavedGame } from './startup';
 import { Trace } from './trace';
+import { whenIdle } from './when-idle';
 import { TraceObserver } from './trace-observer';
 
 /** Start-up once the trace log is open: the hooks, the saved game, the display, then the game. */
@@ -32,6 +33,7 @@ export async function startGame(owned: boolean): Promise<void> {
     showElsewhere: (playHere) => show(<ElsewhereScreen onPlayHere={playHere} />),
     restart: () => window.location.reload(),
   });
-  // The app carries its own bundle; only the web game needs a worker to play offline.
-  if (!runsNatively()) registerOfflineShell();
+  // The app carries its own bundle; only the web game needs a worker to play offline. It is
+  // registered once the first screen is up, so its set-up does not hold that screen back.
+  if (!runsNatively()) whenIdle(registerOfflineShell);
 }
