@@ -47,13 +47,16 @@ describe('compileHintsPlugin', () => {
         build: { outDir: join(dir, 'dist'), sourcemap: true },
       });
       const assets = join(dir, 'dist', 'assets');
-      const firstLine = (prefix: string) => {
-        const file = readdirSync(assets).find((name) => name.startsWith(prefix) && name.endsWith('.js'))!;
-        return readFileSync(join(assets, file), 'utf8').split('\n')[0];
-      };
+      const read = (prefix: string, ext: string) =>
+        readFileSync(join(assets, readdirSync(assets).find((name) => name.startsWith(prefix) && name.endsWith(ext))!), 'utf8');
+      const firstLine = (prefix: string) => read(prefix, '.js').split('\n')[0];
+      // The hint's line maps to nothing; the code below it keeps its mappings.
+      const firstMappedLine = (prefix: string) => (JSON.parse(read(prefix, '.js.map')) as { mappings: string }).mappings.split(';')[0];
       expect(firstLine('index')).toBe(kCompileHint);
       expect(firstLine('start')).toBe(kCompileHint);
       expect(firstLine('later')).not.toBe(kCompileHint);
+      expect(firstMappedLine('index')).toBe('');
+      expect(firstMappedLine('later')).not.toBe('');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -29,6 +29,12 @@ export function startupChunks(chunks: readonly ChunkGraph[], startModule?: strin
   return found;
 }
 
+/** A source map's text with every mapping one generated line lower. */
+function shiftedMap(source: string): string {
+  const map = JSON.parse(source) as { mappings: string };
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
 /**
  * Marks the start-up chunks for eager compilation. Without the hint V8 compiles each function
  * on the main thread the first time it runs, which on a cold start is most of React's first
@@ -49,8 +55,10 @@ export function compileHintsPlugin(startModule?: string): Plugin {
           const chunk = bundle[name];
           if (chunk.type !== 'chunk') continue;
           chunk.code = `${kCompileHint}\n${chunk.code}`;
-          // One more generated line before the code.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // One more generated line before the code, in the map written beside the chunk.
+          const map = bundle[`${name}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') map.source = shiftedMap(map.source);
+          else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
         }
       },
     },
