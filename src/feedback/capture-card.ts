@@ -3,6 +3,9 @@
  * of it (an SVG foreignObject drawn on a canvas), so the picture matches the screen.
  */
 
+import type { Context } from 'modern-screenshot';
+import { pictureDataUrl } from './card-picture-data';
+
 /** Pixels per logical pixel of the captured image: a 330-wide card becomes 990 wide. */
 export const kCapturePixelRatio = 3;
 
@@ -49,16 +52,25 @@ function referencedFilters(el: Element): Element[] {
  */
 export const loadCapture = () => import('modern-screenshot');
 
+/**
+ * What one capture leaves for the next: the hidden blank page the library reads each tag's
+ * default style from, and the defaults it read there. Making that page anew (and dropping
+ * it after) was a third of every capture's time, and its arrival laid the whole page out again.
+ */
+let kept: Pick<Context, 'sandbox' | 'defaultComputedStyles'> | null = null;
+
 export async function captureCardPng(el: HTMLElement): Promise<Uint8Array | null> {
   const filters = referencedFilters(el);
-  const { domToBlob } = await loadCapture();
-  const blob = await domToBlob(el, {
+  const { createContext, domToBlob } = await loadCapture();
+  const context = await createContext(el, {
     scale: kCapturePixelRatio,
     type: 'image/png',
     backgroundColor: null,
     // The card is set in the system's fonts: there is nothing to embed.
     font: false,
     includeStyleProperties: kCardStyleProperties,
+    // Pictures come from the session's store of data URLs; null lets the library try itself.
+    fetchFn: async (url) => (await pictureDataUrl(url)) ?? false,
     // The copy is drawn as its own document; give it the filters its pictures point at.
     onCloneNode: (cloned) => {
       if (filters.length === 0 || !(cloned instanceof Element)) return;
@@ -70,6 +82,16 @@ export async function captureCardPng(el: HTMLElement): Promise<Uint8Array | null
       cloned.appendChild(svg);
     },
   });
-  if (!blob || blob.size === 0) return null;
-  return new Uint8Array(await blob.arrayBuffer());
+  if (kept) {
+    context.defaultComputedStyles = kept.defaultComputedStyles;
+    // A page taken out of the document (a test's clean-up) is made again.
+    if (kept.sandbox?.isConnected) context.sandbox = kept.sandbox;
+  }
+  try {
+    const blob = await domToBlob(context);
+    if (!blob || blob.size === 0) return null;
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    kept = { sandbox: context.sandbox, defaultComputedStyles: context.defaultComputedStyles };
+  }
 }
