@@ -1,9 +1,11 @@
 /**
  * A moment card from the request to its PNG bytes, through the game's own sharing path
  * (pictures ready, the card drawn off screen, two frames, the capture at 3×), in Chromium as
- * it runs here and at 4× CPU throttling. The first share of a page comes after the capture
- * library and the logo have loaded, as they do while an encounter is open; later shares find the pictures
- * decoded too. Nothing reaches a share sheet. Builds its own page; nothing leaves the machine.
+ * it runs here and at 4× CPU throttling. The first share of a page comes after sharing has
+ * been readied as an open encounter readies it: the capture library loaded, the logo and the
+ * cat's picture fetched, and one capture of the card's specimen (its letterings and pictures,
+ * none of the card's own content) made and thrown away. Later shares find all that from the
+ * shares before. Nothing reaches a share sheet. Builds its own page; nothing leaves the machine.
  */
 import { buildBenchPage, launchChromium, runBench, serve } from './browser-harness';
 import { median, printFigure } from './timing';

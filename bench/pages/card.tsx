@@ -10,11 +10,13 @@ import { prepareMoments, showMoment } from '../../src/feedback/share-moment';
 import { installPlatform } from '../../src/platform';
 import { webPlatform } from '../../src/platform/web';
 
+const cat = new CatVariant(body('ginger'), coat('tortie'));
+
 /** An adoption's card: a drawn, tinted cat and four chips, the busiest card the game makes. */
 const moment: Moment = {
   title: 'A HOME FOR THE GINGER TOM',
   line: 'I talked a ginger tom off the street and into a real home today. Took three treats and a lot of patience.',
-  picture: <VariantImage variant={new CatVariant(body('ginger'), coat('tortie'))} height={154} />,
+  picture: <VariantImage variant={cat} height={154} />,
   stats: [
     { label: 'cat', value: 'Ginger Tom' },
     { label: 'rarity', value: 'Uncommon' },
@@ -50,5 +52,6 @@ async function shareOnce(): Promise<CardTiming> {
 }
 
 installPlatform(webPlatform());
-Object.assign(window, { __shareCard: shareOnce, __prepare: prepareMoments });
+// The encounter readies its cat's picture along with the card's own.
+Object.assign(window, { __shareCard: shareOnce, __prepare: () => prepareMoments([cat.asset]) });
 createRoot(document.getElementById('root')!).render(<EffectsLayer />);

@@ -66,8 +66,8 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   );
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
 
-  // A catch ends on a card the player may share: its capture code and logo load while they aim.
-  useEffect(() => whenIdle(() => void prepareMoments()), []);
+  // A catch ends on a card the player may share: its capture code and pictures get ready while they aim.
+  useEffect(() => whenIdle(() => void prepareMoments([encounter.variant.asset])), [encounter]);
   useEffect(() => primeHeadlines(kThrowShoutSizes), []);
   useEffect(() => {
     encounter.start();

@@ -59,7 +59,7 @@ export const loadCapture = () => import('modern-screenshot');
  */
 let kept: Pick<Context, 'sandbox' | 'defaultComputedStyles'> | null = null;
 
-export async function captureCardPng(el: HTMLElement): Promise<Uint8Array | null> {
+async function capture(el: HTMLElement): Promise<Uint8Array | null> {
   const filters = referencedFilters(el);
   const { createContext, domToBlob } = await loadCapture();
   const context = await createContext(el, {
@@ -95,3 +95,13 @@ export async function captureCardPng(el: HTMLElement): Promise<Uint8Array | null
     kept = { sandbox: context.sandbox, defaultComputedStyles: context.defaultComputedStyles };
   }
 }
+
+let last: Promise<unknown> = Promise.resolve();
+
+/** Captures the laid-out element as PNG bytes, one capture at a time so all share one blank page. */
+export function captureCardPng(el: HTMLElement): Promise<Uint8Array | null> {
+  const turn = last.then(() => capture(el));
+  last = turn.catch(() => undefined);
+  return turn;
+}
+

@@ -8,10 +8,10 @@ import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { kCardStyleProperties } from './capture-card';
 import { EffectsLayer } from './EffectsLayer';
-import { kLogoAsset, MomentCard } from './MomentCard';
+import { CardSpecimen, kLogoAsset, MomentCard } from './MomentCard';
 import type { Moment } from './moment';
 import { markPicture } from './picture-cache';
-import { ShareButton, showMoment } from './share-moment';
+import { prepareMoments, ShareButton, showMoment } from './share-moment';
 
 const moment = (change: Partial<Moment> = {}): Moment => ({
   title: 'A HOME FOR TOM',
@@ -98,6 +98,14 @@ describe('showMoment', () => {
   });
 });
 
+describe('prepareMoments', () => {
+  it('settles without complaint and leaves nothing on the page, though jsdom cannot capture', async () => {
+    markPicture('assets/cats/x.png', true);
+    await act(() => expect(prepareMoments(['assets/cats/x.png'])).resolves.toBeUndefined());
+    expect(stages()).toBe(0);
+  });
+});
+
 describe('MomentCard', () => {
   it.each([
     ['no picture band without a picture', moment(), 'picture band', false],
@@ -122,12 +130,13 @@ const kShorthands = new Set(['overflow', 'background', 'border', 'border-width',
 
 describe('the card capture', () => {
   it.each([
-    ['a drawn cat', moment({ picture: <VariantImage variant={new CatVariant(body('ginger'), coat('tortie'))} height={154} /> })],
-    ['a shipped picture', moment({ imageAsset: 'assets/cats/x.png', stats: [] })],
-    ['a missing picture', moment({ imageAsset: 'assets/cats/missing.png' })],
+    ['a drawn cat', <MomentCard moment={moment({ picture: <VariantImage variant={new CatVariant(body('ginger'), coat('tortie'))} height={154} /> })} />],
+    ['a shipped picture', <MomentCard moment={moment({ imageAsset: 'assets/cats/x.png', stats: [] })} />],
+    ['a missing picture', <MomentCard moment={moment({ imageAsset: 'assets/cats/missing.png' })} />],
+    ['the specimen readied ahead', <CardSpecimen pictures={[kLogoAsset, 'assets/cats/x.png']} />],
   ])('copies every style the card sets, with %s', (_, shown) => {
     markPicture('assets/cats/missing.png', false);
-    const { container } = render(<MomentCard moment={shown} />);
+    const { container } = render(shown);
     const used = new Set<string>();
     for (const el of container.querySelectorAll<HTMLElement | SVGElement>('*')) for (const name of Array.from(el.style)) used.add(name);
     expect([...used].filter((name) => !kShorthands.has(name) && !kCardStyleProperties.includes(name))).toEqual([]);

@@ -5,12 +5,13 @@ import { screenScope } from '../app/routes';
 import { settings } from '../app/settings';
 import { palette } from '../app/palette';
 import { Trace } from '../app/trace';
+import { whenIdle } from '../app/when-idle';
 import { platform } from '../platform';
 import { captureCardPng, loadCapture } from './capture-card';
 import { effectsLayerShown, Snack } from './effects';
-import { kLogoAsset, MomentCard } from './MomentCard';
+import { CardSpecimen, kLogoAsset, MomentCard } from './MomentCard';
 import { momentCaption, momentHost, type Moment } from './moment';
-import { preloadPictures } from './picture-cache';
+import { pictureMissing, preloadPictures } from './picture-cache';
 
 export const kShareFailed = 'Could not open the share sheet.';
 /** How long a card waits for its pictures before drawing their fallbacks, ms. */
@@ -35,6 +36,8 @@ const frame = () =>
     });
   });
 
+const idle = () => new Promise<void>((resolve) => void whenIdle(resolve));
+
 /** A file name from the title: "skreel-a-home-for-tom.png". */
 function fileName(title: string): string {
   const slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 40);
@@ -54,15 +57,50 @@ function download(bytes: Uint8Array, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
+/** An entry laid out far to the left of the screen, where a card is drawn for capture. */
+function offStage() {
+  const stage = document.createElement('div');
+  stage.setAttribute('aria-hidden', 'true');
+  stage.dataset.momentStage = '';
+  stage.style.cssText = 'position:fixed;left:-4000px;top:0;background:transparent;pointer-events:none';
+  document.body.appendChild(stage);
+  const root = createRoot(stage);
+  return {
+    stage,
+    root,
+    remove() {
+      root.unmount();
+      stage.remove();
+    },
+  };
+}
+
 /**
  * Readies sharing before the player asks, when a card may soon be shared (an encounter is
- * open): the capture code and the card's logo, so the first share waits for neither.
+ * open): the capture code, the card's logo and the `pictures` the card will likely show,
+ * and one capture of the card's specimen, so the first share pays for none of them.
  */
-export function prepareMoments(): Promise<void> {
-  return Promise.all([loadCapture(), preloadPictures([kLogoAsset], loadImage, kPictureWaitMs)]).then(
-    () => undefined,
-    () => undefined,
-  );
+export async function prepareMoments(pictures: readonly string[] = []): Promise<void> {
+  const shown = [kLogoAsset, ...pictures];
+  try {
+    await Promise.all([loadCapture(), preloadPictures(shown, loadImage, kPictureWaitMs)]);
+  } catch {
+    return;
+  }
+  // Each step waits for a moment the page has nothing else to do.
+  await idle();
+  const { stage, root, remove } = offStage();
+  try {
+    flushSync(() => root.render(<CardSpecimen pictures={shown.filter((src) => !pictureMissing(src))} />));
+    await frame();
+    await idle();
+    const specimen = stage.firstElementChild;
+    if (specimen instanceof HTMLElement) await captureCardPng(specimen);
+  } catch {
+    // Only a head start: the first share readies whatever this could not.
+  } finally {
+    remove();
+  }
 }
 
 /**
@@ -73,12 +111,7 @@ export function prepareMoments(): Promise<void> {
 export async function showMoment(moment: Moment, capture: (card: HTMLElement) => Promise<Uint8Array | null> = captureCardPng): Promise<void> {
   if (!effectsLayerShown()) return;
   const stillShown = screenScope();
-  const stage = document.createElement('div');
-  stage.setAttribute('aria-hidden', 'true');
-  stage.dataset.momentStage = '';
-  stage.style.cssText = 'position:fixed;left:-4000px;top:0;background:transparent;pointer-events:none';
-  document.body.appendChild(stage);
-  const root = createRoot(stage);
+  const { stage, root, remove } = offStage();
   try {
     const pictures = moment.picture === undefined && moment.imageAsset ? [moment.imageAsset, kLogoAsset] : [kLogoAsset];
     await preloadPictures(pictures, loadImage, kPictureWaitMs);
@@ -101,8 +134,7 @@ export async function showMoment(moment: Moment, capture: (card: HTMLElement) =>
     Trace.t('share.failed', error instanceof Error ? error.message : String(error));
     if (stillShown()) Snack.show(kShareFailed);
   } finally {
-    root.unmount();
-    stage.remove();
+    remove();
   }
 }
 
