@@ -13,7 +13,7 @@
  * first visit happens once.
  *
  * "Interactive" is measured in the page from navigation start: the first frame in which the
- * "GO OUT LOOKING" button is laid out, enabled and visible; the next frame (so that one has
+ * "GO OUT LOOKING" button is laid out, enabled, visible and not inert; the next frame (so that one has
  * been painted); then the first task that runs after it, the earliest moment an input can be
  * handled. Needs the built game in dist/ (`npm run bench` builds it), or in $SKREEL_DIST.
  */
@@ -41,8 +41,10 @@ window.__landing = new Promise((resolve) => {
   const isGo = (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === 'GO OUT LOOKING';
   const check = () => {
     const button = [...document.querySelectorAll('button')].find(isGo);
-    const box = button?.getBoundingClientRect();
-    if (!button || button.disabled || !box || box.width === 0 || box.height === 0 || !button.checkVisibility()) {
+    // Asked before the box, so that polling lays out nothing until the button can be live.
+    const live = button && !button.disabled && !button.closest('[inert]');
+    const box = live ? button.getBoundingClientRect() : undefined;
+    if (!live || !box || box.width === 0 || box.height === 0 || !button.checkVisibility()) {
       requestAnimationFrame(check);
       return;
     }

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { Store } from '../state/store';
 import { preloadMapPages } from '../street/map-pages';
 import { loadMapScreen } from './HomeShell';
-import { LandingScreen } from './LandingScreen';
+import { kLandingPictures, LandingScreen } from './LandingScreen';
 import { NavigatorHost } from './navigator';
 import { resetRoutes } from './routes';
 
@@ -71,5 +73,13 @@ describe('LandingScreen', () => {
   it('falls back to the plain word when the logo cannot be loaded', () => {
     fireEvent.error(screen.getByAltText('SKREEL'));
     expect(screen.getByRole('heading', { name: 'SKREEL' })).toBeTruthy();
+  });
+
+  it('draws the pictures the page asks for ahead of its code', () => {
+    const page = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+    const preloaded = [...page.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
+    const drawn = [...document.querySelectorAll('[data-screen="landing"] img')].map((img) => img.getAttribute('src'));
+    expect(drawn).toEqual(Object.values(kLandingPictures));
+    expect(preloaded.sort()).toEqual([...drawn].sort());
   });
 });

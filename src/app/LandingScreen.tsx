@@ -10,8 +10,8 @@ import { skreelTheme } from './theme';
 import { whenIdle } from './when-idle';
 import './landing.css';
 
-const kBackground = 'assets/brand/landing.png';
-const kLogo = 'assets/brand/logo.png';
+/** The pictures; the page (index.html) asks for both before the code arrives. */
+export const kLandingPictures = { background: 'assets/brand/landing.png', logo: 'assets/brand/logo.png' } as const;
 
 /**
  * The shell, the guard and the map (with Leaflet) are most of the game's code: they load once
@@ -73,14 +73,17 @@ export function LandingScreen() {
 
   return (
     <div className="landing" data-screen="landing">
-      {!backgroundFailed && <img className="landing-background" src={kBackground} alt="" onError={() => setBackgroundFailed(true)} />}
+      {/* Decoded off the frame: the screen and its button show without waiting for the pictures. */}
+      {!backgroundFailed && (
+        <img className="landing-background" src={kLandingPictures.background} alt="" decoding="async" onError={() => setBackgroundFailed(true)} />
+      )}
       <div className="landing-shade" />
       <div className="landing-column">
         <div style={{ flex: '3 0 12px' }} />
         {logoFailed ? (
           <h1 className="landing-word">SKREEL</h1>
         ) : (
-          <img className="landing-logo" src={kLogo} alt="SKREEL" onError={() => setLogoFailed(true)} />
+          <img className="landing-logo" src={kLandingPictures.logo} alt="SKREEL" decoding="async" onError={() => setLogoFailed(true)} />
         )}
         <p className="landing-tagline">Find them. Fix them. Home them.</p>
         <div style={{ flex: '2 0 16px' }} />

@@ -1,4 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { platform } from '../platform';
 import { runsNatively } from '../platform/host';
@@ -19,7 +20,9 @@ export async function startGame(owned: boolean): Promise<void> {
   installFrameworkErrorHook();
   // A screen part that fails to draw is caught by ScreenBoundary, which logs it and shows nothing.
   const root = createRoot(document.getElementById('root')!);
-  const show = (screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
+  // Drawn at once rather than in a task of its own, which would queue behind whatever the
+  // page has waiting (arriving pictures, timers) while the player looks at a blank page.
+  const show = (screen: ReactNode) => flushSync(() => root.render(<StrictMode>{screen}</StrictMode>));
   // Another tab of the web game may own the saved game: then this one neither loads nor writes it.
   await startAsOwner(owned, {
     load: async () => {
