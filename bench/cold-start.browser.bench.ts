@@ -26,7 +26,7 @@ import { landingFiles, shippedSizes } from './landing-bytes';
 import { median, printFigure } from './timing';
 
 const kThrottle = 4;
-const kRuns = 9;
+const kRuns = 15;
 const kBudgetKB = 150;
 
 interface Landing {
