@@ -130,13 +130,13 @@ export function MomentCard({ moment }: { moment: Moment }) {
 const kSpecimenText = 'Aa 12';
 
 /**
- * A few lines in each of the card's letterings and its pictures, small, in the card's frame:
+ * A word in each of the card's letterings and its pictures, small, in the card's frame:
  * captured once while a card may soon be shared, so the browser has met its type, its
  * pictures and its frame before the first real card (none of the player's content is in it).
  */
 export function CardSpecimen({ pictures }: { pictures: readonly string[] }) {
   return (
-    <div data-moment-card="" style={{ ...frame(palette.amber), padding: 4 }}>
+    <div style={{ ...frame(palette.amber), width: 'max-content', padding: 4 }}>
       {kLettering.map((style, i) => (
         <div key={i} style={{ ...style, whiteSpace: 'nowrap' }}>
           {kSpecimenText}

@@ -54,8 +54,8 @@ export const loadCapture = () => import('modern-screenshot');
 
 /**
  * What one capture leaves for the next: the hidden blank page the library reads each tag's
- * default style from, and the defaults it read there. Making that page anew (and dropping
- * it after) was a third of every capture's time, and its arrival laid the whole page out again.
+ * default style from, and the defaults it read there. Making that page anew for every
+ * capture and dropping it after was about a third of the capture's time.
  */
 let kept: Pick<Context, 'sandbox' | 'defaultComputedStyles'> | null = null;
 

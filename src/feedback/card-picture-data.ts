@@ -9,19 +9,20 @@ export const kKeptPictures = 12;
 
 const kept = new Map<string, Promise<string | null>>();
 
-/** Base64 of the bytes, in slices small enough to spread into one call. */
-function base64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+/** The blob as a data URL, read as the capture library reads its own. */
+function asDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
 }
 
 async function read(url: string): Promise<string | null> {
   try {
     const response = await fetch(url, { cache: 'force-cache' });
-    if (!response.ok) return null;
-    const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
-    return `data:${type};base64,${base64(new Uint8Array(await response.arrayBuffer()))}`;
+    return response.ok ? await asDataUrl(await response.blob()) : null;
   } catch {
     return null;
   }
