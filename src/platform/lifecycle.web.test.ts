@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import type { LifecycleState } from './lifecycle';
+import { describe, expect, it, vi } from 'vitest';
+import type { LifecycleState, WindowMetrics } from './lifecycle';
 import { webLifecycle } from './lifecycle.web';
 
 const setVisibility = (state: DocumentVisibilityState) => {
@@ -27,5 +27,25 @@ describe('webLifecycle', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(backs).toBe(1);
     expect(history.state).toEqual({ skreelBack: true });
+  });
+
+  it('tells a change of the window against the size it had once start-up was over', () => {
+    vi.useFakeTimers();
+    try {
+      const told: WindowMetrics[] = [];
+      const resize = (width: number) => {
+        Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+        window.dispatchEvent(new Event('resize'));
+      };
+      resize(390);
+      webLifecycle(window).onMetricsChange((m) => told.push(m));
+      vi.runAllTimers();
+      resize(390);
+      expect(told).toEqual([]);
+      resize(844);
+      expect(told.map((m) => m.physicalWidth / m.devicePixelRatio)).toEqual([844]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,11 @@
 import type { Lifecycle, LifecycleState, WindowMetrics } from './lifecycle';
 
+/** Runs `work` once the page is idle, or a second later at the latest. */
+function afterStartUp(work: () => void, win: Window): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(work, { timeout: 1000 });
+  else win.setTimeout(work, 0);
+}
+
 /** The history entry kept on top so that the browser's back action stays inside the game. */
 const BACK_GUARD = { skreelBack: true };
 
@@ -73,7 +79,14 @@ export function webLifecycle(win: Window = window): Lifecycle {
       return () => stateListeners.delete(listener);
     },
     onMetricsChange(listener) {
-      if (metricListeners.size === 0) lastMetrics = JSON.stringify(metrics());
+      if (metricListeners.size === 0) {
+        // What later changes are told against. Reading the insets makes the page work out its
+        // style, so the reading waits until start-up is over; a change before then is told.
+        lastMetrics = '';
+        afterStartUp(() => {
+          if (lastMetrics === '') lastMetrics = JSON.stringify(metrics());
+        }, win);
+      }
       metricListeners.add(listener);
       return () => metricListeners.delete(listener);
     },
