@@ -53,11 +53,47 @@ function referencedFilters(el: Element): Element[] {
 export const loadCapture = () => import('modern-screenshot');
 
 /**
- * What one capture leaves for the next: the hidden blank page the library reads each tag's
- * default style from, and the defaults it read there. Making that page anew for every
- * capture and dropping it after was about a third of the capture's time.
+ * The hidden blank page the library reads each tag's default style from, and the defaults
+ * read there, kept for every capture of the session: the library would make the page anew
+ * for each capture and drop it after, about a third of the capture's time.
  */
-let kept: Pick<Context, 'sandbox' | 'defaultComputedStyles'> | null = null;
+let blank: HTMLIFrameElement | null = null;
+const defaults: Context['defaultComputedStyles'] = new Map();
+
+/** The blank page, made (again, if a test's clean-up took it out of the document) when missing. */
+function blankPage(): HTMLIFrameElement {
+  if (!blank?.isConnected) {
+    blank = document.createElement('iframe');
+    blank.setAttribute('aria-hidden', 'true');
+    blank.tabIndex = -1;
+    blank.width = '0';
+    blank.height = '0';
+    blank.style.cssText = 'visibility:hidden;position:fixed';
+    document.body.appendChild(blank);
+    blank.srcdoc = '<!DOCTYPE html><meta charset="UTF-8"><title></title><body>';
+  }
+  return blank;
+}
+
+/** Longest wait for the blank page to load, ms; a capture can read an unloaded one too. */
+const kBlankPageWaitMs = 1000;
+
+/** Makes the blank page ahead of the first capture; settles once it has loaded. */
+export function readyBlankPage(): Promise<void> {
+  const page = blankPage();
+  if (page.contentDocument?.readyState === 'complete' && page.contentWindow?.location.href === 'about:srcdoc') return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, kBlankPageWaitMs);
+    page.addEventListener(
+      'load',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
 
 async function capture(el: HTMLElement): Promise<Uint8Array | null> {
   const filters = referencedFilters(el);
@@ -82,23 +118,16 @@ async function capture(el: HTMLElement): Promise<Uint8Array | null> {
       cloned.appendChild(svg);
     },
   });
-  if (kept) {
-    context.defaultComputedStyles = kept.defaultComputedStyles;
-    // A page taken out of the document (a test's clean-up) is made again.
-    if (kept.sandbox?.isConnected) context.sandbox = kept.sandbox;
-  }
-  try {
-    const blob = await domToBlob(context);
-    if (!blob || blob.size === 0) return null;
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    kept = { sandbox: context.sandbox, defaultComputedStyles: context.defaultComputedStyles };
-  }
+  context.sandbox = blankPage();
+  context.defaultComputedStyles = defaults;
+  const blob = await domToBlob(context);
+  if (!blob || blob.size === 0) return null;
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 let last: Promise<unknown> = Promise.resolve();
 
-/** Captures the laid-out element as PNG bytes, one capture at a time so all share one blank page. */
+/** Captures the laid-out element as PNG bytes, one capture at a time as they share one blank page. */
 export function captureCardPng(el: HTMLElement): Promise<Uint8Array | null> {
   const turn = last.then(() => capture(el));
   last = turn.catch(() => undefined);

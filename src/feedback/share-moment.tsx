@@ -7,7 +7,7 @@ import { palette } from '../app/palette';
 import { Trace } from '../app/trace';
 import { whenIdle } from '../app/when-idle';
 import { platform } from '../platform';
-import { captureCardPng, loadCapture } from './capture-card';
+import { captureCardPng, loadCapture, readyBlankPage } from './capture-card';
 import { effectsLayerShown, Snack } from './effects';
 import { CardSpecimen, kLogoAsset, MomentCard } from './MomentCard';
 import { momentCaption, momentHost, type Moment } from './moment';
@@ -82,24 +82,24 @@ function offStage() {
  */
 export async function prepareMoments(pictures: readonly string[] = []): Promise<void> {
   const shown = [kLogoAsset, ...pictures];
+  let stage: ReturnType<typeof offStage> | null = null;
   try {
     await Promise.all([loadCapture(), preloadPictures(shown, loadImage, kPictureWaitMs)]);
-  } catch {
-    return;
-  }
-  // Each step waits for a moment the page has nothing else to do.
-  await idle();
-  const { stage, root, remove } = offStage();
-  try {
+    // Each step waits for a moment the page has nothing else to do.
+    await idle();
+    await readyBlankPage();
+    await idle();
+    stage = offStage();
+    const { root } = stage;
     flushSync(() => root.render(<CardSpecimen pictures={shown.filter((src) => !pictureMissing(src))} />));
     await frame();
     await idle();
-    const specimen = stage.firstElementChild;
+    const specimen = stage.stage.firstElementChild;
     if (specimen instanceof HTMLElement) await captureCardPng(specimen);
   } catch {
     // Only a head start: the first share readies whatever this could not.
   } finally {
-    remove();
+    stage?.remove();
   }
 }
 
