@@ -133,4 +133,3 @@ export function captureCardPng(el: HTMLElement): Promise<Uint8Array | null> {
   last = turn.catch(() => undefined);
   return turn;
 }
-

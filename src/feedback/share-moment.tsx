@@ -82,24 +82,24 @@ function offStage() {
  */
 export async function prepareMoments(pictures: readonly string[] = []): Promise<void> {
   const shown = [kLogoAsset, ...pictures];
-  let stage: ReturnType<typeof offStage> | null = null;
+  let staged: ReturnType<typeof offStage> | null = null;
   try {
     await Promise.all([loadCapture(), preloadPictures(shown, loadImage, kPictureWaitMs)]);
     // Each step waits for a moment the page has nothing else to do.
     await idle();
     await readyBlankPage();
     await idle();
-    stage = offStage();
-    const { root } = stage;
+    staged = offStage();
+    const { stage, root } = staged;
     flushSync(() => root.render(<CardSpecimen pictures={shown.filter((src) => !pictureMissing(src))} />));
     await frame();
     await idle();
-    const specimen = stage.stage.firstElementChild;
+    const specimen = stage.firstElementChild;
     if (specimen instanceof HTMLElement) await captureCardPng(specimen);
   } catch {
     // Only a head start: the first share readies whatever this could not.
   } finally {
-    stage?.remove();
+    staged?.remove();
   }
 }
 
