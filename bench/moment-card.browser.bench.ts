@@ -28,12 +28,19 @@ async function main(): Promise<void> {
     for (const throttle of kThrottles) {
       const first: CardTiming[] = [];
       const later: CardTiming[] = [];
+      const readied: number[] = [];
       for (let i = 0; i < kPages; i++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
         const page = await context.newPage();
         await page.goto(`${served.base}card.html`);
         await page.waitForFunction(() => '__shareCard' in window);
-        await page.evaluate(() => (window as unknown as { __prepare: () => Promise<void> }).__prepare());
+        readied.push(
+          await page.evaluate(async () => {
+            const start = performance.now();
+            await (window as unknown as { __prepare: () => Promise<void> }).__prepare();
+            return performance.now() - start;
+          }),
+        );
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
         const share = () => page.evaluate(() => (window as unknown as { __shareCard: () => Promise<CardTiming> }).__shareCard());
@@ -56,7 +63,9 @@ async function main(): Promise<void> {
           referenceLabel: 'budget',
           target: 1,
           digits: 0,
-          detail: `median of ${runs.length}; of which capture and encoding ${median(runs.map((t) => t.capture)).toFixed(0)} ms`,
+          detail:
+            `median of ${runs.length}; of which capture and encoding ${median(runs.map((t) => t.capture)).toFixed(0)} ms` +
+            (runs === first ? `; readied beforehand, at idle moments and unthrottled, in ${median(readied).toFixed(0)} ms` : ''),
         });
       }
     }
