@@ -7,6 +7,7 @@ import { palette } from '../app/palette';
 import { Trace } from '../app/trace';
 import { whenIdle } from '../app/when-idle';
 import { platform } from '../platform';
+import { pictureDataUrl } from './card-picture-data';
 import { captureCardPng, loadCapture, readyBlankPage } from './capture-card';
 import { effectsLayerShown, Snack } from './effects';
 import { CardSpecimen, kLogoAsset, MomentCard } from './MomentCard';
@@ -75,16 +76,25 @@ function offStage() {
   };
 }
 
+/** Whether a specimen has been captured this session: one is enough to ready the capture. */
+let specimenTaken = false;
+
 /**
  * Readies sharing before the player asks, when a card may soon be shared (an encounter is
  * open): the capture code, the card's logo and the `pictures` the card will likely show,
- * and one capture of the card's specimen, so the first share pays for none of them.
+ * and, the first time, one capture of the card's specimen, so the first share pays for none
+ * of them.
  */
 export async function prepareMoments(pictures: readonly string[] = []): Promise<void> {
   const shown = [kLogoAsset, ...pictures];
   let staged: ReturnType<typeof offStage> | null = null;
   try {
     await Promise.all([loadCapture(), preloadPictures(shown, loadImage, kPictureWaitMs)]);
+    if (specimenTaken) {
+      // The capture is ready; only a new picture's data URL is not.
+      await Promise.all(pictures.map((src) => pictureDataUrl(new URL(src, document.baseURI).href)));
+      return;
+    }
     // Each step waits for a moment the page has nothing else to do.
     await idle();
     await readyBlankPage();
@@ -95,7 +105,7 @@ export async function prepareMoments(pictures: readonly string[] = []): Promise<
     await frame();
     await idle();
     const specimen = stage.firstElementChild;
-    if (specimen instanceof HTMLElement) await captureCardPng(specimen);
+    if (specimen instanceof HTMLElement) specimenTaken = (await captureCardPng(specimen)) !== null;
   } catch {
     // Only a head start: the first share readies whatever this could not.
   } finally {
