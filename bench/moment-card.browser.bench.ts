@@ -61,7 +61,8 @@ async function main(): Promise<void> {
           unit: 'ms',
           reference: kBudgetMs,
           referenceLabel: 'budget',
-          target: 1,
+          // The budget holds for the machine as it runs; the throttled figures are for information.
+          target: throttle === 1 ? 1 : undefined,
           digits: 0,
           detail:
             `median of ${runs.length}; of which capture and encoding ${median(runs.map((t) => t.capture)).toFixed(0)} ms` +

@@ -27,7 +27,8 @@ export const median = (samples: readonly number[]): number => {
 /**
  * One figure against its reference, on one line:
  * "name: 3.10 ms · reference 16.70 ms (frame budget) · ratio 0.19 (target ≤ 1.00) ok".
- * `target` is the highest ratio that passes; the line says "OVER" when it is exceeded.
+ * `target` is the highest ratio that passes; the line says "OVER" when it is exceeded. A
+ * figure without a target is printed for information.
  */
 export function printFigure(figure: {
   name: string;
@@ -35,15 +36,16 @@ export function printFigure(figure: {
   unit: string;
   reference: number;
   referenceLabel: string;
-  target: number;
+  target?: number;
   digits?: number;
   detail?: string;
 }): void {
   const d = figure.digits ?? 2;
   const ratio = figure.value / figure.reference;
-  const verdict = ratio <= figure.target ? 'ok' : 'OVER';
+  const verdict =
+    figure.target === undefined ? '(no target: for information)' : `(target ≤ ${figure.target.toFixed(2)}) ${ratio <= figure.target ? 'ok' : 'OVER'}`;
   const detail = figure.detail ? ` — ${figure.detail}` : '';
   console.log(
-    `${figure.name}: ${figure.value.toFixed(d)} ${figure.unit} · reference ${figure.reference.toFixed(d)} ${figure.unit} (${figure.referenceLabel}) · ratio ${ratio.toFixed(2)} (target ≤ ${figure.target.toFixed(2)}) ${verdict}${detail}`,
+    `${figure.name}: ${figure.value.toFixed(d)} ${figure.unit} · reference ${figure.reference.toFixed(d)} ${figure.unit} (${figure.referenceLabel}) · ratio ${ratio.toFixed(2)} ${verdict}${detail}`,
   );
 }
