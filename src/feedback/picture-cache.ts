@@ -16,17 +16,20 @@ export function markPicture(src: string, ok: boolean): void {
 }
 
 /**
- * Tries each picture once (at most `timeoutMs`), remembering the ones that fail. A
- * picture still loading when time runs out is taken as missing for this card.
+ * Tries each picture once (at most `timeoutMs`), remembering the ones that fail. A picture
+ * still loading when time runs out is taken as missing for this card only: when it arrives
+ * it counts for the next one.
  */
 export function preloadPictures(srcs: readonly string[], load: (src: string) => Promise<boolean>, timeoutMs: number): Promise<void> {
   const pending = srcs.filter((src) => !known.has(src));
   return Promise.all(
-    pending.map((src) =>
-      Promise.race([load(src), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs))]).then(
-        (ok) => markPicture(src, ok),
-        () => markPicture(src, false),
-      ),
-    ),
+    pending.map((src) => {
+      const loaded = load(src).catch(() => false);
+      void loaded.then((ok) => markPicture(src, ok));
+      const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs));
+      return Promise.race([loaded, late]).then((ok) => {
+        if (!ok && !known.has(src)) missing.add(src);
+      });
+    }),
   ).then(() => undefined);
 }
