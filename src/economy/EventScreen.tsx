@@ -1,12 +1,13 @@
 import { Share2 } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { panel, withAlpha } from '../app/decorations';
 import { pushPage } from '../app/navigator';
 import { palette } from '../app/palette';
 import { useGame } from '../app/use-game';
+import { whenIdle } from '../app/when-idle';
 import { Payout } from '../feedback/effects';
 import { Punch3D } from '../feedback/Punch3D';
-import { showMoment } from '../feedback/share-moment';
+import { prepareMoments, showMoment } from '../feedback/share-moment';
 import { Econ } from './econ';
 import { affordable, cardFigures, eventMoment, payoutLines, type PayoutLine } from './event-texts';
 import { applyChoice, type EventChoice, type GameEvent } from './events';
@@ -23,6 +24,8 @@ interface EventScreenProps {
 
 /** A street event: the story, three answers, and once one is chosen what it did and a way to share it. */
 export function EventScreen({ event, close }: EventScreenProps) {
+  // The choice ends on a card the player may share: sharing gets ready while they read.
+  useEffect(() => whenIdle(() => void prepareMoments()), []);
   useGame();
   const [chosen, setChosen] = useState<{ choice: EventChoice; lines: PayoutLine[] } | null>(null);
 

@@ -1,11 +1,13 @@
 import { Check, MapPinPlus, X } from 'lucide-react';
+import { useEffect } from 'react';
 import { RaisedAction } from '../app/controls';
 import { panel } from '../app/decorations';
 import { useScreenShown } from '../app/navigator';
 import { palette } from '../app/palette';
 import { useGame } from '../app/use-game';
+import { whenIdle } from '../app/when-idle';
 import { Econ } from '../economy/econ';
-import { showMoment } from '../feedback/share-moment';
+import { prepareMoments, showMoment } from '../feedback/share-moment';
 import { ScreenshotWarningPin } from '../safety/notices';
 import type { Colony } from '../state/colony';
 import { Store } from '../state/store';
@@ -27,6 +29,8 @@ import { ScreenTitle } from './ScreenChrome';
 export function ColoniesScreen() {
   useGame();
   const isShown = useScreenShown();
+  // Founding a colony ends on a card the player may share: sharing gets ready meanwhile.
+  useEffect(() => whenIdle(() => void prepareMoments()), []);
   const onFound = () => void found({ isShown, offerMoment: showMoment });
 
   const hasPatch = Store.homeLat !== null && Store.colonies.length > 0;
