@@ -43,6 +43,6 @@ describe('ItemButton', () => {
     const onTap = vi.fn();
     const { container } = render(<ItemButton item={Item.toy} count={count} selected={false} label="1.8x settle" onTap={onTap} />);
     fireEvent.click(container.querySelector('button')!);
-    expect(onTap).toHaveBeenCalledTimes(taps ? 1 : 0);
+    expect(onTap.mock.calls).toEqual(taps ? [[Item.toy]] : []);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * The encounter's small stateless pieces: the settle meter, the carrier tallies, the
- * softener buttons and the trap prompt. Each is handed its figures and rebuilt on every
- * redraw; none reads the rules.
+ * softener buttons and the trap prompt. Each is handed its figures; the tallies and buttons
+ * are memoised, so a throw that spends one softener rebuilds that one button only. None
+ * reads the rules.
  */
 import { Check, Package } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { withAlpha } from '../app/decorations';
 import { palette } from '../app/palette';
 import { Item, ItemInfo } from '../state/vocabulary';
@@ -83,7 +84,7 @@ export function ReadyMeter({ value, threshold, live, msLeft }: ReadyMeterProps) 
 }
 
 /** One carrier kind: its picture, how many the bag holds and its multiplier. */
-export function CarrierTally({ item, count, highlighted }: { item: Item; count: number; highlighted: boolean }) {
+export const CarrierTally = memo(function CarrierTally({ item, count, highlighted }: { item: Item; count: number; highlighted: boolean }) {
   return (
     <div data-tally={Item[item]} style={{ display: 'flex', alignItems: 'center', gap: 6, opacity: count === 0 ? 0.3 : 1 }}>
       <ItemIcon item={item} size={19} fallback={boxIcon(19)} />
@@ -91,18 +92,19 @@ export function CarrierTally({ item, count, highlighted }: { item: Item; count: 
       <span style={{ fontSize: 9, color: highlighted ? withAlpha(palette.leaf, 0.8) : palette.sage }}>{carrierBoost(item)}</span>
     </div>
   );
-}
+});
 
 interface ItemButtonProps {
   item: Item;
   count: number;
   selected: boolean;
   label: string;
-  onTap: () => void;
+  /** Called with `item`. */
+  onTap: (item: Item) => void;
 }
 
 /** A softener to throw; dimmed and deaf to taps when the bag has none. */
-export function ItemButton({ item, count, selected, label, onTap }: ItemButtonProps) {
+export const ItemButton = memo(function ItemButton({ item, count, selected, label, onTap }: ItemButtonProps) {
   const style: CSSProperties = {
     flex: 'none',
     width: 80,
@@ -129,7 +131,7 @@ export function ItemButton({ item, count, selected, label, onTap }: ItemButtonPr
       aria-label={`${ItemInfo[item].label}, ${count} left`}
       aria-pressed={selected}
       disabled={count === 0}
-      onClick={onTap}
+      onClick={() => onTap(item)}
       style={style}
     >
       <ItemIcon item={item} size={32} fallback={<span style={{ width: 26, height: 26, borderRadius: 13, background: palette.amber }} />} />
@@ -137,7 +139,7 @@ export function ItemButton({ item, count, selected, label, onTap }: ItemButtonPr
       <span style={{ fontSize: 8, color: palette.sage, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}>{label}</span>
     </button>
   );
-}
+});
 
 interface TrapPromptProps {
   /** Share of the window still to run, 0..1. */

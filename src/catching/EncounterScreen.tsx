@@ -11,7 +11,7 @@ import {
 import { mix, panel, withAlpha } from '../app/decorations';
 import { pushPage, useRouteOpen } from '../app/navigator';
 import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
+import { useGameValue } from '../app/use-game';
 import { whenIdle } from '../app/when-idle';
 import type { CatVariant } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
@@ -33,8 +33,10 @@ import { kSettleThreshold } from './rules';
 import './encounter.css';
 
 const kSoftenerItems = [Item.treat, Item.food, Item.toy] as const;
+const kSettleLabels = kSoftenerItems.map((item) => `${ItemInfo[item].throwBoost}x settle`);
 const kCarrierItems = [Item.carrier, Item.carrierGood, Item.carrierBest] as const;
 const kBlack = '#000000';
+const kTossFallback = <span style={{ width: 30, height: 30, borderRadius: 15, background: '#E8A24A' }} />;
 const kGoneText = 'Gone. A skreel rattled this many times will not settle again tonight — it will be back tomorrow.';
 
 /**
@@ -135,66 +137,40 @@ function useAimGesture(enc: Encounter) {
   };
 }
 
+/**
+ * The screen's layers. It redraws on `enc.signal` only; every piece is memoised on the figures
+ * it shows, so a throw or a landing rebuilds the flight and the announcement, not the street,
+ * the grass, the header or the panels. The bag's counts are read by the pieces that show them.
+ */
 function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) {
   useSyncExternalStore(enc.signal.subscribe, enc.signal.version);
-  useGame();
   enc.setSize(w, h);
   // The trace line goes out once the frame is drawn: writing it costs more than the draw it reports.
   useEffect(() => void whenIdle(() => enc.noteBuild()));
 
   const { feetY, g, centre } = catGeometry(w, h);
-  const wariness = WarinessInfo[enc.wariness];
+  const color = WarinessInfo[enc.wariness].color;
   const live = enc.windowLive;
-  const carriers = kCarrierItems.filter((item) => Store.count(item) >= 1);
   return (
     <>
       <NightScene />
-      <AimRing enc={enc} centre={centre} g={g} color={wariness.color} />
+      <AimRing enc={enc} cx={centre.x} cy={centre.y} g={g} color={color} />
       <CatFigure variant={enc.variant} gone={enc.gone} wobbleAt={enc.wobbleStartedAt} w={w} feetY={feetY} g={g} />
       <GrassPainter width={w} height={h} />
-      <div
-        className="encounter-layer"
-        style={{ background: `radial-gradient(circle ${0.95 * Math.min(w, h)}px at 50% 50%, transparent 55%, ${withAlpha(palette.ink, 0.68)} 100%)` }}
-      />
+      <Vignette w={w} h={h} />
       <TossFlight flying={enc.tossing} item={enc.thrown} from={enc.tossFrom} to={enc.tossTo} />
-      {live && !enc.gone && (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: Math.min(Math.max(feetY + 14, 0), h - 150) }}>
-          <TickingPrompt key={enc.catch.windowEnd} enc={enc} carriers={carriers} />
-        </div>
-      )}
+      {live && !enc.gone && <TickingPrompt key={enc.catch.windowEnd} enc={enc} top={Math.min(Math.max(feetY + 14, 0), h - 150)} />}
       <CurrentAnnouncement enc={enc} w={w} top={Math.min(Math.max(feetY - g - 74, 24), feetY)} />
       <div className="encounter-panels">
         <Header variant={enc.variant} softener={enc.catch.softener} onClose={enc.leave} />
-        {/* Contained, so the meter's tick every 180 ms repaints this panel and not the column. */}
-        <div style={{ ...panel(), padding: '11px 14px', contain: 'layout paint' }}>
-          <TickingMeter enc={enc} />
-          <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 7 }}>
-            {kCarrierItems.map((item) => {
-              const count = Store.count(item);
-              return <CarrierTally key={item} item={item} count={count} highlighted={live && count >= 1} />;
-            })}
-          </div>
-        </div>
+        <MeterPanel enc={enc} live={live} />
         <div className="encounter-gap" />
         {enc.gone ? (
-          <>
-            <div data-gone-panel="" style={{ ...panel(withAlpha(palette.brick, 0.6)), padding: 14, fontSize: 13, lineHeight: 1.45 }}>
-              {kGoneText}
-            </div>
-            <button type="button" className="skreel-outlined" onClick={enc.leave}>
-              Leave it
-            </button>
-          </>
+          <GonePanel onLeave={enc.leave} />
         ) : (
           <>
-            <SoftenerRow
-              treats={Store.count(Item.treat)}
-              food={Store.count(Item.food)}
-              toys={Store.count(Item.toy)}
-              selected={enc.selected}
-              onSelect={enc.select}
-            />
-            <AimHint enc={enc} color={wariness.color} />
+            <Softeners selected={enc.selected} onSelect={enc.select} />
+            <AimHint enc={enc} color={color} selected={enc.selected} />
           </>
         )}
       </div>
@@ -202,17 +178,69 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
   );
 }
 
+/** What the bag holds of each of `items`, redrawing the caller only when one of those counts changes. */
+function useBagCounts(items: readonly Item[]): number[] {
+  const counts = useGameValue(() => items.map((item) => Store.count(item)).join(' '));
+  return counts.split(' ').map(Number);
+}
+
+/** The screen's edges darkened round the cat. */
+const Vignette = memo(function Vignette({ w, h }: { w: number; h: number }) {
+  return (
+    <div
+      className="encounter-layer"
+      style={{ background: `radial-gradient(circle ${0.95 * Math.min(w, h)}px at 50% 50%, transparent 55%, ${withAlpha(palette.ink, 0.68)} 100%)` }}
+    />
+  );
+});
+
+/** The settle meter over the carrier tallies. */
+const MeterPanel = memo(function MeterPanel({ enc, live }: { enc: Encounter; live: boolean }) {
+  const counts = useBagCounts(kCarrierItems);
+  return (
+    // Contained, so the meter's tick every 180 ms repaints this panel and not the column.
+    <div style={{ ...panel(), padding: '11px 14px', contain: 'layout paint' }}>
+      <TickingMeter enc={enc} />
+      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 7 }}>
+        {kCarrierItems.map((item, i) => (
+          <CarrierTally key={item} item={item} count={counts[i]} highlighted={live && counts[i] >= 1} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The cat has left for the night: why, and the way out. */
+const GonePanel = memo(function GonePanel({ onLeave }: { onLeave: () => void }) {
+  return (
+    <>
+      <div data-gone-panel="" style={{ ...panel(withAlpha(palette.brick, 0.6)), padding: 14, fontSize: 13, lineHeight: 1.45 }}>
+        {kGoneText}
+      </div>
+      <button type="button" className="skreel-outlined" onClick={onLeave}>
+        Leave it
+      </button>
+    </>
+  );
+});
+
 /** The settle meter, redrawn on each settle tick without the rest of the screen. */
 function TickingMeter({ enc }: { enc: Encounter }) {
   useSyncExternalStore(enc.tick.subscribe, enc.tick.version);
   return <ReadyMeter value={enc.catch.settleLevel} threshold={kSettleThreshold} live={enc.windowLive} msLeft={enc.windowMsLeft} />;
 }
 
-/** The trap prompt, its countdown redrawn on each settle tick without the rest of the screen. */
-function TickingPrompt({ enc, carriers }: { enc: Encounter; carriers: readonly Item[] }) {
+/** The trap prompt `top` px down, its countdown redrawn on each settle tick without the rest of the screen. */
+const TickingPrompt = memo(function TickingPrompt({ enc, top }: { enc: Encounter; top: number }) {
   useSyncExternalStore(enc.tick.subscribe, enc.tick.version);
-  return <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => enc.useCarrier(c)} />;
-}
+  const counts = useBagCounts(kCarrierItems);
+  const carriers = kCarrierItems.filter((_, i) => counts[i] >= 1);
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, top }}>
+      <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => enc.useCarrier(c)} />
+    </div>
+  );
+});
 
 /** The street at night, drifting slowly; plain pine when the picture is missing. */
 const NightScene = memo(function NightScene() {
@@ -240,7 +268,7 @@ function useAiming(enc: Encounter): boolean {
  * is contained and on a layer of its own, so a frame lays out and repaints this one element
  * and nothing under or over it.
  */
-function AimRing({ enc, centre, g, color }: { enc: Encounter; centre: Point; g: number; color: string }) {
+const AimRing = memo(function AimRing({ enc, cx, cy, g, color }: { enc: Encounter; cx: number; cy: number; g: number; color: string }) {
   const aiming = useAiming(enc);
   const ring = useRef<HTMLDivElement>(null);
   const full = 0.62 * g;
@@ -266,8 +294,8 @@ function AimRing({ enc, centre, g, color }: { enc: Encounter; centre: Point; g: 
       data-ring={aiming ? 'aiming' : 'idle'}
       style={{
         position: 'absolute',
-        left: centre.x - w / 2,
-        top: centre.y - h / 2,
+        left: cx - w / 2,
+        top: cy - h / 2,
         width: w,
         height: h,
         contain: 'strict',
@@ -291,7 +319,7 @@ function AimRing({ enc, centre, g, color }: { enc: Encounter; centre: Point; g: 
       />
     </div>
   );
-}
+});
 
 /** The cat with its shadow: breathing, shaking when a carrier goes down, fading when it leaves. */
 interface CatFigureProps {
@@ -339,10 +367,11 @@ const CatFigure = memo(function CatFigure({ variant, gone, wobbleAt, w, feetY, g
 
 /**
  * The softener in the air: along its arc, shrinking and turning, for the length of the toss.
- * The element stays in the page between throws, hidden and empty: a positioned element put
- * in or taken out lays out the whole document, the map under this screen included.
+ * The element and the last softener's picture stay in the page between throws, hidden: a
+ * positioned element put in or taken out lays out the whole document, the map under this
+ * screen included, and a picture put in is styled and decoded inside the throw's frame.
  */
-function TossFlight({ flying, item, from, to }: { flying: boolean; item: Item; from: Point; to: Point }) {
+const TossFlight = memo(function TossFlight({ flying, item, from, to }: { flying: boolean; item: Item; from: Point; to: Point }) {
   const path = useRef<HTMLDivElement>(null);
   const arc = useRef<HTMLDivElement>(null);
   const spin = useRef<HTMLDivElement>(null);
@@ -373,12 +402,12 @@ function TossFlight({ flying, item, from, to }: { flying: boolean; item: Item; f
     >
       <div ref={arc} style={{ width: '100%', height: '100%' }}>
         <div ref={spin} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {flying && <ItemIcon item={item} size={48} fallback={<span style={{ width: 30, height: 30, borderRadius: 15, background: '#E8A24A' }} />} />}
+          <ItemIcon item={item} size={48} fallback={kTossFallback} />
         </div>
       </div>
     </div>
   );
-}
+});
 
 let measurer: { ctx: CanvasRenderingContext2D | null; family: string; size: number } | undefined;
 const measured = new Map<string, number>();
@@ -441,7 +470,7 @@ function headlineLines(text: string, size: number, maxWidth: number): string[] {
  * The announcement while one is up, raised and cleared without redrawing the rest of the
  * screen. Its positioned holder stays in the page, so raising one lays out this screen alone.
  */
-function CurrentAnnouncement({ enc, w, top }: { enc: Encounter; w: number; top: number }) {
+const CurrentAnnouncement = memo(function CurrentAnnouncement({ enc, w, top }: { enc: Encounter; w: number; top: number }) {
   useSyncExternalStore(enc.announcement.subscribe, enc.announcement.version);
   return (
     <div
@@ -460,7 +489,7 @@ function CurrentAnnouncement({ enc, w, top }: { enc: Encounter; w: number; top: 
       )}
     </div>
   );
-}
+});
 
 /** The current announcement: a punchy headline over an optional small line. */
 interface AnnouncementProps {
@@ -536,37 +565,22 @@ const Header = memo(function Header({ variant: v, softener, onClose }: { variant
   );
 });
 
-interface SoftenerRowProps {
-  treats: number;
-  food: number;
-  toys: number;
-  selected: Item;
-  onSelect: (item: Item) => void;
-}
-
 /** The softeners to throw, with what the bag holds of each. */
-const SoftenerRow = memo(function SoftenerRow({ treats, food, toys, selected, onSelect }: SoftenerRowProps) {
-  const counts = [treats, food, toys];
+const Softeners = memo(function Softeners({ selected, onSelect }: { selected: Item; onSelect: (item: Item) => void }) {
+  const counts = useBagCounts(kSoftenerItems);
   return (
     <div className="encounter-items" data-no-aim="">
       {kSoftenerItems.map((item, i) => (
-        <ItemButton
-          key={item}
-          item={item}
-          count={counts[i]}
-          selected={selected === item}
-          label={`${ItemInfo[item].throwBoost}x settle`}
-          onTap={() => onSelect(item)}
-        />
+        <ItemButton key={item} item={item} count={counts[i]} selected={selected === item} label={kSettleLabels[i]} onTap={onSelect} />
       ))}
     </div>
   );
 });
 
 /** The hint, redrawn as aiming starts and stops without the rest of the screen. */
-function AimHint({ enc, color }: { enc: Encounter; color: string }) {
-  return <HintPanel aiming={useAiming(enc)} color={color} selected={enc.selected} />;
-}
+const AimHint = memo(function AimHint({ enc, color, selected }: { enc: Encounter; color: string; selected: Item }) {
+  return <HintPanel aiming={useAiming(enc)} color={color} selected={selected} />;
+});
 
 /** One line of help: how to throw, or while aiming when to let go. */
 const HintPanel = memo(function HintPanel({ aiming, color, selected }: { aiming: boolean; color: string; selected: Item }) {
