@@ -36,6 +36,7 @@ const kSoftenerItems = [Item.treat, Item.food, Item.toy] as const;
 const kSettleLabels = kSoftenerItems.map((item) => `${ItemInfo[item].throwBoost}x settle`);
 const kCarrierItems = [Item.carrier, Item.carrierGood, Item.carrierBest] as const;
 const kBlack = '#000000';
+const kWobble = wobbleKeyframes(kWobbleMs);
 const kTossFallback = <span style={{ width: 30, height: 30, borderRadius: 15, background: '#E8A24A' }} />;
 const kGoneText = 'Gone. A skreel rattled this many times will not settle again tonight — it will be back tomorrow.';
 
@@ -335,7 +336,7 @@ interface CatFigureProps {
 const CatFigure = memo(function CatFigure({ variant, gone, wobbleAt, w, feetY, g }: CatFigureProps) {
   const shake = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (wobbleAt !== null) shake.current?.animate(wobbleKeyframes(kWobbleMs), { duration: kWobbleMs });
+    if (wobbleAt !== null) shake.current?.animate(kWobble, { duration: kWobbleMs });
   }, [wobbleAt]);
   const boxW = Math.min(w, 1.7 * g);
   return (
@@ -375,13 +376,23 @@ const TossFlight = memo(function TossFlight({ flying, item, from, to }: { flying
   const path = useRef<HTMLDivElement>(null);
   const arc = useRef<HTMLDivElement>(null);
   const spin = useRef<HTMLDivElement>(null);
+  // The three motions are made on the first throw and replayed on later ones, the carry given
+  // its new ends: making one reads and checks every keyframe inside the throw's frame.
+  const flights = useRef<Animation[] | null>(null);
   useLayoutEffect(() => {
-    if (!flying) return;
+    if (!flying || !path.current || !arc.current || !spin.current) return;
     const motion = tossMotion(from, to);
-    const timing: KeyframeAnimationOptions = { duration: kTossMs, easing: kTossEasing, fill: 'forwards' };
-    const played = [path.current?.animate(motion.path, timing), arc.current?.animate(motion.arc, timing), spin.current?.animate(motion.spin, timing)];
+    let played = flights.current;
+    if (played) {
+      (played[0].effect as KeyframeEffect).setKeyframes(motion.path);
+      for (const flight of played) flight.play();
+    } else {
+      const timing: KeyframeAnimationOptions = { duration: kTossMs, easing: kTossEasing, fill: 'forwards' };
+      played = [path.current.animate(motion.path, timing), arc.current.animate(motion.arc, timing), spin.current.animate(motion.spin, timing)];
+      flights.current = played;
+    }
     return () => {
-      for (const flight of played) flight?.cancel();
+      for (const flight of played) flight.cancel();
     };
   }, [flying, from, to]);
   return (

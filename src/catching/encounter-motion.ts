@@ -16,7 +16,7 @@ function samples(durationMs: number): number[] {
 /** Raised this much at the top of its arc, px. */
 const kTossArc = 120;
 /** Turns this far in flight, radians. */
-const kTossSpin = 5;
+const kTossTurn = 5;
 /** Arc samples: straight pieces between them stray under 0.6 px from the sine. */
 const kArcSteps = 16;
 
@@ -26,21 +26,25 @@ const kArcSteps = 16;
  */
 export const kTossEasing = `cubic-bezier(${1 / 3}, 1, ${2 / 3}, 1)`;
 
+// The lift and the turn are the same for every toss: built once.
+const kTossLift: Keyframe[] = Array.from({ length: kArcSteps + 1 }, (_, i) => ({
+  offset: i / kArcSteps,
+  transform: `translate3d(0, ${r3(-kTossArc * Math.sin((Math.PI * i) / kArcSteps))}px, 0)`,
+}));
+const kTossSpin: Keyframe[] = [{ transform: 'rotate(0rad) scale(1)' }, { transform: `rotate(${kTossTurn}rad) scale(0.55)` }];
+
 /**
  * A toss as three nested motions, each played with `kTossEasing` so their offsets are the
  * eased time t: the outer one carries the softener from `from` to `to` (its centre at (0, 0)),
  * the middle one lifts it along the arc, 120 × sin(π t) px, and the inner one shrinks it to
  * 55 % while it turns 5 rad. A handful of keyframes, where one motion would need a sampled
- * compound transform for every frame.
+ * compound transform for every frame. Only the carry depends on the throw.
  */
 export function tossMotion(from: Point, to: Point): { path: Keyframe[]; arc: Keyframe[]; spin: Keyframe[] } {
   return {
     path: [{ transform: `translate3d(${r3(from.x)}px, ${r3(from.y)}px, 0)` }, { transform: `translate3d(${r3(to.x)}px, ${r3(to.y)}px, 0)` }],
-    arc: Array.from({ length: kArcSteps + 1 }, (_, i) => ({
-      offset: i / kArcSteps,
-      transform: `translate3d(0, ${r3(-kTossArc * Math.sin((Math.PI * i) / kArcSteps))}px, 0)`,
-    })),
-    spin: [{ transform: 'rotate(0rad) scale(1)' }, { transform: `rotate(${kTossSpin}rad) scale(0.55)` }],
+    arc: kTossLift,
+    spin: kTossSpin,
   };
 }
 
