@@ -10,6 +10,7 @@
  * for that record to change. The values in memory stay the truth meanwhile.
  */
 import { Trace } from '../app/trace';
+import type { Preferences } from '../platform/preferences';
 import { forgetUnsaved } from './unsaved-values';
 
 interface KeyQueue {
@@ -129,4 +130,40 @@ export function writeInOrder(key: string, write: () => Promise<void>): Promise<v
 /** Resolves once every write started so far, of every key, has finished. */
 export async function writesSettled(): Promise<void> {
   while (queues.size > 0) await Promise.all([...queues.values()].map((q) => q.drained));
+}
+
+/** One record's new stored form in a batch: a text, a list of texts, a flag, or null to remove the key. */
+export interface RecordWrite {
+  readonly key: string;
+  readonly value: string | readonly string[] | boolean | null;
+}
+
+function put(store: Preferences, record: RecordWrite): Promise<void> {
+  const { key, value } = record;
+  if (value === null) return store.remove(key);
+  if (typeof value === 'boolean') return store.setBool(key, value);
+  if (typeof value === 'string') return store.setString(key, value);
+  return store.setStringList(key, value);
+}
+
+/**
+ * Hands one command's records to the queue together, each behind its key's earlier writes.
+ * Resolves true once every record has been stored, false when the device refused any (the
+ * refused ones are kept for the retry with the next save).
+ */
+export async function writeBatch(store: () => Preferences, records: readonly RecordWrite[]): Promise<boolean> {
+  let landed = true;
+  await Promise.all(
+    records.map((record) =>
+      writeInOrder(record.key, async () => {
+        try {
+          await put(store(), record);
+        } catch (error) {
+          landed = false;
+          throw error;
+        }
+      }),
+    ),
+  );
+  return landed;
 }
