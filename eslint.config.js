@@ -7,7 +7,7 @@ import globals from 'globals';
 // reach for React, Leaflet or a native plugin. Drawing lives in .tsx files and in
 // src/street/map/ (Leaflet layers), the platform adapters in src/platform/.
 const engineBoundary = {
-  files: ['src/{state,cats,economy,catching,street,safety,feedback,screens}/**/*.ts'],
+  files: ['src/{state,game,cats,economy,catching,street,safety,feedback,screens}/**/*.ts'],
   ignores: ['src/street/map/**', '**/*.test.ts'],
   rules: {
     'no-restricted-imports': [

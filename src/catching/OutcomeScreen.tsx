@@ -1,14 +1,12 @@
 import { ArrowLeft, DoorOpen, HandHeart, House, PawPrint, Scissors, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { panel, withAlpha } from '../app/decorations';
-import { pushPage, useRouteOpen } from '../app/navigator';
+import { useRouteOpen } from '../app/navigator';
 import { palette } from '../app/palette';
 import { useGame } from '../app/use-game';
-import type { CatSpecies } from '../cats/catalogue';
-import { Econ } from '../economy/econ';
 import { Callout, Payout } from '../feedback/effects';
 import { Outcome, WarinessInfo } from '../state/vocabulary';
-import type { DecidedOutcome } from './encounter';
+import type { DecidedOutcome, OutcomeChoice } from './encounter';
 import { adviceFor, kOutcomeCards, moneyFigure, moneyText, optionsFor } from './outcome-options';
 
 /** The headline and payout play over the screen this long before it closes, ms. */
@@ -21,21 +19,21 @@ const kIcons: Readonly<Record<DecidedOutcome, LucideIcon>> = {
   [Outcome.shelter]: DoorOpen,
 };
 
-/** Opens the outcome screen over the encounter; settles with the choice, or undefined when let go. */
-export function openOutcome(body: CatSpecies): Promise<DecidedOutcome | undefined> {
-  return pushPage<DecidedOutcome>((close) => <OutcomeScreen body={body} close={close} />);
-}
-
 interface OutcomeScreenProps {
-  body: CatSpecies;
-  close: (outcome?: DecidedOutcome) => void;
+  choice: OutcomeChoice;
+  close: () => void;
 }
 
-/** Deciding what becomes of a caught cat: the books are settled here, the record is the encounter's. */
-export function OutcomeScreen({ body, close }: OutcomeScreenProps) {
+/**
+ * Deciding what becomes of a caught cat. A pick is the whole decision, made by the
+ * encounter at once; however the screen then closes (its own timer, Back, the system's
+ * back), the decision stands.
+ */
+export function OutcomeScreen({ choice, close }: OutcomeScreenProps) {
   useGame();
   const isOpen = useRouteOpen();
-  // One decision per catch, however fast the taps come.
+  const { cat } = choice;
+  // Lets go without logging only before a pick.
   const picked = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -43,18 +41,19 @@ export function OutcomeScreen({ body, close }: OutcomeScreenProps) {
   }, []);
 
   const pick = (outcome: DecidedOutcome) => {
-    if (picked.current) return;
+    const settlement = choice.pick(outcome);
+    if (!settlement) return;
     picked.current = true;
-    const { lines, note } = Econ.settle(outcome, body.wariness);
+    const { lines, note } = settlement;
     const { text, color, edge, size } = kOutcomeCards[outcome].headline;
     Callout.show(text, color, { edge, size, sub: note ?? undefined });
     Payout.show(lines.map((line) => ({ color: line.good ? palette.leaf : palette.brick, text: line.text })));
     timer.current = setTimeout(() => {
-      if (isOpen()) close(outcome);
+      if (isOpen()) close();
     }, kCloseAfterMs);
   };
 
-  const advice = adviceFor(body.wariness);
+  const advice = adviceFor(cat.wariness);
   return (
     <div data-screen="outcome" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.ink, color: palette.cream }}>
       <div className="skreel-title-bar" style={{ gap: 12, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
@@ -69,10 +68,10 @@ export function OutcomeScreen({ body, close }: OutcomeScreenProps) {
         <h1 style={{ margin: 0, fontSize: 19, fontWeight: 700 }}>What happens now?</h1>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 18px calc(env(safe-area-inset-bottom, 0px) + 18px)' }}>
-        <BodyPicture id={body.id} />
-        <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 900, marginTop: 8 }}>{body.name}</div>
+        <BodyPicture src={cat.variant.asset} />
+        <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 900, marginTop: 8 }}>{cat.name}</div>
         <div style={{ textAlign: 'center', fontSize: 13, letterSpacing: 0.6, color: palette.amber, marginTop: 4 }}>
-          {WarinessInfo[body.wariness].label}
+          {WarinessInfo[cat.wariness].label}
         </div>
         <div
           data-advice=""
@@ -81,8 +80,8 @@ export function OutcomeScreen({ body, close }: OutcomeScreenProps) {
           {advice.text}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 11, marginTop: 14 }}>
-          {optionsFor(body).map((outcome) => (
-            <OutcomeCard key={outcome} outcome={outcome} money={moneyFigure(outcome, body.wariness)} onTap={() => pick(outcome)} />
+          {optionsFor(cat).map((outcome) => (
+            <OutcomeCard key={outcome} outcome={outcome} money={moneyFigure(outcome, cat.wariness)} onTap={() => pick(outcome)} />
           ))}
         </div>
         <button
@@ -109,8 +108,7 @@ export function OutcomeScreen({ body, close }: OutcomeScreenProps) {
   );
 }
 
-function BodyPicture({ id }: { id: string }) {
-  const src = `assets/cats/${id}.png`;
+function BodyPicture({ src }: { src: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div style={{ height: 190, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

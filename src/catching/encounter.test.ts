@@ -10,7 +10,7 @@ import { SavedGame, Store } from '../state/store';
 import { Item, Outcome, Sex } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import type { MapCat } from '../street/world';
-import { Encounter, type DecidedOutcome, type EncounterMoment, type Timers } from './encounter';
+import { Encounter, type DecidedOutcome, type EncounterMoment, type OutcomeChoice, type Timers } from './encounter';
 import { leftStreetToday } from './left-street';
 
 type Clock = ReturnType<typeof fakeClock>;
@@ -78,8 +78,10 @@ interface Harness {
   closed: boolean[];
   shared: EncounterMoment[];
   decisions: number;
-  /** What the outcome screen answers next. */
+  /** What the outcome screen picks next. */
   answer: DecidedOutcome | undefined;
+  /** What the last outcome screen was given. */
+  choice: OutcomeChoice | undefined;
 }
 
 let services: FakePlatform;
@@ -115,9 +117,11 @@ function open(cat: MapCat, draws: number[] = [0.99]): Harness {
     cat,
     colony,
     {
-      decide: async () => {
+      // The outcome screen: picks what the test set, if anything, then closes by any means.
+      decide: async (choice) => {
         h.decisions += 1;
-        return h.answer;
+        h.choice = choice;
+        if (h.answer !== undefined) choice.pick(h.answer);
       },
       share: async (moment) => {
         h.shared.push(moment);

@@ -4,7 +4,7 @@ import { NoticeHead } from '../app/controls';
 import { withAlpha } from '../app/decorations';
 import { showDialog } from '../app/navigator';
 import { palette } from '../app/palette';
-import { Store } from '../state/store';
+import { ackSafety } from '../game/commands';
 import './notices.css';
 
 const kDrivingParagraphs = [
@@ -75,7 +75,7 @@ export async function showSafetyNotice({ mustAck = false }: { mustAck?: boolean 
     ),
     { dismissible: !mustAck },
   );
-  if (mustAck) void Store.ackSafety();
+  if (mustAck) ackSafety();
 }
 
 /** The warning that the map and colony names show where the player lives. */

@@ -5,6 +5,7 @@ import { panel } from '../app/decorations';
 import { pushPage, showDialog, useScreenShown } from '../app/navigator';
 import { palette } from '../app/palette';
 import { useGame } from '../app/use-game';
+import { markSettingsSeen } from '../game/commands';
 import { showSafetyNotice } from '../safety/notices';
 import { Store } from '../state/store';
 import {
@@ -43,7 +44,7 @@ function useFirstVisitNotice(isShown: () => boolean): void {
     if (Store.settingsSeen) return;
     const frame = requestAnimationFrame(() => {
       if (!isShown() || Store.settingsSeen) return;
-      void showSafetyNotice().then(() => Store.markSettingsSeen());
+      void showSafetyNotice().then(() => markSettingsSeen());
     });
     return () => cancelAnimationFrame(frame);
     // Once per opening.

@@ -7,7 +7,7 @@ import { Econ, foundingTerms } from '../economy/econ';
 import { Callout, Toast } from '../feedback/effects';
 import type { Moment } from '../feedback/moment';
 import { Colony } from '../state/colony';
-import { gameSignal } from '../state/observable';
+import { foundColony } from '../game/commands';
 import { Store } from '../state/store';
 import { Geocode } from '../street/geocode';
 import { pointFrom, type LatLng } from '../street/world';
@@ -94,23 +94,23 @@ export async function found(screen: FoundingScreen): Promise<void> {
     Toast.show(kNoPatchYet, palette.brick, 'lock');
     return;
   }
-  const answer = Econ.foundColony(n);
-  if (!answer.ok) {
+  const home = { lat: Store.homeLat, lng: Store.homeLng };
+  founding = true;
+  let answer: Awaited<ReturnType<typeof foundColony>>;
+  try {
+    answer = await foundColony(async () => {
+      const spot = foundingSpot(home, n);
+      const name = await Geocode.colonyName(n, spot.lat, spot.lng);
+      return new Colony({ id: freshId(n), name, lat: spot.lat, lng: spot.lng });
+    });
+  } finally {
+    founding = false;
+  }
+  const colony = answer.colony;
+  if (!colony) {
     Toast.show(answer.message, palette.brick, 'lock');
     return;
   }
-  founding = true;
-  let colony: Colony;
-  try {
-    const spot = foundingSpot({ lat: Store.homeLat, lng: Store.homeLng }, n);
-    const name = await Geocode.colonyName(n, spot.lat, spot.lng);
-    colony = new Colony({ id: freshId(n), name, lat: spot.lat, lng: spot.lng });
-    Store.colonies.push(colony);
-  } finally {
-    founding = false;
-    gameSignal.changed();
-  }
-  void Store.saveColonies();
   if (!screen.isShown()) return;
   Callout.show('NEW COLONY', palette.leaf, { sub: colony.name, size: 38 });
   await wait(kMomentDelayMs);

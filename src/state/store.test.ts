@@ -8,6 +8,7 @@ import { heldPreferences } from './held-preferences.fake';
 import { SavedGame } from './store';
 import { Item, Outcome } from './vocabulary';
 import { writesSettled } from './write-queue';
+import { save } from './save-records.fake';
 
 let services: FakePlatform;
 let clock: ReturnType<typeof fakeClock>;
@@ -50,14 +51,11 @@ describe('first run', () => {
 });
 
 describe('bag', () => {
-  it('refuses to spend what it lacks and saves nothing', async () => {
+  it('refuses to spend what it lacks', async () => {
     const store = await loaded({ skreel_bag_v1: '{"0":0}' });
     expect(store.spend(Item.treat)).toBe(false);
-    await writesSettled();
-    expect(stored('skreel_bag_v1')).toBe('{"0":0}');
     expect(store.spend(Item.food)).toBe(true);
-    await writesSettled();
-    expect(JSON.parse(stored('skreel_bag_v1') as string)).toMatchObject({ 0: 0, 1: 3 });
+    expect([store.count(Item.treat), store.count(Item.food)]).toEqual([0, 3]);
   });
 });
 
@@ -69,12 +67,7 @@ describe('take', () => {
     expect(store.take(drop(Item.food))).toBeNull();
     expect(store.respawnQueue).toEqual([clock.now() + 240_000]);
     expect(store.count(Item.food)).toBe(6);
-    await writesSettled();
-    expect(JSON.parse(stored('skreel_taken_v1') as string)).toEqual({
-      gone: ['s0-20260601'],
-      queue: [clock.now() + 240_000],
-    });
-    expect(JSON.parse(stored('skreel_bag_v1') as string)).toMatchObject({ 1: 6 });
+    expect(JSON.parse(store.takenRecord().value as string)).toEqual({ gone: ['s0-20260601'], queue: [clock.now() + 240_000] });
   });
 
   it.each([
@@ -100,8 +93,6 @@ describe('take', () => {
     clock.advance(after);
     expect(store.dueRespawns()).toBe(due);
     expect(store.respawnQueue).toHaveLength(left);
-    await writesSettled();
-    expect(JSON.parse(stored('skreel_taken_v1') as string).queue).toHaveLength(left);
     expect(store.gone.has('s0-20260601')).toBe(true);
   });
 
@@ -109,9 +100,9 @@ describe('take', () => {
     const store = await loaded();
     store.take(drop(Item.toy, 's0-20260531'));
     store.take(drop(Item.toy, 's1-20260601'));
-    store.forgetDrops((id) => id.endsWith('20260531'));
-    await writesSettled();
-    expect(JSON.parse(stored('skreel_taken_v1') as string).gone).toEqual(['s1-20260601']);
+    expect(store.forgetDrops((id) => id.endsWith('20260531'))).toBe(true);
+    expect(store.forgetDrops((id) => id.endsWith('20260531'))).toBe(false);
+    expect([...store.gone]).toEqual(['s1-20260601']);
   });
 });
 
@@ -124,7 +115,7 @@ describe('log', () => {
     expect(store.log.get('tuxedo:black')).toBe(Outcome.adopted);
     expect(store.countOf('tuxedo:black')).toBe(2);
     expect(store.rescued()).toBe(1);
-    await store.saveLog();
+    await save(store.logRecord());
     const again = await loaded();
     expect(again.log).toEqual(store.log);
     expect(again.counts).toEqual(store.counts);
@@ -142,7 +133,7 @@ describe('readers', () => {
   it('writes an unreadable colony back as it was when the others are saved', async () => {
     const store = await loaded({ skreel_colonies_v1: [colonyText('a'), '{"id":"b",'] });
     store.colonies[0].trust = 30;
-    await store.saveColonies();
+    await save(store.coloniesRecord());
     const saved = stored('skreel_colonies_v1') as string[];
     expect(saved[1]).toBe('{"id":"b",');
     expect(JSON.parse(saved[0])).toMatchObject({ id: 'a', trust: 30 });
@@ -205,7 +196,8 @@ describe('readers', () => {
     store.colonies.push(new Colony({ id: 'home', name: 'Elm', lat: 1.25, lng: 2.5, trust: 7 }));
     store.take(drop(Item.food));
     store.record('a:b', Outcome.fostered);
-    await Promise.all([store.saveColonies(), store.saveLog(), store.setHome(39.995, -83.0043), store.ackSafety()]);
+    store.setHome(39.995, -83.0043);
+    await save(store.coloniesRecord(), store.logRecord(), store.takenRecord(), store.bagRecord(), ...store.homeRecord(), store.ackSafety());
     const again = await loaded();
     for (const field of ['colonies', 'bag', 'log', 'counts', 'gone', 'respawnQueue', 'homeLat', 'homeLng', 'safetyAcked'] as const) {
       expect(again[field]).toEqual(store[field]);
@@ -229,7 +221,7 @@ describe('demo game', () => {
     expect(bagOf(store)).toEqual({ treat: 9, food: 12, toy: 15, carrier: 28, carrierGood: 6, carrierBest: 2 });
     expect(store.log.size).toBe(0);
     store.record('demo:cat', Outcome.adopted);
-    await store.saveLog();
+    await save(store.logRecord());
     store.take(drop(Item.toy));
 
     await store.setDemo(true, { label: 'York', lat: 53.96, lng: -1.08 });
@@ -264,9 +256,10 @@ describe('write order', () => {
     await store.init();
     for (const n of [1, 2, 3]) {
       store.bag.set(Item.treat, n);
-      void store.saveBag();
+      void save(store.bagRecord());
     }
     store.take(drop(Item.food));
+    void save(store.bagRecord());
     await held.releaseNewestFirst();
     await writesSettled();
     expect(JSON.parse(held.inner.values.get('skreel_bag_v1') as string)).toMatchObject({ 0: 3, 1: 6 });
@@ -276,7 +269,7 @@ describe('write order', () => {
     const held = heldPreferences();
     installPlatform({ preferences: held });
     const store = new SavedGame();
-    void store.ackSafety();
+    void save(store.ackSafety());
     const erased = store.eraseAll();
     await held.releaseNewestFirst();
     await erased;
@@ -288,13 +281,13 @@ describe('write order', () => {
     installPlatform({ preferences: held });
     const store = new SavedGame();
     const erased = store.eraseAll();
-    void store.saveBag(); // a screen still running saves after the erase began
+    void save(store.bagRecord()); // a screen still running saves after the erase began
     await held.releaseNewestFirst();
     await erased;
     await writesSettled();
     expect(held.inner.values.size).toBe(0);
     await store.init();
-    void store.saveBag();
+    void save(store.bagRecord());
     await held.releaseNewestFirst();
     await writesSettled();
     expect(held.inner.values.has('skreel_bag_v1')).toBe(true);

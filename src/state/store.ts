@@ -14,13 +14,16 @@
  *   {p}skreel_bag_v1            JSON      {"item index": count}
  *   {p}skreel_taken_v1          JSON      {"gone": [drop id], "queue": [due ms since epoch]}
  *   {p}skreel_left_v1           JSON      {"day": "yyyymmdd", "cats": [cat key]} cats off the street that day
+ *   {p}skreel_searched_v1       JSON      {"day": day number, "spots": [spot key]} spots searched that day
  *   {p}skreel_econ_v1           JSON      the books, written by the economy
  *
  * Readers take missing keys as defaults and skip what they cannot read, record by record;
- * loading never fails. Saves are started and not waited for; `writeInOrder` keeps the
- * last one started for a key the one that stays, retries a write the device refused with
- * the next save (loads meanwhile read the refused value back), and holds back writes to a
- * record the device failed to read.
+ * loading never fails. Changes in memory come from the game's commands (`src/game`): the
+ * mutators here change memory only, and each `*Record()` gives a record's stored form for
+ * the command to save with the rest of its batch (`writeBatch`), which keeps the last one
+ * started for a key the one that stays, retries a write the device refused with the next
+ * save (loads meanwhile read the refused value back), and holds back writes to a record the
+ * device failed to read.
  */
 import { Trace } from '../app/trace';
 import { platform } from '../platform/index';
@@ -32,7 +35,7 @@ import { gameSignal } from './observable';
 import { isFiniteNumber, isObject, textOf } from './plain-json';
 import { Item, kItems, Outcome, OutcomeInfo } from './vocabulary';
 import { withUnsaved } from './unsaved-values';
-import { closeWrites, openWrites, readForLoad, writeInOrder, writesSettled } from './write-queue';
+import { closeWrites, openWrites, readForLoad, writeBatch, writeInOrder, writesSettled, type RecordWrite } from './write-queue';
 
 const kSafetyKey = 'skreel_safety_ack_v1';
 const kSettingsSeenKey = 'skreel_settings_seen_v1';
@@ -44,6 +47,9 @@ const kHomeKey = 'skreel_home_v1';
 const kBagKey = 'skreel_bag_v1';
 const kTakenKey = 'skreel_taken_v1';
 const kLeftKey = 'skreel_left_v1';
+const kSearchedKey = 'skreel_searched_v1';
+/** Spots remembered as searched in one day, at most: a day's map holds far fewer. */
+const kMaxSearched = 200;
 const kDemoPrefix = 'demo_';
 
 const kStartingBag: readonly (readonly [Item, number])[] = [
@@ -111,7 +117,7 @@ async function guarded(read: () => Promise<void>): Promise<void> {
 }
 
 /** The device's preferences, read through the values it refused to store so far. */
-function prefs(): Preferences {
+export function prefs(): Preferences {
   return withUnsaved(platform().preferences);
 }
 
@@ -142,6 +148,10 @@ export class SavedGame {
   leftDay = '';
   /** Keys of the cats that left the street for good on `leftDay`. */
   readonly left = new Set<string>();
+  /** The day number that `searched` belongs to. */
+  searchedDay = -1;
+  /** Keys of the spots searched on `searchedDay`. */
+  readonly searched = new Set<string>();
   /** Draws for `take`; created on first use. Tests may put a fixed generator here. */
   roll: Rng | null = null;
 
@@ -168,6 +178,7 @@ export class SavedGame {
     await guarded(() => this.readBag(store));
     await guarded(() => this.readTaken(store));
     await guarded(() => this.readLeft(store));
+    await guarded(() => this.readSearched(store));
     gameSignal.changed();
   }
 
@@ -285,22 +296,46 @@ export class SavedGame {
     for (const cat of record.cats) if (typeof cat === 'string') this.left.add(cat);
   }
 
+  private async readSearched(store: Preferences): Promise<void> {
+    this.searchedDay = -1;
+    this.searched.clear();
+    const key = this.key(kSearchedKey);
+    const text = await readForLoad(key, () => store.getString(key));
+    if (text === null) return;
+    const record: unknown = JSON.parse(text);
+    if (!isObject(record) || !Number.isInteger(record.day) || !Array.isArray(record.spots)) return;
+    this.searchedDay = record.day as number;
+    for (const spot of record.spots.slice(0, kMaxSearched)) if (typeof spot === 'string') this.searched.add(spot);
+  }
+
   /** Whether the cat with this key left the street on `day` (yyyymmdd). */
   hasLeft(day: string, catKey: string): boolean {
     return this.leftDay === day && this.left.has(catKey);
   }
 
   /** Keeps a cat off the street for the rest of `day`; the cats of earlier days are forgotten. */
-  markLeft(day: string, catKey: string): Promise<void> {
+  markLeft(day: string, catKey: string): void {
     if (this.leftDay !== day) {
       this.leftDay = day;
       this.left.clear();
     }
     this.left.add(catKey);
-    gameSignal.changed();
-    const key = this.key(kLeftKey);
-    const text = JSON.stringify({ day, cats: [...this.left] });
-    return writeInOrder(key, () => prefs().setString(key, text));
+  }
+
+  /** Whether the spot with this key was searched on day number `day`. */
+  wasSearched(day: number, spotKey: string): boolean {
+    return this.searchedDay === day && this.searched.has(spotKey);
+  }
+
+  /** Marks a spot searched on day number `day`; the spots of earlier days are forgotten. */
+  markSearched(day: number, spotKey: string): void {
+    if (this.searchedDay !== day) {
+      this.searchedDay = day;
+      this.searched.clear();
+    }
+    // Bounded: the oldest key goes first, though no day's map has this many spots.
+    if (this.searched.size >= kMaxSearched) this.searched.delete(this.searched.values().next().value as string);
+    this.searched.add(spotKey);
   }
 
   /** The bag's count of an item. */
@@ -320,13 +355,17 @@ export class SavedGame {
     return n;
   }
 
-  /** Uses one of an item from the bag; false (and nothing saved) when there is none. */
+  /** Uses one of an item from the bag; false when there is none. */
   spend(item: Item): boolean {
     const have = this.count(item);
     if (have < 1) return false;
     this.bag.set(item, have - 1);
-    void this.saveBag();
     return true;
+  }
+
+  /** The one way items go into the bag. */
+  addToBag(items: Iterable<readonly [Item, number]>): void {
+    for (const [item, qty] of items) this.bag.set(item, this.count(item) + qty);
   }
 
   /**
@@ -343,17 +382,14 @@ export class SavedGame {
       const rng = (this.roll ??= unseededRng());
       if (rng.nextDouble() < kBonusCarrierChance) haul.set(Item.carrier, 1 + rng.nextInt(2));
     }
-    for (const [item, qty] of haul) this.bag.set(item, this.count(item) + qty);
-    void this.saveStops();
-    void this.saveBag();
+    this.addToBag(haul);
     return haul;
   }
 
-  /** Records what became of a variant; the caller saves with `saveLog`. */
+  /** Records what became of a variant. */
   record(variantId: string, outcome: Outcome): void {
     this.log.set(variantId, outcome);
     this.counts.set(variantId, this.countOf(variantId) + 1);
-    gameSignal.changed();
   }
 
   /** How many drop replacements have come due; they leave the queue. */
@@ -361,15 +397,12 @@ export class SavedGame {
     const now = Math.trunc(clock.now());
     const waiting = this.respawnQueue.filter((due) => now < due);
     const due = this.respawnQueue.length - waiting.length;
-    if (due > 0) {
-      this.respawnQueue.splice(0, this.respawnQueue.length, ...waiting);
-      void this.saveStops();
-    }
+    if (due > 0) this.respawnQueue.splice(0, this.respawnQueue.length, ...waiting);
     return due;
   }
 
-  /** Forgets taken drops whose ids match, such as those of past days; saves when any went. */
-  forgetDrops(matches: (dropId: string) => boolean): void {
+  /** Forgets taken drops whose ids match, such as those of past days; true when any went. */
+  forgetDrops(matches: (dropId: string) => boolean): boolean {
     let forgot = false;
     for (const id of this.gone) {
       if (matches(id)) {
@@ -377,14 +410,13 @@ export class SavedGame {
         forgot = true;
       }
     }
-    if (forgot) void this.saveStops();
+    return forgot;
   }
 
-  /** Moves the anchor and saves it. */
-  setHome(lat: number, lng: number): Promise<void> {
+  /** Moves the anchor. */
+  setHome(lat: number, lng: number): void {
     this.homeLat = lat;
     this.homeLng = lng;
-    return this.saveHome();
   }
 
   /**
@@ -399,7 +431,7 @@ export class SavedGame {
     if (place.label !== undefined) this.demoLabel = place.label;
     gameSignal.changed();
     const record = JSON.stringify({ on: this.demoOn, lat: this.demoLat, lng: this.demoLng, label: this.demoLabel });
-    void writeInOrder(kDemoKey, () => prefs().setString(kDemoKey, record));
+    void writeBatch(prefs, [{ key: kDemoKey, value: record }]);
     await this.init();
     if (this.demoOn) await this.seedDemo();
   }
@@ -417,82 +449,71 @@ export class SavedGame {
     for (const [item, n] of kDemoBag) this.bag.set(item, n);
     this.gone.clear();
     this.respawnQueue.length = 0;
-    await Promise.all([this.saveHome(), this.saveColonies(), this.saveBag(), this.saveStops()]);
+    gameSignal.changed();
+    await writeBatch(prefs, [...this.homeRecord(), this.coloniesRecord(), this.bagRecord(), this.takenRecord()]);
   }
 
+  // The stored form of each record, for a command to save in its batch.
+
   /** Records that the safety notice was acknowledged. */
-  ackSafety(): Promise<void> {
+  ackSafety(): RecordWrite {
     this.safetyAcked = true;
-    return this.saveFlag(kSafetyKey);
+    return { key: kSafetyKey, value: true };
   }
 
   /** Records that the settings were opened once. */
-  markSettingsSeen(): Promise<void> {
+  markSettingsSeen(): RecordWrite {
     this.settingsSeen = true;
-    return this.saveFlag(kSettingsSeenKey);
+    return { key: kSettingsSeenKey, value: true };
   }
 
   /** Records that the map was shown once. */
-  markMapSeen(): Promise<void> {
+  markMapSeen(): RecordWrite {
     this.mapSeen = true;
-    return this.saveFlag(kMapSeenKey);
+    return { key: kMapSeenKey, value: true };
   }
 
-  private saveFlag(key: string): Promise<void> {
-    gameSignal.changed();
-    return writeInOrder(key, () => prefs().setBool(key, true));
-  }
-
-  // Every save signals the change it follows: callers change colonies and the bag in place,
-  // then save.
-
-  /** Writes the colony list. */
-  saveColonies(): Promise<void> {
-    gameSignal.changed();
-    const key = this.key(kColoniesKey);
+  /** The colony list. */
+  coloniesRecord(): RecordWrite {
     const texts = [...this.colonies.map((colony) => JSON.stringify(colony.toJson())), ...this.unreadableColonies];
-    return writeInOrder(key, () => prefs().setStringList(key, texts));
+    return { key: this.key(kColoniesKey), value: texts };
   }
 
-  /** Writes the bag's counts. */
-  saveBag(): Promise<void> {
-    gameSignal.changed();
-    const key = this.key(kBagKey);
-    const text = JSON.stringify(Object.fromEntries([...this.bag].map(([item, n]) => [String(item), n])));
-    return writeInOrder(key, () => prefs().setString(key, text));
+  /** The bag's counts. */
+  bagRecord(): RecordWrite {
+    return { key: this.key(kBagKey), value: JSON.stringify(Object.fromEntries([...this.bag].map(([item, n]) => [String(item), n]))) };
   }
 
-  /** Writes the log of outcomes and their counts. */
-  saveLog(): Promise<void> {
-    gameSignal.changed();
-    const key = this.key(kLogKey);
-    const text = JSON.stringify({ log: Object.fromEntries(this.log), counts: Object.fromEntries(this.counts) });
-    return writeInOrder(key, () => prefs().setString(key, text));
+  /** The log of outcomes and their counts. */
+  logRecord(): RecordWrite {
+    return { key: this.key(kLogKey), value: JSON.stringify({ log: Object.fromEntries(this.log), counts: Object.fromEntries(this.counts) }) };
   }
 
-  /** Writes the taken-drops record. */
-  saveStops(): Promise<void> {
-    gameSignal.changed();
-    const key = this.key(kTakenKey);
-    const text = JSON.stringify({ gone: [...this.gone], queue: [...this.respawnQueue] });
-    return writeInOrder(key, () => prefs().setString(key, text));
+  /** The taken-drops record. */
+  takenRecord(): RecordWrite {
+    return { key: this.key(kTakenKey), value: JSON.stringify({ gone: [...this.gone], queue: [...this.respawnQueue] }) };
   }
 
-  private saveHome(): Promise<void> {
-    gameSignal.changed();
-    if (this.homeLat === null || this.homeLng === null) return Promise.resolve();
-    const key = this.key(kHomeKey);
-    const list = [String(this.homeLat), String(this.homeLng)];
-    return writeInOrder(key, () => prefs().setStringList(key, list));
+  /** The cats off the street today. */
+  leftRecord(): RecordWrite {
+    return { key: this.key(kLeftKey), value: JSON.stringify({ day: this.leftDay, cats: [...this.left] }) };
+  }
+
+  /** The spots searched today. */
+  searchedRecord(): RecordWrite {
+    return { key: this.key(kSearchedKey), value: JSON.stringify({ day: this.searchedDay, spots: [...this.searched] }) };
+  }
+
+  /** The anchor; none while it is unset. */
+  homeRecord(): RecordWrite[] {
+    if (this.homeLat === null || this.homeLng === null) return [];
+    return [{ key: this.key(kHomeKey), value: [String(this.homeLat), String(this.homeLng)] }];
   }
 
   /**
    * Erases every saved value of both games and all flags, after the saves already started
    * have landed (so none of them puts data back). Memory keeps its values until restart.
-   */
-  /**
-   * Clears both games and the flags; false when the device refused, and the game in memory
-   * then goes on saving as before.
+   * False when the device refused, and the game in memory then goes on saving as before.
    */
   async eraseAll(): Promise<boolean> {
     // A save started after the clear (by a screen still running) would bring part of the

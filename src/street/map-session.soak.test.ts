@@ -82,7 +82,7 @@ function player(dice: Rng) {
     openEncounter(cat) {
       // Mostly the player walks away and the cat comes back; now and then it is caught, or it runs off for the day.
       const roll = dice.nextDouble();
-      if (roll > 0.9) markLeftStreet(cat);
+      if (roll > 0.9) markLeftStreet(cat, Store.colonies[0]);
       return page(45_000, roll < 0.1 ? true : roll > 0.9 ? false : undefined);
     },
     openEvent: () => page(8_000, undefined),

@@ -208,7 +208,7 @@ describe('locate on a later run', () => {
     const first = session().map;
     await first.start();
     const left = first.cats[0];
-    markLeftStreet(left);
+    markLeftStreet(left, Store.colonies[0]);
     const again = session().map;
     await again.start();
     expect(again.cats.map((c) => `${c.species.id}@${c.phase}`)).not.toContain(`${left.species.id}@${left.phase}`);

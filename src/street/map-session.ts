@@ -9,10 +9,9 @@ import { palette } from '../app/palette';
 import { Trace } from '../app/trace';
 import { leftStreetToday } from '../catching/left-street';
 import { maybeUnique, variantFromGenes } from '../cats/catalogue';
-import { rangeGeneFlow } from '../cats/gene-flow';
 import { maybeEvent, type GameEvent } from '../economy/events';
-import { Econ } from '../economy/econ';
 import { Payout, Snack, Toast } from '../feedback/effects';
+import * as game from '../game/commands';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
 import { unseededRng, type Rng } from '../platform/rng';
@@ -190,7 +189,7 @@ export class MapSession {
     if (Store.mapSeen || this.noticeAsked) return;
     this.noticeAsked = true;
     await this.ports.showScreenshotNotice();
-    await Store.markMapSeen();
+    game.markMapSeen();
   }
 
   /**
@@ -261,7 +260,7 @@ export class MapSession {
     }
     const me = (this.me ??= this.anchor() ?? kFallbackPoint);
     // An anchor once saved stays put; only the settings screen moves it.
-    if (!hadHome) void Store.setHome(me.lat, me.lng);
+    if (!hadHome) game.setAnchor(me.lat, me.lng);
     Trace.t('locate.fix', `located=${this.located} hasFix=${this.me !== null}`);
     // Only the first run takes the camera to the player; later runs open on the anchor, and
     // the camera centre stays the one the map reports, so the home pointer reads true.
@@ -297,12 +296,10 @@ export class MapSession {
     const anchor = this.anchor();
     if (Store.colonies.length > 0 || !anchor) return;
     const colony = new Colony({ id: 'home', name: 'Your Doorstep', lat: anchor.lat, lng: anchor.lng });
-    Store.colonies.push(colony);
-    void Store.saveColonies();
+    game.seedColony(colony);
     void Geocode.streetAt(anchor.lat, anchor.lng, () => this.open).then((name) => {
       if (!name || !this.open) return;
-      colony.name = name;
-      void Store.saveColonies();
+      game.renameColony(colony, name);
       this.redraw();
     });
   }
@@ -338,34 +335,20 @@ export class MapSession {
       applyHazardFilter(this.cats, this.supplies, this.places);
       this.redraw();
     });
-    const lines = Econ.dailyTick();
+    const lines = game.dailyTick();
     lines.forEach((line, k) => this.later(700 + k * 500, () => Toast.show(line, palette.amber, 'receipt')));
   }
 
-  /** Breeds every colony for the fortnights gone by (at most six) and lets toms roam between them. */
+  /** Breeds every colony for the fortnights gone by and lets toms roam between them; says what happened. */
   advanceGenetics(): void {
-    const messages: string[] = [];
-    let changed = false;
-    for (const colony of Store.colonies) {
-      const before = colony.pool.lastCycle;
-      const report = colony.pool.fortnightStep(this.rng, Econ.today);
-      if (report.length > 0) messages.push(`${colony.name}: ${report[0]}`);
-      changed ||= colony.pool.lastCycle !== before;
-    }
-    if (Store.colonies.length >= 2) {
-      messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2));
-      changed = true;
-    }
-    // The fortnight a fresh pool starts counting from must be kept even when nothing bred,
-    // or it would start again at every opening and never breed.
-    if (changed) void Store.saveColonies();
+    const messages = game.fortnightStep(this.rng);
     messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby')));
   }
 
   /** Adds a fresh drop for every respawn that has come due. */
   respawnDue(): void {
     if (!this.anchor() || !this.worldBuilt) return;
-    const due = Store.dueRespawns();
+    const due = game.dueRespawns();
     for (let i = 0; i < due; i++) {
       const drop = this.safeFreshSupply();
       if (drop) this.supplies.push(drop);
@@ -407,7 +390,7 @@ export class MapSession {
    */
   private forgetTakenDrops(): void {
     const today = new Date(clock.now());
-    Store.forgetDrops((id) => !takenDropMatters(id, today));
+    game.forgetDrops((id) => !takenDropMatters(id, today));
   }
 
   /** Once a second: the first visible cat within 35 m of the player walks up, at most every 25 s. */
@@ -466,7 +449,7 @@ export class MapSession {
     }
     // A second tap on a pin not yet redrawn away: the drop has left the street.
     if (!this.supplies.some((d) => d.id === drop.id)) return;
-    const haul = Store.take(drop);
+    const haul = game.takeDrop(drop);
     if (!haul) return;
     this.supplies = this.supplies.filter((d) => d.id !== drop.id);
     this.redraw();
