@@ -12,10 +12,12 @@ import { maybeUnique, variantFromGenes } from '../cats/catalogue';
 import { maybeEvent, type GameEvent } from '../economy/events';
 import { Payout, Snack, Toast } from '../feedback/effects';
 import * as game from '../game/commands';
+import { takeDayLines, turnDay } from '../game/day';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
+import { dayNumber } from '../state/calendar';
 import { createSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { ItemInfo } from '../state/vocabulary';
@@ -30,7 +32,7 @@ import {
   type Camera,
   type LatLngBox,
 } from './map-geometry';
-import { PlaceInfo, placesFor, type Place } from './places';
+import { PlaceInfo, placesFor, spotKey, type Place } from './places';
 import { bestTrust, dropItem, offsetMetres, posAt, takenDropMatters, visibilityAt, worldFor, type LatLng, type MapCat, type SupplyDrop } from './world';
 
 /** What the session asks of the screen: pages, the sheet and the camera. */
@@ -87,6 +89,8 @@ export class MapSession {
   lastAmbush = 0;
   busy = false;
   worldBuilt = false;
+  /** The day number the world was built for. */
+  worldDay = 0;
 
   private open = true;
   private started = false;
@@ -226,6 +230,7 @@ export class MapSession {
     this.seenLastFrame = seen;
     if (elapsed - this.lastSecondTick >= kCheckS) {
       this.lastSecondTick = elapsed;
+      this.turnOfDay();
       this.checkAmbush();
       this.respawnDue();
       this.forgetTakenDrops();
@@ -308,6 +313,7 @@ export class MapSession {
     const anchor = this.anchor();
     if (!anchor) return;
     this.worldBuilt = true;
+    this.worldDay = dayNumber();
     const today = new Date(clock.now());
     const range = this.range();
     const { cats, drops } = worldFor(today, Store.colonies, anchor.lat, anchor.lng, range);
@@ -329,13 +335,16 @@ export class MapSession {
     }
     this.advanceGenetics();
     this.places = placesFor(today, anchor.lat, anchor.lng, range);
+    // Spots searched earlier today, before a restart or a rebuild, stay searched.
+    for (const place of this.places) if (game.searchedToday(spotKey(place))) place.lastSearchedDay = this.worldDay;
     applyHazardFilter(this.cats, this.supplies, this.places);
     void Hazards.load(anchor.lat, anchor.lng, range).then(() => {
       if (!this.open || !Hazards.loaded) return;
       applyHazardFilter(this.cats, this.supplies, this.places);
       this.redraw();
     });
-    const lines = game.dailyTick();
+    turnDay();
+    const lines = takeDayLines();
     lines.forEach((line, k) => this.later(700 + k * 500, () => Toast.show(line, palette.amber, 'receipt')));
   }
 
@@ -343,6 +352,18 @@ export class MapSession {
   advanceGenetics(): void {
     const messages = game.fortnightStep(this.rng);
     messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby')));
+  }
+
+  /**
+   * Local midnight passed while the map was open: the new day's world replaces the old one
+   * (its cats, drops and places), and building it runs the day's books and breeding once.
+   * Held back while an encounter or a page is open over the map, until it closes.
+   */
+  private turnOfDay(): void {
+    if (!this.worldBuilt || this.busy || this.worldDay === dayNumber()) return;
+    Trace.t('map.newDay', String(dayNumber()));
+    this.buildWorld();
+    this.redraw();
   }
 
   /** Adds a fresh drop for every respawn that has come due. */
