@@ -4,6 +4,7 @@ import { panel, withAlpha } from '../app/decorations';
 import { palette } from '../app/palette';
 import { Item, ItemInfo, kItems } from '../state/vocabulary';
 import { ItemPicture } from './ItemPicture';
+import { dollars } from '../state/money';
 
 const kSafeTop = 'env(safe-area-inset-top, 0px)';
 
@@ -73,7 +74,7 @@ export const TopBar = memo(function TopBar({ located, status, cats, supplies, ra
       <span data-testid="map-counts" style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {cats} cats · {supplies} supplies · {Math.round(rangeM)} m
       </span>
-      <span style={{ color: palette.amber, fontWeight: 800 }}>${funds}</span>
+      <span style={{ color: palette.amber, fontWeight: 800 }}>{dollars(funds)}</span>
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, color: palette.leaf, fontWeight: 800 }} aria-label={`Standing ${rep}`}>
         <Star aria-hidden size={13} color={palette.leaf} fill={palette.leaf} />
         {rep}

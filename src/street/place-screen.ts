@@ -129,7 +129,7 @@ export function placeOneFoster(): void {
   if (amount <= 0) return;
   Callout.show('PLACED!', palette.leaf, { sub: 'One less on the street' });
   Payout.show([
-    { color: palette.leaf, text: `+$${amount}` },
+    { color: palette.leaf, text: signedDollars(amount) },
     { color: palette.leaf, text: `+${kPlacementRep} REP` },
   ]);
 }
