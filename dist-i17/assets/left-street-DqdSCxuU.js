@@ -1,1 +1,0 @@
-import{D as e,F as t,a as n}from"./commands-DF79ALea.js";import{s as r}from"./preload-helper-4IgLf_A9.js";function i(e){return`${e.species.id}@${e.phase}`}function a(n,a=r.now()){return e.hasLeft(t(new Date(a)),i(n))}function o(e,a,o=r.now()){n(t(new Date(o)),i(e),a,e.genotype)}export{o as n,a as t};

@@ -1,1 +1,0 @@
-import{u as e}from"./theme-BBnGDWBT.js";import{J as t,K as n,M as r,ct as i,i as a}from"./commands-DF79ALea.js";function o(o,s,c,l){a(o,s,c)?n.show([{color:e.amber,text:`+${s} ${i[o].label}`},{color:e.brick,text:r(-c)}]):t.show(l,e.brick,`circle-dollar-sign-off`)}export{o as t};
