@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Econ } from '../economy/econ';
 import { freshGame } from '../economy/fresh-game.fake';
-import { keepDayTurning, takeDayLines, type DayTimers } from './day';
+import { Store } from '../state/store';
+import { keepDayTurning, takeDayLines, turnDay, type DayTimers } from './day';
 
 /** One pending timer at a time, fired by the test. */
 function heldTimers(): DayTimers & { fire(): void; dueIn: number | null } {
@@ -29,6 +30,7 @@ const kDay = 86_400_000;
 describe('the day turning over by itself', () => {
   it('keeps the books at start-up, at local midnight and on resume, once a day each', () => {
     const { services, clock } = freshGame({ inFoster: 1 });
+    Store.setHome(40, -83);
     clock.set(new Date(2026, 5, 14, 22).getTime());
     Econ.lastUpkeepDay = Econ.today - 2;
     const timers = heldTimers();
@@ -55,5 +57,12 @@ describe('the day turning over by itself', () => {
     services.lifecycle.setState('resumed');
     expect(takeDayLines()).toEqual([]);
     expect(timers.dueIn).toBeNull();
+  });
+
+  it('keeps no days for a game not begun, whose first world will', () => {
+    freshGame();
+    Store.homeLat = Store.homeLng = null;
+    turnDay();
+    expect(Econ.lastUpkeepDay).toBe(0);
   });
 });

@@ -6,6 +6,7 @@
  */
 import { platform } from '../platform/index';
 import { msToNextDay } from '../state/calendar';
+import { Store } from '../state/store';
 import { dailyTick } from './commands';
 
 /** A little past midnight, so a timer that fires a hair early still finds the new day. */
@@ -13,8 +14,13 @@ const kPastMidnightMs = 500;
 
 let waiting: string[] = [];
 
-/** Runs the day's books if they are due today; their lines wait for `takeDayLines`. */
+/**
+ * Runs the day's books if they are due today; their lines wait for `takeDayLines`. A game
+ * not begun yet (no anchor: the player has not been out) keeps no days and saves nothing;
+ * its first tick comes with its first world.
+ */
 export function turnDay(): void {
+  if (Store.homeLat === null || Store.homeLng === null) return;
   waiting.push(...dailyTick());
 }
 

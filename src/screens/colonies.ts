@@ -8,6 +8,7 @@ import { Callout, Toast } from '../feedback/effects';
 import type { Moment } from '../feedback/moment';
 import { Colony } from '../state/colony';
 import { foundColony } from '../game/commands';
+import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { Geocode } from '../street/geocode';
 import { pointFrom, type LatLng } from '../street/world';
@@ -105,6 +106,7 @@ export async function found(screen: FoundingScreen): Promise<void> {
     });
   } finally {
     founding = false;
+    gameSignal.changed();
   }
   const colony = answer.colony;
   if (!colony) {
