@@ -22,7 +22,10 @@ const PERMISSION_DENIED = 1;
  * Device location on navigator.geolocation. A web page can ask again after a dismissed
  * prompt ("denied") but never after a refusal, which the browser remembers ("deniedForever").
  */
-export function webLocation(geo: Geolocation | undefined = globalThis.navigator?.geolocation): Location {
+export function webLocation(
+  geo: Geolocation | undefined = globalThis.navigator?.geolocation,
+  page: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'> | undefined = globalThis.document,
+): Location {
   const one = (timeoutMs?: number) =>
     new Promise<Fix>((resolve, reject) => {
       if (!geo) return reject(new LocationError(2, 'no geolocation here'));
@@ -64,17 +67,36 @@ export function webLocation(geo: Geolocation | undefined = globalThis.navigator?
       // The browser has no distance filter, so fixes closer than it to the last one are dropped.
       const minM = options?.distanceFilterM ?? 0;
       let last: Fix | null = null;
-      const id = geo.watchPosition(
-        (p) => {
-          const fix = toFix(p);
-          if (last && minM > 0 && distanceBetween(last.latitude, last.longitude, fix.latitude, fix.longitude) < minM) return;
-          last = fix;
-          onFix(fix);
-        },
-        (e) => onError?.(new LocationError(e.code, e.message)),
-        { enableHighAccuracy: (options?.accuracy ?? 'high') === 'high', maximumAge: 0 },
-      );
-      return () => geo.clearWatch(id);
+      const begin = () =>
+        geo.watchPosition(
+          (p) => {
+            const fix = toFix(p);
+            if (last && minM > 0 && distanceBetween(last.latitude, last.longitude, fix.latitude, fix.longitude) < minM) return;
+            last = fix;
+            onFix(fix);
+          },
+          (e) => onError?.(new LocationError(e.code, e.message)),
+          { enableHighAccuracy: (options?.accuracy ?? 'high') === 'high', maximumAge: 0 },
+        );
+      // A hidden page keeps the location service on for nobody: the watch rests until it shows again.
+      let id: number | null = page?.visibilityState === 'hidden' ? null : begin();
+      const onVisibility = () => {
+        if (page?.visibilityState === 'hidden') {
+          if (id !== null) geo.clearWatch(id);
+          id = null;
+        } else {
+          id ??= begin();
+        }
+      };
+      page?.addEventListener('visibilitychange', onVisibility);
+      let stopped = false;
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        page?.removeEventListener('visibilitychange', onVisibility);
+        if (id !== null) geo.clearWatch(id);
+        id = null;
+      };
     },
   };
 }

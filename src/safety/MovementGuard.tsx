@@ -17,7 +17,7 @@ export function MovementGuard({ children }: { children: ReactNode }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [guard] = useState(() => new MovementGuardState(redraw));
   // The demo flag and the permission are read once, as the guard starts.
-  useEffect(() => listen(platform().location, Store.demoOn, (speed) => guard.onFix(speed)), [guard]);
+  useEffect(() => listen(platform().location, Store.demoOn, (fix) => guard.onPosition(fix)), [guard]);
   // While a cover is up the back action must not close the page hidden under it.
   const covered = guard.gate === Gate.asking || guard.gate === Gate.locked;
   useEffect(() => (covered ? holdBack() : undefined), [covered]);
