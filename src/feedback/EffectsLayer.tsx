@@ -17,6 +17,7 @@ import {
 } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { mix, withAlpha } from '../app/decorations';
+import { covered, routesVersion, subscribeRoutes } from '../app/routes';
 import { palette } from '../app/palette';
 import { clock } from '../platform/clock';
 import { calloutFrame, kCalloutMs, kPayoutMs, kToastMs, keyframes, payoutFrame, toastFrame, type Frame } from './effect-curves';
@@ -154,8 +155,11 @@ function draw(effect: Effect) {
 export function EffectsLayer() {
   useSyncExternalStore(effectsSignal.subscribe, effectsSignal.version, effectsSignal.version);
   useEffect(() => attachEffectsLayer(), []);
+  // Under the movement guard's cover nothing here is read out; the cover draws over it.
+  useSyncExternalStore(subscribeRoutes, routesVersion, routesVersion);
+  const under = covered() || undefined;
   return (
-    <div className="skreel-effects" aria-live="polite">
+    <div className="skreel-effects" aria-live="polite" inert={under} aria-hidden={under}>
       {shownEffects().map(draw)}
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceBetween } from './location';
+import { distanceBetween, timedOut } from './location';
 import { webLocation } from './location.web';
 
 type Success = (p: GeolocationPosition) => void;
@@ -33,6 +33,7 @@ function scriptedGeo() {
     cleared,
     emit: (lat: number, lng: number, speed: number | null = null) => watchers.forEach((w) => w(position(lat, lng, speed))),
     refuse: () => onceFail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+    fail: (code: number) => onceFail?.({ code, message: '' } as GeolocationPositionError),
   };
 }
 
@@ -92,6 +93,14 @@ describe('webLocation', () => {
     const s = scriptedGeo();
     void webLocation(s.geo).currentPosition({ timeoutMs: 8000 });
     expect(s.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 8000 }]);
+  });
+
+  it('asks for a coarse fix off the satellites, accepting a cached one, and keeps the timeout code', async () => {
+    const s = scriptedGeo();
+    const asked = webLocation(s.geo).currentPosition({ timeoutMs: 20_000, coarse: true });
+    expect(s.asked).toEqual([{ enableHighAccuracy: false, maximumAge: 600_000, timeout: 20_000 }]);
+    s.fail(3);
+    expect(timedOut(await asked.catch((e: unknown) => e))).toBe(true);
   });
 
   it('reports a refused prompt as denied for good', async () => {

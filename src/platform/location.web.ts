@@ -1,4 +1,6 @@
-import { distanceBetween, type Fix, type Location, type LocationPermission } from './location';
+import { distanceBetween, kCoarseMaxAgeMs, LocationError, type Fix, type Location, type LocationPermission, type PositionOptions } from './location';
+
+export { LocationError };
 
 const toFix = (p: GeolocationPosition): Fix => ({
   latitude: p.coords.latitude,
@@ -7,14 +9,6 @@ const toFix = (p: GeolocationPosition): Fix => ({
   accuracy: p.coords.accuracy,
   timestamp: p.timestamp,
 });
-
-/** A GeolocationPositionError as an Error, keeping its code (1 denied, 2 unavailable, 3 timeout). */
-export class LocationError extends Error {
-  constructor(readonly code: number, message: string) {
-    super(message || `location error ${code}`);
-    this.name = 'LocationError';
-  }
-}
 
 const PERMISSION_DENIED = 1;
 
@@ -26,13 +20,14 @@ export function webLocation(
   geo: Geolocation | undefined = globalThis.navigator?.geolocation,
   page: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'> | undefined = globalThis.document,
 ): Location {
-  const one = (timeoutMs?: number) =>
+  const one = ({ timeoutMs, coarse = false }: PositionOptions = {}) =>
     new Promise<Fix>((resolve, reject) => {
       if (!geo) return reject(new LocationError(2, 'no geolocation here'));
+      const asked = coarse ? { enableHighAccuracy: false, maximumAge: kCoarseMaxAgeMs } : { enableHighAccuracy: true, maximumAge: 0 };
       geo.getCurrentPosition(
         (p) => resolve(toFix(p)),
         (e) => reject(new LocationError(e.code, e.message)),
-        timeoutMs === undefined ? { enableHighAccuracy: true, maximumAge: 0 } : { enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs },
+        timeoutMs === undefined ? asked : { ...asked, timeout: timeoutMs },
       );
     });
 
@@ -51,14 +46,14 @@ export function webLocation(
       // The web has no separate prompt: the first position request asks. Any answer other
       // than a refusal means the page may read the position.
       try {
-        await one(30_000);
+        await one({ timeoutMs: 30_000 });
         return 'whileInUse';
       } catch (error) {
         return error instanceof LocationError && error.code === PERMISSION_DENIED ? 'deniedForever' : 'whileInUse';
       }
     },
     serviceEnabled: async () => geo !== undefined,
-    currentPosition: (options) => one(options?.timeoutMs),
+    currentPosition: (options) => one(options),
     watch(onFix, onError, options) {
       if (!geo) {
         onError?.(new LocationError(2, 'no geolocation here'));
