@@ -21,7 +21,7 @@ import { covered, routesVersion, subscribeRoutes } from '../app/routes';
 import { palette } from '../app/palette';
 import { clock } from '../platform/clock';
 import { calloutFrame, kCalloutMs, kPayoutMs, kToastMs, keyframes, payoutFrame, toastFrame, type Frame } from './effect-curves';
-import { attachEffectsLayer, effectsSignal, shownEffects, type Effect, type ToastIcon } from './effects';
+import { attachEffectsLayer, effectsSignal, visibleEffects, type Effect, type ToastIcon } from './effects';
 import { Punch3D } from './Punch3D';
 import './effects.css';
 
@@ -141,7 +141,7 @@ function SnackBar({ text }: { text: string }) {
 function draw(effect: Effect) {
   switch (effect.kind) {
     case 'toast':
-      return <ToastCard key={effect.id} {...effect} />;
+      return <ToastCard key={effect.id} text={effect.text} color={effect.color} icon={effect.icon} slot={effect.slot} bornAt={effect.bornAt} />;
     case 'callout':
       return <CalloutBurst key={effect.id} {...effect} />;
     case 'payout':
@@ -160,7 +160,7 @@ export function EffectsLayer() {
   const under = covered() || undefined;
   return (
     <div className="skreel-effects" aria-live="polite" inert={under} aria-hidden={under}>
-      {shownEffects().map(draw)}
+      {visibleEffects().map(draw)}
     </div>
   );
 }

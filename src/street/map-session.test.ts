@@ -3,7 +3,7 @@ import { body } from '../cats/catalogue';
 import { GenePool } from '../cats/gene-pool';
 import { Econ } from '../economy/econ';
 import type { GameEvent } from '../economy/events';
-import { attachEffectsLayer, shownEffects } from '../feedback/effects';
+import { attachEffectsLayer, shownEffects, visibleEffects } from '../feedback/effects';
 import { fakeClock, setClock } from '../platform/clock';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
@@ -329,6 +329,25 @@ describe('advanceGenetics', () => {
     vi.advanceTimersByTime(1400 + 2 * 900);
     const toasts = shownEffects().filter((e) => e.kind === 'toast');
     expect(toasts.map((t) => t.text.split(':')[0])).toEqual(['Street 0', 'Street 1', 'Street 2']);
+    vi.advanceTimersByTime(5000);
+  });
+
+  it('shows the messages, which name streets, only while the map is on screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (let i = 0; i < 3; i++) {
+      Store.colonies.push(new Colony({ id: `c${i}`, name: `Street ${i}`, ...near(kLondon, i * 5000), pool: new GenePool({ lastCycle: fortnight() - 2 }) }));
+    }
+    let onMap = true;
+    session({ onScreen: () => onMap }).map.advanceGenetics();
+    const streets = () => visibleEffects().filter((e) => e.kind === 'toast').map((t) => t.text.split(':')[0]);
+    vi.advanceTimersByTime(1400);
+    expect(streets()).toEqual(['Street 0']);
+    // Over to the Operation tab: the toast showing goes, and the next one never comes.
+    onMap = false;
+    expect(streets()).toEqual([]);
+    vi.advanceTimersByTime(900);
+    onMap = true;
+    expect(streets()).toEqual(['Street 0']);
     vi.advanceTimersByTime(5000);
   });
 });

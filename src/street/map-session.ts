@@ -405,7 +405,10 @@ export class MapSession {
     // The fortnight a fresh pool starts counting from must be kept even when nothing bred,
     // or it would start again at every opening and never breed.
     if (changed) void Store.saveColonies();
-    messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby')));
+    // The messages name colonies, that is real streets: they show only while the map is on
+    // screen, never over the screens the screenshot notice calls safe to share.
+    const whileOnMap = () => this.open && this.ports.onScreen();
+    messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby', { while: whileOnMap })));
   }
 
   /** Adds a fresh drop for every respawn that has come due. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { Colony } from '../../src/state/colony';
 import { expect, openGame, test, type Geo, type GeoFix } from './support';
 
 const kLondon = { lat: 51.5074, lng: -0.1278 };
@@ -186,4 +187,38 @@ test('the demo keeps its own anchor: the player\'s position never moves it', asy
   expect(await saved(page, 'demo_skreel_home_v1')).toEqual(['39.995', '-83.0043']);
   expect(await saved(page, 'skreel_home_v1')).toEqual(['51.5074', '-0.1278']);
   await page.screenshot({ path: '/tmp/i19-demo-settings.png' });
+});
+
+test.describe('street names stay off the screens safe to share', () => {
+  // Two colonies 500 m apart: toms range between them as the map opens, and say so by name.
+  const colonies = [
+    new Colony({ id: 'home', name: 'Tinker Lane', lat: kLondon.lat, lng: kLondon.lng }),
+    new Colony({ id: 'c2', name: 'Quarry Row', lat: kLondon.lat + 500 / kMetresPerDegree, lng: kLondon.lng }),
+  ].map((c) => JSON.stringify(c.toJson()));
+  const rangingToast = (page: Page) => page.locator('.skreel-toast', { hasText: 'Toms ranging from' });
+
+  for (const { where, seen } of [
+    { where: 'Street', seen: true },
+    { where: 'Operation', seen: false },
+  ]) {
+    test(`the gene-flow message ${seen ? 'shows on the map' : 'never shows over the Operation tab'}`, async ({ page, geo }) => {
+      await returning(page);
+      await page.addInitScript((list) => {
+        localStorage.setItem('skreel_home_v1', JSON.stringify(['51.5074', '-0.1278']));
+        localStorage.setItem('skreel_colonies_v1', JSON.stringify(list));
+      }, colonies);
+      await openGame(page);
+      await geo.grant();
+      await geo.fix(north(0));
+      await page.getByRole('button', { name: 'GO OUT LOOKING' }).click();
+      await expect(page.getByRole('img', { name: 'Located', exact: true })).toBeVisible();
+      await page.getByRole('navigation').getByRole('button', { name: where }).click();
+      let shown = false;
+      for (let t = 0; t < 40; t++) {
+        await page.clock.runFor(100);
+        shown ||= (await rangingToast(page).count()) > 0;
+      }
+      expect(shown).toBe(seen);
+    });
+  }
 });
