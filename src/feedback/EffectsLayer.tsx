@@ -16,9 +16,9 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { mix, withAlpha } from '../app/decorations';
-import { covered, routesVersion, subscribeRoutes } from '../app/routes';
-import { palette } from '../app/palette';
+import { mix, withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
+import { covered, routesVersion, subscribeRoutes } from '../ui/routes';
 import { clock } from '../platform/clock';
 import { calloutFrame, kCalloutMs, kPayoutMs, kToastMs, keyframes, payoutFrame, toastFrame, type Frame } from './effect-curves';
 import { attachEffectsLayer, effectsSignal, visibleEffects, type Effect, type ToastIcon } from './effects';
