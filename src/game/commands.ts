@@ -260,8 +260,9 @@ export function fortnightStep(rng: Rng): string[] {
 
 // The game itself.
 
-/** Fixes or moves the anchor. */
+/** Fixes or moves the anchor of the real game; the demo's anchor stays at the demo place. */
 export function setAnchor(lat: number, lng: number): void {
+  if (Store.demoOn) return;
   Store.setHome(lat, lng);
   commit(Store.homeRecord());
 }

@@ -25,7 +25,7 @@
  * save (loads meanwhile read the refused value back), and holds back writes to a record the
  * device failed to read.
  */
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { platform } from '../platform/index';
 import type { Preferences } from '../platform/preferences';
 import { clock } from '../platform/clock';
@@ -236,6 +236,13 @@ export class SavedGame {
   // never saved them gets its own defaults back rather than those of the other game.
 
   private async readHome(store: Preferences): Promise<void> {
+    // The demo is anchored at the demo place and nowhere else: a saved demo anchor that
+    // once followed the player's real position must not draw the player's own streets.
+    if (this.demoOn) {
+      this.homeLat = this.demoLat;
+      this.homeLng = this.demoLng;
+      return;
+    }
     this.homeLat = null;
     this.homeLng = null;
     const key = this.key(kHomeKey);
@@ -413,8 +420,9 @@ export class SavedGame {
     return forgot;
   }
 
-  /** Moves the anchor. */
+  /** Moves the anchor; in the demo the anchor stays at the demo place. */
   setHome(lat: number, lng: number): void {
+    if (this.demoOn) return;
     this.homeLat = lat;
     this.homeLng = lng;
   }
