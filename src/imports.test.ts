@@ -35,13 +35,14 @@ const fromRoot = (key: string) => `src/${key.slice(2)}`;
 
 const matchers = layerRule.files.map(([pattern, layer]) => [new RegExp(pattern), layer] as const);
 const layerOf = (file: string) => matchers.find(([re]) => re.test(file))?.[1];
-const headless = new Set(['game', 'rules', 'plain chrome', 'base']);
+const headless = new Set(['screen models', 'game', 'rules', 'plain chrome', 'base']);
 
 describe('rules modules', () => {
   const modules = Object.keys(sources).filter((key) => headless.has(layerOf(fromRoot(key)) ?? ''));
 
   it('are the headless modules, as the lint rule places them', () => {
-    expect(modules).toEqual(expect.arrayContaining(['./state/store.ts', './catching/rules.ts', './ui/routes.ts', './base/palette.ts']));
+    const some = ['./street/map-session.ts', './catching/encounter.ts', './state/store.ts', './catching/rules.ts', './ui/routes.ts', './base/palette.ts'];
+    expect(modules).toEqual(expect.arrayContaining(some));
     expect(modules.filter((key) => key.endsWith('.tsx') || key.startsWith('./platform/'))).toEqual([]);
   });
 

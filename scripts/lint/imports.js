@@ -9,18 +9,24 @@ const kTried = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 export const features = '(screens|street|catching|economy|cats|feedback|safety)';
 
-// Folders import only downward. A file's layer is the first pattern its path matches; a
-// feature folder keeps its screens (.tsx, and the Leaflet layers in src/street/map/) above
-// the game commands and its rules (.ts) below them. The route stack and the colour helpers
-// are plain chrome the rules may read (a toast asks whether its screen is still shown).
+// Folders import only downward. A file's layer is the first pattern its path matches. A
+// feature folder keeps its screens (.tsx, and the Leaflet layers in src/street/map/) and
+// their plain halves (screen models: what a screen shows and which command a control calls)
+// above the game commands, and its rules below them. The route stack and the colour
+// helpers are plain chrome the rules may read (a toast asks whether its screen is still shown).
 export const layerRule = {
-  order: ['app', 'screens', 'ui', 'game', 'rules', 'plain chrome', 'platform', 'base'],
+  order: ['app', 'screens', 'ui', 'screen models', 'game', 'rules', 'plain chrome', 'platform', 'base'],
   files: [
     ['^src/app/', 'app'],
     ['^src/ui/(routes|decorations)\\.ts$', 'plain chrome'],
     ['^src/ui/', 'ui'],
     ['^src/street/map/', 'screens'],
     [`^src/${features}/.*\\.tsx$`, 'screens'],
+    ['^src/screens/', 'screen models'],
+    [`^src/${features}/[\\w-]+-(screen|sheet)\\.ts$`, 'screen models'],
+    ['^src/catching/(encounter|encounter-motion|outcome-options)\\.ts$', 'screen models'],
+    ['^src/street/(map-session|map-pins)\\.ts$', 'screen models'],
+    ['^src/economy/(event-texts|purchase)\\.ts$', 'screen models'],
     ['^src/game/', 'game'],
     [`^src/(state|${features})/`, 'rules'],
     ['^src/platform/', 'platform'],

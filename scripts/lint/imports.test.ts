@@ -36,11 +36,13 @@ tester.run('layers', skreelImports.rules.layers, {
     layerCase('src/state/store.ts', "import { Trace } from '../platform/trace';"),
     layerCase('src/platform/trace.ts', "import { localIso } from '../base/local-time';"),
     layerCase('src/catching/rules.ts', "import { Econ } from '../economy/econ';"),
+    layerCase('src/street/map-session.ts', "import { Econ } from '../economy/econ';"),
   ],
   invalid: [
     layerCase('src/state/store.ts', "import { Trace } from '../app/startup';"),
     layerCase('src/economy/econ.ts', "import { useGame } from '../ui/use-game';"),
     layerCase('src/economy/econ.ts', "import { openVan } from '../screens/VanScreen';"),
+    layerCase('src/economy/econ.ts', "import { MapSession } from '../street/map-session';"),
     layerCase('src/ui/navigator.tsx', "import { startGame } from '../app/start-game';"),
     layerCase('src/platform/trace.ts', "import { Store } from '../state/store';"),
     layerCase('src/base/palette.ts', "import { clock } from '../platform/clock';"),
