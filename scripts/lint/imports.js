@@ -24,7 +24,7 @@ export const layerRule = {
     [`^src/${features}/.*\\.tsx$`, 'screens'],
     ['^src/screens/', 'screen models'],
     [`^src/${features}/[\\w-]+-(screen|sheet)\\.ts$`, 'screen models'],
-    ['^src/catching/(encounter|encounter-motion|outcome-options)\\.ts$', 'screen models'],
+    ['^src/catching/(encounter|encounter-motion|outcome-options|left-street)\\.ts$', 'screen models'],
     ['^src/street/(map-session|map-pins)\\.ts$', 'screen models'],
     ['^src/economy/(event-texts|purchase)\\.ts$', 'screen models'],
     ['^src/game/', 'game'],
