@@ -4,7 +4,7 @@
  */
 import { palette } from '../base/palette';
 import { Econ } from '../economy/econ';
-import { buyWithFeedback } from '../game/purchase';
+import { buyWithFeedback } from '../economy/purchase';
 import { Store } from '../state/store';
 import { Item, ItemInfo, kItems, kRestock, kWarinesses, softenerRating, WarinessInfo } from '../state/vocabulary';
 

@@ -6,7 +6,7 @@ import { palette } from '../base/palette';
 import { Payout, Toast } from '../feedback/effects';
 import { signedDollars } from '../state/money';
 import { ItemInfo, type Item } from '../state/vocabulary';
-import { buy } from './commands';
+import { buy } from '../game/commands';
 
 /**
  * Buys and says so: a payout of what came in and what it cost, or `refusal` as a toast
