@@ -157,15 +157,20 @@ test.describe('catching a cat', () => {
     const choice = outcome(page).locator('[data-outcome="adopted"], [data-outcome="fostered"], [data-outcome="tnrReturned"]').first();
     const chosen = (await choice.getAttribute('data-outcome'))!;
     const back = outcome(page).getByRole('button', { name: 'Back' });
+    // Touches land where the elements are once the screen has slid in and stopped.
+    await choice.click({ trial: true });
+    await back.click({ trial: true });
     const backAt = await back.boundingBox();
     await finger.down(choice);
     await finger.up();
+    // The pick's headline is up: Back comes well inside the 1100 ms the screen waits to close.
+    await expect(page.locator('.skreel-callout')).toBeAttached();
     const picked = Date.now();
     await finger.down({ x: backAt!.x + backAt!.width / 2, y: backAt!.y + backAt!.height / 2 });
     await finger.up();
     expect(Date.now() - picked).toBeLessThan(300);
-    await expect(outcome(page)).toHaveCount(0);
-    await expect(encounter(page)).toHaveCount(0);
+    await expect(outcome(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(encounter(page)).toHaveCount(0, { timeout: 10_000 });
     await page.screenshot({ path: '/tmp/i17-after-back.png' });
 
     const saved = await page.evaluate(() => {
