@@ -152,7 +152,7 @@ describe('readers', () => {
   it.each([
     ['an early log without counts', '{"x:a":4,"x:b":2}', { 'x:a': 4, 'x:b': 2 }, { 'x:a': 1, 'x:b': 1 }],
     ['an unknown outcome', '{"log":{"x:a":7,"x:b":3.6},"counts":{"x:b":2}}', { 'x:b': 3 }, { 'x:b': 2 }],
-    ['a text value, which ends the reading', '{"log":{"x:a":1,"x:b":"2","x:c":3}}', { 'x:a': 1 }, {}],
+    ['a text value, which costs only its entry', '{"log":{"x:a":1,"x:b":"2","x:c":3}}', { 'x:a': 1, 'x:c': 3 }, { 'x:a': 1, 'x:c': 1 }],
     ['bad JSON', '{"log":', {}, {}],
   ])('reads %s', async (_, text, log, counts) => {
     const store = await loaded({ skreel_log_v1: text });
@@ -162,7 +162,7 @@ describe('readers', () => {
 
   it.each([
     ['ignores keys that are not item indices', '{"1":9,"9":4,"x":2,"-1":5,"5":3.7}', { food: 9, carrierBest: 3 }],
-    ['stops at a value that is not a number', '{"0":1,"1":"lots","2":5}', { treat: 1 }],
+    ['skips only a value that is not a number', '{"0":1,"1":"lots","2":5}', { treat: 1, toy: 5 }],
     ['ignores a record that is not an object', '[1,2]', {}],
   ])('bag record: %s', async (_, text, changed) => {
     const store = await loaded({ skreel_bag_v1: text });
@@ -183,10 +183,10 @@ describe('readers', () => {
     ['bad JSON', '{"gone":[', []],
     ['not an object', '"gone"', []],
     ['a text in the queue', '{"gone":["s1-20260601"],"queue":[5,"soon"]}', [5]],
-  ])('removes a taken-drops record with %s', async (_, text, kept) => {
+  ])('keeps a taken-drops record with %s aside, and what it could read', async (_, text, kept) => {
     const store = await loaded({ skreel_taken_v1: text });
     await writesSettled();
-    expect(services.preferences.values.has('skreel_taken_v1')).toBe(false);
+    expect(stored('skreel_taken_v1_unread')).toBe(text);
     expect(store.respawnQueue).toEqual(kept);
   });
 
