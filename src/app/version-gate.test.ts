@@ -136,6 +136,8 @@ describe('VersionGate.check', () => {
     { name: 'a body that is not JSON', respond: body('<html>'), failed: /JSON/ },
     { name: 'a JSON array', respond: body('[99]'), failed: /not an object/ },
     { name: 'a build of the wrong type', respond: body('{"minimumBuild": "99"}'), failed: /"minimumBuild" is not a number/ },
+    { name: 'a latest build too large for a number', respond: body('{"latestBuild": 1e999}'), failed: /"latestBuild" is not a finite number/ },
+    { name: 'a minimum build too large for a number', respond: body('{"minimumBuild": -1e999}'), failed: /"minimumBuild" is not a finite number/ },
     { name: 'a name of the wrong type', respond: body('{"latestBuild": 11, "latestName": 7}'), failed: /"latestName" is not a string/ },
     { name: 'an address of the wrong type', respond: body('{"latestBuild": 11, "url": ["https://x"]}'), failed: /"url" is not a string/ },
   ])('$name lets the player in', async ({ respond, failed }) => {

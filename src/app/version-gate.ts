@@ -48,6 +48,8 @@ function field<T extends 'number' | 'string'>(
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== type) throw new TypeError(`"${key}" is not a ${type}`);
+  // 1e999 parses to Infinity: every build would be below it, on every entry.
+  if (typeof value === 'number' && !Number.isFinite(value)) throw new TypeError(`"${key}" is not a finite number`);
   return value as T extends 'number' ? number : string;
 }
 
