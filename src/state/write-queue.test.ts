@@ -3,6 +3,7 @@ import { Trace } from '../app/trace';
 import { Ledger } from '../economy/econ';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
+import { saveHealth } from './save-health';
 import { SavedGame } from './store';
 import { Item, Outcome } from './vocabulary';
 import { fakePreferences } from '../platform/preferences.fake';
@@ -253,5 +254,40 @@ describe('a batch of records', () => {
     await writesSettled();
     expect(services.preferences.values.has(kJournalKey)).toBe(false);
     expect((await restart()).count(Item.carrier)).toBe(2);
+  });
+});
+
+describe('what the player is told', () => {
+  beforeEach(() => saveHealth.reset());
+
+  it.each([
+    ['full', full, 'full'],
+    ['blocked', blocked, 'blocked'],
+    ['failing otherwise', () => new DOMException('no', 'UnknownError'), 'refused'],
+  ])('a store %s says why saves are refused until one lands', async (_, error, trouble) => {
+    const store = await loadedStore();
+    services.preferences.writeError = error();
+    await store.saveBag();
+    await store.saveLog();
+    expect(saveHealth.state().trouble).toBe(trouble);
+    services.preferences.writeError = null;
+    await store.markMapSeen();
+    expect(saveHealth.state().trouble).toBeNull();
+  });
+
+  it('a record the device could not read is said until a load reads it', async () => {
+    let failing = true;
+    const inner = services.preferences;
+    installPlatform({
+      preferences: {
+        ...inner,
+        getString: (k) => (k === 'skreel_bag_v1' && failing ? Promise.reject(new DOMException('x', 'NotReadableError')) : inner.getString(k)),
+      },
+    });
+    const store = await loadedStore();
+    expect(saveHealth.state().unread).toBe(true);
+    failing = false;
+    await store.init();
+    expect(saveHealth.state().unread).toBe(false);
   });
 });
