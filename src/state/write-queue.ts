@@ -3,8 +3,8 @@
  * memory is the truth meanwhile.
  *
  * One batch is written at a time, so two saves of a key never finish out of order. Batches
- * handed over while one is being written wait, merged into one (a key's newest value
- * replaces an older one): the union of whole batches is itself whole.
+ * handed over in the same turn, or while one is being written, wait merged into one (a
+ * key's newest value replaces an older one): the union of whole batches is itself whole.
  *
  * A batch of more than one record lands whole or not at all: its records go first to one
  * journal record, then to their keys, then the journal is removed. A journal found at load
@@ -104,6 +104,9 @@ async function land(store: Preferences, batch: readonly (readonly [string, Value
 
 /** Writes batches until none waits or one is refused. Clears `running` in the same step as its last check. */
 async function drain(): Promise<void> {
+  // Saves started in the same turn (one tap's books and bag) wait for each other and land
+  // as one batch.
+  await Promise.resolve();
   for (;;) {
     if (waiting.size === 0 || closed || !target) {
       running = null;
@@ -138,8 +141,8 @@ async function drain(): Promise<void> {
 }
 
 function kick(): Promise<void> {
-  // Started only with something to write, so `drain` reaches its first wait before it
-  // could clear `running`.
+  // Started only with something to write; `drain` waits before its first check, so it
+  // cannot clear `running` before it is set.
   if (!running && waiting.size > 0 && !closed && target) running = drain();
   return running ?? Promise.resolve();
 }
