@@ -1,5 +1,5 @@
 import { Archive, TriangleAlert, X } from 'lucide-react';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { saveHealth, saveHealthSignal } from '../state/save-health';
 import { palette } from './palette';
 import { saveNoticeLines, type SaveNoticeLine } from './save-notice';
@@ -10,10 +10,10 @@ function Line({ line }: { line: SaveNoticeLine }) {
   return (
     <div className="skreel-save-line" data-kind={line.kind}>
       <Icon size={18} color={line.kind === 'kept' ? palette.sage : palette.amber} aria-hidden />
-      <div className="skreel-save-text">
+      <p className="skreel-save-text">
         <strong>{line.title}</strong>
-        {line.detail && <span>{line.detail}</span>}
-      </div>
+        {line.detail && <span> {line.detail}</span>}
+      </p>
       {line.dismissable && (
         <button type="button" className="skreel-save-dismiss" aria-label="Dismiss" onClick={saveHealth.dismissKept}>
           <X size={16} aria-hidden />
@@ -24,16 +24,31 @@ function Line({ line }: { line: SaveNoticeLine }) {
 }
 
 /**
- * The calm notice at the top of every screen while the saved game is not keeping up: it
- * takes no touches but its dismiss button, so play goes on beneath it, and it goes once a
- * save lands.
+ * The calm notice while the saved game is not keeping up: a band across the top that the
+ * screens make room for (it sets `--skreel-notice-band` to its height), so it hides
+ * nothing and blocks no touch. It goes once a save lands.
  */
 export function SaveNotice() {
   useSyncExternalStore(saveHealthSignal.subscribe, saveHealthSignal.version, saveHealthSignal.version);
   const lines = saveNoticeLines(saveHealth.state());
-  if (lines.length === 0) return null;
+  const band = useRef<HTMLDivElement>(null);
+  const shown = lines.length > 0;
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    const element = band.current;
+    if (!shown || !element) return;
+    const measure = () => root.setProperty('--skreel-notice-band', `${element.offsetHeight}px`);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.removeProperty('--skreel-notice-band');
+    };
+  }, [shown]);
+  if (!shown) return null;
   return (
-    <div className="skreel-save-notice" role="status" aria-live="polite" data-testid="save-notice">
+    <div ref={band} className="skreel-save-notice" role="status" aria-live="polite" data-testid="save-notice">
       {lines.map((line) => (
         <Line key={line.kind} line={line} />
       ))}

@@ -14,22 +14,22 @@ export interface SaveNoticeLine {
 }
 
 const kTroubleDetail: Readonly<Record<SaveTrouble, string>> = {
-  full: "This phone's storage is full. Free some space: the game keeps trying, and nothing is lost while it stays open.",
-  blocked: 'This browser keeps nothing in this mode. Play on, but what you do here ends when the tab closes.',
-  refused: 'The phone refused to store it. The game keeps trying, and nothing is lost while it stays open.',
+  full: "This phone's storage is full: free some space and the game catches up.",
+  blocked: 'This browser keeps nothing in this mode; play on, but it ends with the tab.',
+  refused: 'The phone refused to store it; the game keeps trying.',
 };
 
 /** The lines to show, most pressing first; none while all is well. */
 export function saveNoticeLines(state: SaveHealthState): SaveNoticeLine[] {
   const lines: SaveNoticeLine[] = [];
   if (state.trouble) {
-    lines.push({ kind: 'trouble', title: 'Progress is not being saved', detail: kTroubleDetail[state.trouble], dismissable: false });
+    lines.push({ kind: 'trouble', title: 'Progress is not being saved.', detail: kTroubleDetail[state.trouble], dismissable: false });
   }
   if (state.unread) {
     lines.push({
       kind: 'unread',
-      title: 'Part of the save could not be read just now',
-      detail: 'It is left as it was, and not saved over, until the game is opened again.',
+      title: 'Part of the save could not be read just now.',
+      detail: 'It is left as it was until the game is opened again.',
       dismissable: false,
     });
   }

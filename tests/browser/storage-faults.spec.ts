@@ -52,7 +52,7 @@ test('with site data blocked the game starts and plays from memory', async ({ pa
   await tab(page, 'Van').click();
   await restockCarriers(page);
   await expect(carriers(page)).toHaveAccessibleName('11');
-  await expect(page.getByTestId('save-notice')).toContainText('This browser keeps nothing in this mode.');
+  await expect(page.getByTestId('save-notice')).toContainText('This browser keeps nothing in this mode');
   await tab(page, 'Street').click();
   await expect(page.getByTestId('map-counts')).toBeVisible();
   expect(tracedDetail(game, 'preferences.blocked')).toEqual(['SecurityError']);
