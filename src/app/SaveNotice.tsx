@@ -1,7 +1,7 @@
 import { Archive, TriangleAlert, X } from 'lucide-react';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { saveHealth, saveHealthSignal } from '../state/save-health';
-import { palette } from './palette';
+import { palette } from '../base/palette';
 import { saveNoticeLines, type SaveNoticeLine } from './save-notice';
 import './save-notice.css';
 

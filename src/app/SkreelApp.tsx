@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { EffectsLayer } from '../feedback/EffectsLayer';
 import { LandingScreen } from './LandingScreen';
-import { NavigatorHost } from './navigator';
+import { NavigatorHost } from '../ui/navigator';
 import { SaveNotice } from './SaveNotice';
-import { ScreenBoundary } from './ScreenBoundary';
-import './theme';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
+import '../ui/theme';
 
 /** The application root: the document's title and language, then the first screen. */
 export function SkreelApp() {

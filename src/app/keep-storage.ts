@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 /**
  * Asks the device to keep the game's storage once the game is worth keeping: from the first

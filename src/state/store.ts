@@ -27,7 +27,7 @@
  * retries one the device refused with the next save (loads meanwhile read it back), and
  * holds back writes to a record the device failed to read.
  */
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { platform } from '../platform/index';
 import { UnreadableValue, type Preferences } from '../platform/preferences';
 import { clock } from '../platform/clock';

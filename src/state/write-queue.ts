@@ -16,7 +16,7 @@
  * meanwhile read its values (`unsaved-values.ts`). The trouble is announced to the player
  * through `saveHealth` until a save lands.
  */
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { UnreadableValue, type Preferences } from '../platform/preferences';
 import { saveHealth, troubleOf } from './save-health';
 
