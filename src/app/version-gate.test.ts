@@ -3,6 +3,7 @@ import { installPlatform } from '../platform';
 import type { AppInfo } from '../platform/app-info';
 import { HttpTimeout, type Http, type HttpResponse } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
+import { fakePreferences } from '../platform/preferences.fake';
 import { settings } from '../base/settings';
 import { Trace } from '../platform/trace';
 import { kSkippedBuildKey, safeUpdateUrl, VersionGate, type UpdateNotice } from './version-gate';
@@ -85,6 +86,15 @@ describe('VersionGate.check', () => {
     expect((await enter()).dialogs).toHaveLength(0);
     serve({ latestBuild: 12 });
     expect((await enter()).dialogs).toHaveLength(1);
+  });
+
+  it('a skipped build that cannot be read shows the notice once and is replaced', async () => {
+    const fake = fakePreferences({ [kSkippedBuildKey]: '11' });
+    installPlatform({ preferences: fake });
+    serve({ latestBuild: 11 });
+    expect((await enter()).dialogs).toHaveLength(1);
+    expect(fake.values.get(kSkippedBuildKey)).toBe(11);
+    expect((await enter()).dialogs).toHaveLength(0);
   });
 
   it('shows nothing and remembers nothing once the landing screen has gone', async () => {

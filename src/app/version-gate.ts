@@ -1,6 +1,7 @@
 import { webAddress } from '../platform/web-address';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
+import { UnreadableValue } from '../platform/preferences';
 import { settings } from '../base/settings';
 import { Trace } from '../platform/trace';
 
@@ -97,7 +98,12 @@ export const VersionGate = {
         return true;
       }
       if (installedBuild < file.latestBuild) {
-        const skipped = (await preferences.getInt(kSkippedBuildKey)) ?? 0;
+        // A skipped build that cannot be read counts as none: the notice shows once and the
+        // write below replaces it.
+        const skipped = (await preferences.getInt(kSkippedBuildKey).catch((error: unknown) => {
+          if (error instanceof UnreadableValue) return null;
+          throw error;
+        })) ?? 0;
         if (skipped >= file.latestBuild || !context.isShown()) return false;
         await context.show({ ...notice, forced: false });
         await preferences.setInt(kSkippedBuildKey, file.latestBuild);
