@@ -88,16 +88,20 @@ function put(store: Preferences, key: string, value: Value): Promise<void> {
   return store.setStringList(key, value);
 }
 
-/** Writes one batch: through the journal when it has more than one record (or a journal may be left). */
-async function land(store: Preferences, batch: readonly (readonly [string, Value])[]): Promise<void> {
+/**
+ * Writes one batch: through the journal when it has more than one record (or a journal may
+ * be left). The store is fetched for each write, so one swapped in meanwhile (a tab that
+ * lost the game refuses everything) takes the rest.
+ */
+async function land(store: () => Preferences, batch: readonly (readonly [string, Value])[]): Promise<void> {
   const journaled = batch.length > 1 || journalLeft;
   if (journaled) {
-    await store.setString(kJournalKey, JSON.stringify(batch));
+    await store().setString(kJournalKey, JSON.stringify(batch));
     journalLeft = true;
   }
-  for (const [key, value] of batch) await put(store, key, value);
+  for (const [key, value] of batch) await put(store(), key, value);
   if (journaled) {
-    await store.remove(kJournalKey);
+    await store().remove(kJournalKey);
     journalLeft = false;
   }
 }
@@ -116,7 +120,7 @@ async function drain(): Promise<void> {
     const through = handed;
     waiting.clear();
     try {
-      await land(target(), batch);
+      await land(target, batch);
     } catch (error) {
       running = null;
       if (closed) return;
