@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { catPicturesPlugin } from '../../scripts/build/cat-pictures.ts';
 import { compileHintsPlugin } from '../../scripts/build/compile-hints.ts';
 
 /**
@@ -14,7 +15,7 @@ const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.ur
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), compileHintsPlugin()],
+  plugins: [react(), compileHintsPlugin(), ...(page === 'card' ? [catPicturesPlugin()] : [])],
   base: './',
   publicDir: page === 'card' ? fileURLToPath(new URL('../../public', import.meta.url)) : false,
   envPrefix: ['VITE_', 'SKREEL_'],

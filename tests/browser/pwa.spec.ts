@@ -59,7 +59,7 @@ test('the service worker is active, takes the page at once and holds the game fo
     for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
     return urls;
   });
-  expect(precached).toEqual(expect.arrayContaining(['/index.html', '/assets/brand/landing.png', '/assets/cats/ginger.png', '/manifest.webmanifest']));
+  expect(precached).toEqual(expect.arrayContaining(['/index.html', '/assets/brand/landing.png', '/assets/cats/ginger/black.small.png', '/manifest.webmanifest']));
   expect(precached.some((p) => /^\/assets\/main-[\w-]+\.js$/.test(p))).toBe(true);
 });
 
