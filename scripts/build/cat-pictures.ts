@@ -1,10 +1,23 @@
+import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { ensureCatPictures } from '../art/render';
 
 /** The game asks for a cat picture here, e.g. assets/cats/tuxedo/black.small.png. */
 const kCatPath = 'assets/cats';
+
+/**
+ * Renders the pictures in a process of its own (the drawing code and its rasteriser stay out
+ * of the Vite config) and gives their folder.
+ */
+function renderCats(): string {
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const run = spawnSync('npx', ['tsx', join(root, 'scripts/render-cats.ts')], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  const dir = run.stdout?.trim().split('\n').pop() ?? '';
+  if (run.status !== 0 || !existsSync(join(dir, 'done'))) throw new Error('rendering the cat pictures failed');
+  return dir;
+}
 
 /**
  * The cat pictures, every body in every coat, are rendered from the drawings in scripts/art
@@ -13,21 +26,19 @@ const kCatPath = 'assets/cats';
  */
 export function catPicturesPlugin(): Plugin {
   let dir = '';
-  const ready = (log: (line: string) => void) => ensureCatPictures(log).then((d) => (dir = d));
+  const ready = () => (dir ||= renderCats());
   return {
     name: 'skreel-cat-pictures',
-    async buildStart() {
-      await ready((line) => this.info(line));
+    buildStart() {
+      ready();
     },
     configureServer(server) {
       server.middlewares.use(`/${kCatPath}/`, (req, res, next) => {
-        void ready(() => {}).then(() => {
-          const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(/^([/\\])+/, '');
-          const file = join(dir, rel);
-          if (rel.startsWith('..') || !rel.endsWith('.png') || !existsSync(file)) return next();
-          res.setHeader('Content-Type', 'image/png');
-          createReadStream(file).pipe(res);
-        }, next);
+        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(/^([/\\])+/, '');
+        const file = join(ready(), rel);
+        if (rel.startsWith('..') || !rel.endsWith('.png') || !existsSync(file)) return next();
+        res.setHeader('Content-Type', 'image/png');
+        createReadStream(file).pipe(res);
       });
     },
     generateBundle() {

@@ -73,7 +73,7 @@ export function pwaPlugin(tileUrl: string) {
       globPatterns: ['**/*.{js,css,html,png,svg,webp,woff2}'],
       // The small cat pictures (pins, collection) are kept ahead, so every cat draws offline; the
       // full ones, 272 of them, are kept as they are first shown.
-      globIgnores: ['assets/cats/*/*[!l].png'],
+      globIgnores: ['assets/cats/*/!(*.small).png'],
       // Only the bundles Vite names by their content hash skip revisioning; the pictures under
       // assets/cats and the like keep their names across builds and must be checked.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/,

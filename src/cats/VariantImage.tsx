@@ -82,7 +82,7 @@ export function VariantImage({ variant, height, align = 'center' }: VariantImage
       src={src}
       alt=""
       draggable={false}
-      data-variant={variant.id}
+      data-picture={variant.id}
       onError={failed}
       style={fitted(height, align, undefined)}
     />
