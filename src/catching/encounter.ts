@@ -431,7 +431,7 @@ export class Encounter {
     const coatLine = `${v.coat.name} coat`;
     if (v.uniqueName !== undefined) this.shout('ONE OF A KIND!', colour, `${v.name} · ${coatLine}`, 38);
     else if (rare) this.shout(`${RarityInfo[v.rarity].label.toUpperCase()}!`, colour, `${v.name} · ${coatLine}`, 48);
-    else if (critical) this.shout('CRITICAL!', colour, `straight in, no struggle · ${coatLine} · ${RarityInfo[v.rarity].label}`, 48);
+    else if (critical) this.shout('CRITICAL!', colour, `${coatLine} · ${RarityInfo[v.rarity].label}, straight in, no struggle`, 48);
     else this.shout('GOTCHA!', colour, `${coatLine} · ${RarityInfo[v.rarity].label}`, 48);
     this.later(kReachMs, () => void this.reach());
   }

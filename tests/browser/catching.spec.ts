@@ -158,7 +158,7 @@ test.describe('catching a cat', () => {
     await catchIt(page);
     const noted = (what: '__cardPictures' | '__headlines') => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key], what);
     // The catch names the coat and its rarity.
-    expect((await noted('__headlines')).some((line) => / coat · (Common|Uncommon)$| · .+ coat$/.test(line))).toBe(true);
+    expect((await noted('__headlines')).some((line) => / coat · (Common|Uncommon)(, straight in, no struggle)?$| · .+ coat$/.test(line))).toBe(true);
     await expect(shown(outcome(page))).toHaveAttribute('src', full);
     await outcome(page).locator('[data-outcome]').first().click();
     await expect(encounter(page)).toHaveCount(0);
