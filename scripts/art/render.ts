@@ -122,6 +122,7 @@ export async function ensureCatPictures(log: (line: string) => void = () => {}):
   if (existsSync(join(dir, 'done'))) return dir;
   const started = Date.now();
   const work = `${dir}.part-${process.pid}`;
+  mkdirSync(dirname(dir), { recursive: true });
   rmSync(work, { recursive: true, force: true });
   for (const body of kBodies) {
     mkdirSync(join(work, body.id), { recursive: true });
@@ -136,8 +137,17 @@ export async function ensureCatPictures(log: (line: string) => void = () => {}):
     );
   }
   writeFileSync(join(work, 'done'), '');
-  rmSync(dir, { recursive: true, force: true });
-  renameSync(work, dir);
+  try {
+    renameSync(work, dir);
+  } catch (error) {
+    // Another process (a parallel test file, a build) finished the same render first.
+    rmSync(work, { recursive: true, force: true });
+    if (!existsSync(join(dir, 'done'))) throw error;
+    return dir;
+  }
+  // Pictures of earlier drawings are not needed again.
+  const parent = dirname(dir);
+  for (const name of readdirSync(parent)) if (/^[0-9a-f]{16}$/.test(name) && join(parent, name) !== dir) rmSync(join(parent, name), { recursive: true, force: true });
   log(`cat pictures: ${kBodies.length * kCoats.length} drawn in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dir;
 }
