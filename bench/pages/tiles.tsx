@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { palette } from '../../src/app/palette';
-import '../../src/app/theme';
+import { palette } from '../../src/base/palette';
+import '../../src/ui/theme';
 import { kBodies, kUniques } from '../../src/cats/catalogue';
 import { installPlatform } from '../../src/platform';
 import { webPlatform } from '../../src/platform/web';

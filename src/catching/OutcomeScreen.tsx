@@ -1,9 +1,9 @@
 import { ArrowLeft, DoorOpen, HandHeart, House, Scissors, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { panel, withAlpha } from '../app/decorations';
-import { pushPage, useRouteOpen } from '../app/navigator';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
+import { panel, withAlpha } from '../ui/decorations';
+import { pushPage, useRouteOpen } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
 import type { CatVariant } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { Econ } from '../economy/econ';

@@ -1,4 +1,4 @@
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { Rarity, RarityInfo } from '../state/vocabulary';
 
 /**

@@ -21,6 +21,7 @@ import {
 import { createPortal } from 'react-dom';
 import {
   attachBack,
+  covered,
   currentRoot,
   openRoute,
   openRoutes,
@@ -174,11 +175,13 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
   const shown = useShownRoutes();
   const [above, setAbove] = useState<HTMLElement | null>(null);
   const root = currentRoot();
+  // Under a cover nothing else may be focused, pressed or read out.
+  const under = covered() || undefined;
 
   useEffect(() => attachBack(), []);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
+      if (event.key !== 'Escape' || covered()) return;
       const routes = openRoutes();
       const top = routes[routes.length - 1];
       if (top && top.kind !== 'page' && top.dismissible) top.close();
@@ -189,18 +192,23 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
 
   return (
     <AboveContext.Provider value={above}>
-      <div className="skreel-root" data-covered={shown.some(({ route, leaving }) => route.kind === 'page' && !leaving) || undefined}>
+      <div
+        className="skreel-root"
+        data-covered={shown.some(({ route, leaving }) => route.kind === 'page' && !leaving) || undefined}
+        inert={under}
+        aria-hidden={under}
+      >
         {root ? <RootBody key={rootVersion()} render={root} generation={rootVersion()} /> : children}
       </div>
       {shown.map(({ route, leaving }) => (
-        <RouteFrame key={route.id} route={route} leaving={leaving} />
+        <RouteFrame key={route.id} route={route} leaving={leaving} under={under === true} />
       ))}
       <div className="skreel-above" ref={setAbove} />
     </AboveContext.Provider>
   );
 }
 
-function RouteFrame({ route, leaving }: { route: Route; leaving: boolean }) {
+function RouteFrame({ route, leaving, under }: { route: Route; leaving: boolean; under: boolean }) {
   const [handle] = useState<RouteHandle>(() => ({ close: route.close, isOpen: () => route.open }));
   const body = (
     <RouteContext.Provider value={handle}>
@@ -208,16 +216,17 @@ function RouteFrame({ route, leaving }: { route: Route; leaving: boolean }) {
     </RouteContext.Provider>
   );
   const state = leaving ? 'leaving' : 'open';
+  const hidden = under || undefined;
   if (route.kind === 'page') {
     return (
-      <div className="skreel-page" data-state={state} inert={leaving}>
+      <div className="skreel-page" data-state={state} inert={leaving || under} aria-hidden={hidden}>
         {body}
       </div>
     );
   }
   if (route.kind === 'sheet') {
     return (
-      <BottomSheet route={route} leaving={leaving}>
+      <BottomSheet route={route} leaving={leaving} under={under}>
         {body}
       </BottomSheet>
     );
@@ -226,7 +235,8 @@ function RouteFrame({ route, leaving }: { route: Route; leaving: boolean }) {
     <div
       className="skreel-scrim skreel-dialog-scrim"
       data-state={state}
-      inert={leaving}
+      inert={leaving || under}
+      aria-hidden={hidden}
       onClick={(event) => {
         if (event.target === event.currentTarget && route.dismissible) route.close();
       }}

@@ -10,7 +10,8 @@ const settleEasing = 'cubic-bezier(0.2, 0, 0, 1)';
  * moved down by a transform, so dragging never lays the page out again; the content gets
  * bottom padding for the part below the screen edge once the sheet settles.
  */
-export function BottomSheet({ route, leaving, children }: { route: Route; leaving: boolean; children: ReactNode }) {
+export function BottomSheet(props: { route: Route; leaving: boolean; under?: boolean; children: ReactNode }) {
+  const { route, leaving, under = false, children } = props;
   const sizes = route.sheet ?? { min: 0.25, max: 0.94 };
   const fit = sizes.initial === undefined;
   const sheet = useRef<HTMLDivElement>(null);
@@ -89,6 +90,8 @@ export function BottomSheet({ route, leaving, children }: { route: Route; leavin
       <div
         className="skreel-scrim"
         data-state={leaving ? 'leaving' : 'open'}
+        inert={under}
+        aria-hidden={under || undefined}
         onClick={() => {
           if (route.dismissible) route.close();
         }}
@@ -98,7 +101,8 @@ export function BottomSheet({ route, leaving, children }: { route: Route; leavin
         className="skreel-sheet"
         role="dialog"
         aria-modal="true"
-        inert={leaving}
+        inert={leaving || under}
+        aria-hidden={under || undefined}
         style={{
           ...(fit ? { maxHeight: `${sizes.max * 100}vh` } : { height: `${sizes.max * 100}vh` }),
           borderTopLeftRadius: sizes.radius ?? 22,
