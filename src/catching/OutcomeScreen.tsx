@@ -1,7 +1,7 @@
 import { ArrowLeft, DoorOpen, HandHeart, House, Scissors, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { panel, withAlpha } from '../ui/decorations';
-import { pushPage, useRouteOpen } from '../ui/navigator';
+import { useRouteOpen } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import type { CatVariant } from '../cats/catalogue';
@@ -21,11 +21,6 @@ const kIcons: Readonly<Record<DecidedOutcome, LucideIcon>> = {
   [Outcome.tnrReturned]: Scissors,
   [Outcome.shelter]: DoorOpen,
 };
-
-/** Opens the outcome screen over the encounter; settles with the choice, or undefined when let go. */
-export function openOutcome(variant: CatVariant): Promise<DecidedOutcome | undefined> {
-  return pushPage<DecidedOutcome>((close) => <OutcomeScreen variant={variant} close={close} />);
-}
 
 interface OutcomeScreenProps {
   /** The cat caught: the screen shows it as the encounter did; the choices go by its body. */
