@@ -102,7 +102,8 @@ describe('startAsOwner', () => {
     const held = heldPreferences(services.preferences);
     installPlatform({ preferences: held });
     await copy().start();
-    useItem(Item.treat); // in flight
+    useItem(Item.treat);
+    await new Promise((resolve) => setTimeout(resolve, 0)); // now in flight
     useItem(Item.treat); // waiting its turn
     services.gameOwnership.takenElsewhere();
     await held.releaseNewestFirst();

@@ -1,9 +1,10 @@
-import { ArrowLeft, DoorOpen, HandHeart, House, PawPrint, Scissors, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { ArrowLeft, DoorOpen, HandHeart, House, Scissors, type LucideIcon } from 'lucide-react';
+import { useEffect, useRef } from 'react';
 import { panel, withAlpha } from '../ui/decorations';
 import { useRouteOpen } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
+import { VariantImage } from '../cats/VariantImage';
 import { Callout, Payout } from '../feedback/effects';
 import { Outcome, WarinessInfo } from '../state/vocabulary';
 import type { DecidedOutcome, OutcomeChoice } from './encounter';
@@ -68,7 +69,9 @@ export function OutcomeScreen({ choice, close }: OutcomeScreenProps) {
         <h1 style={{ margin: 0, fontSize: 19, fontWeight: 700 }}>What happens now?</h1>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 18px calc(env(safe-area-inset-bottom, 0px) + 18px)' }}>
-        <BodyPicture src={cat.variant.asset} />
+        <div style={{ height: 190, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <VariantImage variant={cat.variant} height={190} />
+        </div>
         <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 900, marginTop: 8 }}>{cat.name}</div>
         <div style={{ textAlign: 'center', fontSize: 13, letterSpacing: 0.6, color: palette.amber, marginTop: 4 }}>
           {WarinessInfo[cat.wariness].label}
@@ -104,19 +107,6 @@ export function OutcomeScreen({ choice, close }: OutcomeScreenProps) {
           Let it go without logging
         </button>
       </div>
-    </div>
-  );
-}
-
-function BodyPicture({ src }: { src: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  return (
-    <div style={{ height: 190, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {failed === src ? (
-        <PawPrint size={110} color={palette.cream} aria-hidden="true" />
-      ) : (
-        <img src={src} alt="" draggable={false} onError={() => setFailed(src)} style={{ height: 190, maxWidth: '100%', objectFit: 'contain' }} />
-      )}
     </div>
   );
 }

@@ -450,10 +450,12 @@ export class Encounter {
     const v = this.variant;
     const rare = v.rarity >= Rarity.rare;
     const colour = rare ? RarityInfo[v.rarity].color : palette.leaf;
-    if (v.uniqueName !== undefined) this.shout('ONE OF A KIND!', colour, v.name, 38);
-    else if (rare) this.shout(`${RarityInfo[v.rarity].label.toUpperCase()}!`, colour, v.name, 48);
-    else if (critical) this.shout('CRITICAL!', colour, 'straight in, no struggle', 48);
-    else this.shout('GOTCHA!', colour, null, 48);
+    // The reveal always says which coat came in and how rare it is, which the name alone may not.
+    const coatLine = `${v.coat.name} coat`;
+    if (v.uniqueName !== undefined) this.shout('ONE OF A KIND!', colour, `${v.name} · ${coatLine}`, 38);
+    else if (rare) this.shout(`${RarityInfo[v.rarity].label.toUpperCase()}!`, colour, `${v.name} · ${coatLine}`, 48);
+    else if (critical) this.shout('CRITICAL!', colour, `${coatLine} · ${RarityInfo[v.rarity].label}, straight in, no struggle`, 48);
+    else this.shout('GOTCHA!', colour, `${coatLine} · ${RarityInfo[v.rarity].label}`, 48);
     this.later(kReachMs, () => void this.reach());
   }
 

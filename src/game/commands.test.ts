@@ -39,10 +39,10 @@ function memoryRecords(): Map<string, RecordWrite['value']> {
     Store.bagRecord(),
     Store.logRecord(),
     Store.coloniesRecord(),
-    Store.takenRecord(),
+    Store.stopsRecord(),
     Store.leftRecord(),
     Store.searchedRecord(),
-    ...Store.homeRecord(),
+    ...[Store.homeRecord()].filter((r) => r !== null),
   ];
   return new Map(records.map((r) => [r.key, r.value]));
 }

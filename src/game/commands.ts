@@ -38,7 +38,7 @@ function commit(records: readonly RecordWrite[]): void {
 /** Takes a supply drop: its haul goes into the bag; null for a drop already taken. */
 export function takeDrop(drop: DropContents): Map<Item, number> | null {
   const haul = Store.take(drop);
-  if (haul) commit([Store.takenRecord(), Store.bagRecord()]);
+  if (haul) commit([Store.stopsRecord(), Store.bagRecord()]);
   return haul;
 }
 
@@ -61,13 +61,13 @@ export function useItem(item: Item): boolean {
 /** Drops whose replacements have come due leave the queue; gives how many. */
 export function dueRespawns(): number {
   const due = Store.dueRespawns();
-  if (due > 0) commit([Store.takenRecord()]);
+  if (due > 0) commit([Store.stopsRecord()]);
   return due;
 }
 
 /** Forgets taken drops that no world can bring back (see `takenDropMatters`). */
 export function forgetDrops(matches: (dropId: string) => boolean): void {
-  if (Store.forgetDrops(matches)) commit([Store.takenRecord()]);
+  if (Store.forgetDrops(matches)) commit([Store.stopsRecord()]);
 }
 
 // Places.
@@ -264,7 +264,8 @@ export function fortnightStep(rng: Rng): string[] {
 export function setAnchor(lat: number, lng: number): void {
   if (Store.demoOn) return;
   Store.setHome(lat, lng);
-  commit(Store.homeRecord());
+  const home = Store.homeRecord();
+  commit(home ? [home] : []);
 }
 
 /** Switches the demo game on or off, or moves it, and loads that game's books. */

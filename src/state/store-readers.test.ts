@@ -85,8 +85,8 @@ async function load(services: FakePlatform): Promise<[SavedGame, Ledger]> {
 }
 
 async function saveEverything(store: SavedGame, books: Ledger): Promise<void> {
-  const saves = [save(store.coloniesRecord()), save(store.logRecord()), save(store.bagRecord()), save(store.takenRecord()), save(books.record())];
-  if (store.homeLat !== null && store.homeLng !== null) saves.push(save(...store.homeRecord()));
+  const saves = [save(store.coloniesRecord()), save(store.logRecord()), save(store.bagRecord()), save(store.stopsRecord()), save(books.record())];
+  if (store.homeLat !== null && store.homeLng !== null) saves.push(save(store.homeRecord()!));
   await Promise.all(saves);
   await writesSettled();
 }
