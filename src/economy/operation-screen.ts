@@ -6,9 +6,8 @@
 import { withAlpha } from '../ui/decorations';
 import { palette } from '../base/palette';
 import { Callout, Toast } from '../feedback/effects';
-import { Store } from '../state/store';
+import { Econ, Store } from '../game/view';
 import { Outcome, Program, ProgramInfo } from '../state/vocabulary';
-import { Econ } from './econ';
 import { startProgram } from '../game/commands';
 
 export const kLossWarning =

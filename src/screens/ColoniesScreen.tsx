@@ -6,11 +6,10 @@ import { useScreenShown } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import { whenIdle } from '../ui/when-idle';
-import { Econ } from '../economy/econ';
+import { Econ, Store } from '../game/view';
 import { prepareMoments, showMoment } from '../feedback/share-moment';
 import { ScreenshotWarningPin } from '../safety/notices';
-import type { Colony } from '../state/colony';
-import { Store } from '../state/store';
+import type { ColonyView as Colony } from '../game/view';
 import {
   colonyLine,
   found,

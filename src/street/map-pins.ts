@@ -3,9 +3,8 @@
  * stands for, in drawing order (drops, cats, places, colonies, the player; later on top).
  * Sizes are logical pixels from the base pin size of the current zoom.
  */
-import { Econ } from '../economy/econ';
-import type { Colony } from '../state/colony';
-import { Store } from '../state/store';
+import { Econ, Store } from '../game/view';
+import type { ColonyView as Colony } from '../game/view';
 import { kDrawnVisibility, type MapSession } from './map-session';
 import { isSearch, type Place } from './places';
 import { posAt, visibilityAt, type MapCat, type SupplyDrop } from './world';

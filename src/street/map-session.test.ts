@@ -9,6 +9,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { fixedRng, unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
+import type { ColonyView } from '../game/view';
 import { Store } from '../state/store';
 import { Item } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
@@ -44,7 +45,7 @@ interface Seen {
   encounters: MapCat[];
   events: GameEvent[];
   places: Place[];
-  colonies: Colony[];
+  colonies: ColonyView[];
   camera: [number, number, number][];
   notices: number;
 }
@@ -541,7 +542,7 @@ describe('enter', () => {
   });
 
   it('ignores a second encounter while one is open, and hands over the nearest colony', async () => {
-    const seen: Colony[] = [];
+    const seen: ColonyView[] = [];
     let finish: (done: boolean) => void = () => {};
     const map = new MapSession({
       ...session().map['ports'],
