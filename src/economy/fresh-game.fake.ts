@@ -24,6 +24,7 @@ export function freshGame(books: Partial<Pick<typeof Econ, 'funds' | 'rep' | 'in
   Store.bag.clear();
   Store.log.clear();
   Store.counts.clear();
+  Store.totals.clear();
   return { services, clock };
 }
 

@@ -66,14 +66,13 @@ describe('programme cards', () => {
   });
 });
 
-it('ledgers each variant once, by its latest outcome', () => {
-  Store.log.set('tuxedo:black', Outcome.adopted);
-  Store.log.set('ginger:red', Outcome.adopted);
-  Store.log.set('calico:calico', Outcome.tnrReturned);
-  Store.log.set('tortie:tortie', Outcome.shelter);
-  Store.log.set('one_eye:black', Outcome.uncaught);
+it('ledgers every cat decided, so a second cat of a variant never takes the first one off', () => {
+  Store.record('shorthair:grey', Outcome.adopted);
+  Store.record('shorthair:grey', Outcome.shelter);
+  Store.record('calico:calico', Outcome.tnrReturned);
+  Store.record('one_eye:black', Outcome.uncaught);
   expect(ledger()).toEqual([
-    { label: 'Adopted', count: 2 },
+    { label: 'Adopted', count: 1 },
     { label: 'Fostered', count: 0 },
     { label: 'TNR returned', count: 1 },
     { label: 'Surrendered', count: 1 },

@@ -1,6 +1,6 @@
 /**
  * The office's figures: the books at a glance, each programme's card, and the ledger of
- * how the cats ended. Everything is read fresh from the books and the log; the only thing
+ * how the cats ended. Everything is read fresh from the books and the store's totals; the only thing
  * changed from here is a programme started.
  */
 import { withAlpha } from '../app/decorations';
@@ -109,9 +109,7 @@ const kLedgerRows: readonly { label: string; outcome: Outcome }[] = [
   { label: 'Surrendered', outcome: Outcome.shelter },
 ];
 
-/** How many variants in the log ended each way. */
-export function ledger(log: ReadonlyMap<string, Outcome> = Store.log): { label: string; count: number }[] {
-  const counts = new Map<Outcome, number>();
-  for (const outcome of log.values()) counts.set(outcome, (counts.get(outcome) ?? 0) + 1);
-  return kLedgerRows.map(({ label, outcome }) => ({ label, count: counts.get(outcome) ?? 0 }));
+/** How many cats ended each way over the whole game: a second cat of a variant counts too. */
+export function ledger(totals: ReadonlyMap<Outcome, number> = Store.totals): { label: string; count: number }[] {
+  return kLedgerRows.map(({ label, outcome }) => ({ label, count: totals.get(outcome) ?? 0 }));
 }

@@ -10,6 +10,7 @@
  *   skreel_update_skipped_build_v1 int    owned by the version gate         (shared)
  *   {p}skreel_colonies_v1       list      one colony JSON text per colony, founding order
  *   {p}skreel_log_v1            JSON      {"log": {variant: outcome index}, "counts": {variant: n}}
+ *   {p}skreel_totals_v1         JSON      {"outcome index": n} every outcome ever recorded; only grows
  *   {p}skreel_home_v1           list      [latitude, longitude] as shortest decimal texts
  *   {p}skreel_bag_v1            JSON      {"item index": count}
  *   {p}skreel_taken_v1          JSON      {"gone": [drop id], "queue": [due ms since epoch]}
@@ -32,7 +33,7 @@ import { gameSignal } from './observable';
 import { isFiniteNumber, isObject, textOf } from './plain-json';
 import { Item, kItems, Outcome, OutcomeInfo } from './vocabulary';
 import { withUnsaved } from './unsaved-values';
-import { closeWrites, openWrites, readForLoad, writeInOrder, writesSettled } from './write-queue';
+import { closeWrites, openWrites, readForLoad, writeBatch, writeInOrder, writesSettled, type RecordWrite } from './write-queue';
 
 const kSafetyKey = 'skreel_safety_ack_v1';
 const kSettingsSeenKey = 'skreel_settings_seen_v1';
@@ -40,6 +41,7 @@ const kMapSeenKey = 'skreel_map_seen_v1';
 const kDemoKey = 'skreel_demo_v1';
 const kColoniesKey = 'skreel_colonies_v1';
 const kLogKey = 'skreel_log_v1';
+const kTotalsKey = 'skreel_totals_v1';
 const kHomeKey = 'skreel_home_v1';
 const kBagKey = 'skreel_bag_v1';
 const kTakenKey = 'skreel_taken_v1';
@@ -134,6 +136,18 @@ export class SavedGame {
   readonly log = new Map<string, Outcome>();
   /** How many outcomes were recorded for each variant id. */
   readonly counts = new Map<string, number>();
+  /**
+   * How many cats ended each way, over the whole game. The log keeps one outcome a variant,
+   * so a second cat of a variant replaces the first there; these only ever grow.
+   */
+  readonly totals = new Map<Outcome, number>();
+  /**
+   * Set when the totals had to be worked out from a log the device did not answer for:
+   * they would be too low, so they are not saved over what may be stored.
+   */
+  private totalsHeld = false;
+  /** Whether the device answered for the log at the last load. */
+  private logAnswered = false;
   /** Ids of supply drops already taken. */
   readonly gone = new Set<string>();
   /** When each taken drop's replacement is due, in milliseconds since the epoch. */
@@ -164,6 +178,8 @@ export class SavedGame {
     await guarded(() => this.readFlagsAndDemo(store));
     await guarded(() => this.readColonies(store));
     await guarded(() => this.readLog(store));
+    await guarded(() => this.readTotals(store));
+    this.floorTotalsByLog();
     await guarded(() => this.readHome(store));
     await guarded(() => this.readBag(store));
     await guarded(() => this.readTaken(store));
@@ -203,8 +219,10 @@ export class SavedGame {
   private async readLog(store: Preferences): Promise<void> {
     this.log.clear();
     this.counts.clear();
+    this.logAnswered = false;
     const key = this.key(kLogKey);
     const text = await readForLoad(key, () => store.getString(key));
+    this.logAnswered = true;
     if (text === null) return;
     const record: unknown = JSON.parse(text);
     if (!isObject(record)) throw new TypeError('log record is not an object');
@@ -219,6 +237,38 @@ export class SavedGame {
     } else {
       for (const id of this.log.keys()) this.counts.set(id, 1);
     }
+  }
+
+  private async readTotals(store: Preferences): Promise<void> {
+    this.totals.clear();
+    this.totalsHeld = false;
+    const key = this.key(kTotalsKey);
+    const text = await readForLoad(key, () => store.getString(key));
+    this.totalsHeld = text === null && !this.logAnswered;
+    if (text === null) return;
+    const record: unknown = JSON.parse(text);
+    if (!isObject(record)) throw new TypeError('totals record is not an object');
+    for (const [index, value] of Object.entries(record)) {
+      if (!/^\d+$/.test(index) || Number(index) >= kOutcomeCount) continue;
+      const n = Math.trunc(num(value));
+      if (n > 0) this.totals.set(Number(index) as Outcome, n);
+    }
+  }
+
+  /**
+   * Each variant in the log ended its way at least once, so no total is below the log's
+   * count of it. That fills the totals of a game saved before they were kept (what the
+   * ledger showed until then), and mends a totals record that could not be read.
+   */
+  private floorTotalsByLog(): void {
+    const fromLog = new Map<Outcome, number>();
+    for (const outcome of this.log.values()) fromLog.set(outcome, (fromLog.get(outcome) ?? 0) + 1);
+    for (const [outcome, n] of fromLog) if (n > this.totalOf(outcome)) this.addTotal(outcome, n - this.totalOf(outcome));
+  }
+
+  private addTotal(outcome: Outcome, n: number): void {
+    if (outcome === Outcome.uncaught) return;
+    this.totals.set(outcome, this.totalOf(outcome) + n);
   }
 
   // The anchor and the bag start from the fresh game's values before reading, so a game that
@@ -313,11 +363,17 @@ export class SavedGame {
     return this.counts.get(variantId) ?? 0;
   }
 
-  /** Variants whose latest outcome got them off the street and not into the shelter. */
+  /** How many cats ended this way over the whole game. */
+  totalOf(outcome: Outcome): number {
+    return this.totals.get(outcome) ?? 0;
+  }
+
+  /**
+   * Cats got off the street and not into the shelter, over the whole game: counted from the
+   * totals, since counting the log would fall when a second cat of a variant was surrendered.
+   */
   rescued(): number {
-    let n = 0;
-    for (const outcome of this.log.values()) if (outcome !== Outcome.uncaught && outcome !== Outcome.shelter) n++;
-    return n;
+    return this.totalOf(Outcome.tnrReturned) + this.totalOf(Outcome.fostered) + this.totalOf(Outcome.adopted);
   }
 
   /** Uses one of an item from the bag; false (and nothing saved) when there is none. */
@@ -349,10 +405,11 @@ export class SavedGame {
     return haul;
   }
 
-  /** Records what became of a variant; the caller saves with `saveLog`. */
+  /** Records what became of a variant and counts it in the totals; the caller saves with `saveLog`. */
   record(variantId: string, outcome: Outcome): void {
     this.log.set(variantId, outcome);
     this.counts.set(variantId, this.countOf(variantId) + 1);
+    this.addTotal(outcome, 1);
     gameSignal.changed();
   }
 
@@ -462,12 +519,21 @@ export class SavedGame {
     return writeInOrder(key, () => prefs().setString(key, text));
   }
 
-  /** Writes the log of outcomes and their counts. */
+  /** Writes the log of outcomes and their counts, and the totals with them as one batch. */
   saveLog(): Promise<void> {
     gameSignal.changed();
-    const key = this.key(kLogKey);
-    const text = JSON.stringify({ log: Object.fromEntries(this.log), counts: Object.fromEntries(this.counts) });
-    return writeInOrder(key, () => prefs().setString(key, text));
+    return writeBatch(prefs, this.logRecords()).then(() => undefined);
+  }
+
+  /** The log's and the totals' stored forms, as of now. */
+  logRecords(): RecordWrite[] {
+    const log: RecordWrite = {
+      key: this.key(kLogKey),
+      value: JSON.stringify({ log: Object.fromEntries(this.log), counts: Object.fromEntries(this.counts) }),
+    };
+    if (this.totalsHeld) return [log];
+    const totals = Object.fromEntries([...this.totals].map(([outcome, n]) => [String(outcome), n]));
+    return [log, { key: this.key(kTotalsKey), value: JSON.stringify(totals) }];
   }
 
   /** Writes the taken-drops record. */
