@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import type { OwnPresses } from './navigator';
 import type { Route } from './routes';
 import { settleSheet, type SheetDrag } from './sheet-drag';
 
@@ -10,7 +11,7 @@ const settleEasing = 'cubic-bezier(0.2, 0, 0, 1)';
  * moved down by a transform, so dragging never lays the page out again; the content gets
  * bottom padding for the part below the screen edge once the sheet settles.
  */
-export function BottomSheet({ route, leaving, children }: { route: Route; leaving: boolean; children: ReactNode }) {
+export function BottomSheet({ route, leaving, presses, children }: { route: Route; leaving: boolean; presses: OwnPresses; children: ReactNode }) {
   const sizes = route.sheet ?? { min: 0.25, max: 0.94 };
   const fit = sizes.initial === undefined;
   const sheet = useRef<HTMLDivElement>(null);
@@ -89,6 +90,7 @@ export function BottomSheet({ route, leaving, children }: { route: Route; leavin
       <div
         className="skreel-scrim"
         data-state={leaving ? 'leaving' : 'open'}
+        {...presses}
         onClick={() => {
           if (route.dismissible) route.close();
         }}
@@ -99,6 +101,7 @@ export function BottomSheet({ route, leaving, children }: { route: Route; leavin
         role="dialog"
         aria-modal="true"
         inert={leaving}
+        {...presses}
         style={{
           ...(fit ? { maxHeight: `${sizes.max * 100}vh` } : { height: `${sizes.max * 100}vh` }),
           borderTopLeftRadius: sizes.radius ?? 22,
