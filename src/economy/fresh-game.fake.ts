@@ -25,6 +25,8 @@ export function freshGame(books: Partial<Pick<typeof Econ, 'funds' | 'rep' | 'in
   Store.log.clear();
   Store.counts.clear();
   Store.totals.clear();
+  Store.reportDay = 0;
+  Store.report.length = 0;
   return { services, clock };
 }
 

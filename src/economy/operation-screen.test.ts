@@ -4,7 +4,7 @@ import { Store } from '../state/store';
 import { Outcome, Program } from '../state/vocabulary';
 import { Econ } from './econ';
 import { freshGame, freshGameEachTest } from './fresh-game.fake';
-import { books, kProgramCards, launch, ledger, programCard } from './operation-screen';
+import { books, dayLines, kProgramCards, launch, ledger, programCard } from './operation-screen';
 
 const effects = () => shownEffects().map((e) => ({ kind: e.kind, text: e.text }));
 const states = () => kProgramCards.map((p) => programCard(p).state);
@@ -77,4 +77,15 @@ it('ledgers every cat decided, so a second cat of a variant never takes the firs
     { label: 'TNR returned', count: 1 },
     { label: 'Surrendered', count: 1 },
   ]);
+});
+
+it("reads today's report with the books first, and nothing of an earlier day's", () => {
+  Store.addToReport(Econ.today - 1, [{ text: 'Donations: +$12', kind: 'books' }]);
+  expect(dayLines()).toEqual([]);
+  Store.addToReport(Econ.today, [
+    { text: 'Toms ranging from Elm into Oak (700 m) — its genes are in your pool now.', kind: 'flow' },
+    { text: 'Elm: a litter of 3', kind: 'litter' },
+    { text: 'Donations: +$16', kind: 'books' },
+  ]);
+  expect(dayLines().map((l) => l.kind)).toEqual(['books', 'litter', 'flow']);
 });

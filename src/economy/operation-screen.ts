@@ -6,7 +6,7 @@
 import { withAlpha } from '../app/decorations';
 import { palette } from '../app/palette';
 import { Callout, Toast } from '../feedback/effects';
-import { Store } from '../state/store';
+import { Store, type ReportKind, type ReportLine } from '../state/store';
 import { Outcome, Program, ProgramInfo } from '../state/vocabulary';
 import { Econ } from './econ';
 
@@ -112,4 +112,11 @@ const kLedgerRows: readonly { label: string; outcome: Outcome }[] = [
 /** How many cats ended each way over the whole game: a second cat of a variant counts too. */
 export function ledger(totals: ReadonlyMap<Outcome, number> = Store.totals): { label: string; count: number }[] {
   return kLedgerRows.map(({ label, outcome }) => ({ label, count: totals.get(outcome) ?? 0 }));
+}
+
+const kReportOrder: Readonly<Record<ReportKind, number>> = { books: 0, litter: 1, flow: 2 };
+
+/** Today's report, the books first, then the litters and the toms roaming; empty before the map has opened today. */
+export function dayLines(): ReportLine[] {
+  return [...Store.reportOf(Econ.today)].sort((a, b) => kReportOrder[a.kind] - kReportOrder[b.kind]);
 }

@@ -14,6 +14,7 @@
  *   {p}skreel_home_v1           list      [latitude, longitude] as shortest decimal texts
  *   {p}skreel_bag_v1            JSON      {"item index": count}
  *   {p}skreel_taken_v1          JSON      {"gone": [drop id], "queue": [due ms since epoch]}
+ *   {p}skreel_report_v1         JSON      {"day": n, "lines": [{"text", "kind"}]} the day's report, that day only
  *   {p}skreel_left_v1           JSON      {"day": "yyyymmdd", "cats": [cat key]} cats off the street that day
  *   {p}skreel_econ_v1           JSON      the books, written by the economy
  *
@@ -46,6 +47,7 @@ const kHomeKey = 'skreel_home_v1';
 const kBagKey = 'skreel_bag_v1';
 const kTakenKey = 'skreel_taken_v1';
 const kLeftKey = 'skreel_left_v1';
+const kReportKey = 'skreel_report_v1';
 const kDemoPrefix = 'demo_';
 
 const kStartingBag: readonly (readonly [Item, number])[] = [
@@ -81,6 +83,16 @@ export interface DropContents {
   readonly id: string;
   readonly item: Item;
   readonly qty: number;
+}
+
+/** What a line of the day's report is about: the books, a litter, toms roaming between colonies. */
+export type ReportKind = 'books' | 'litter' | 'flow';
+const kReportKinds: readonly ReportKind[] = ['books', 'litter', 'flow'];
+
+/** One line of the day's report. */
+export interface ReportLine {
+  readonly text: string;
+  readonly kind: ReportKind;
 }
 
 export interface DemoPlace {
@@ -156,6 +168,10 @@ export class SavedGame {
   leftDay = '';
   /** Keys of the cats that left the street for good on `leftDay`. */
   readonly left = new Set<string>();
+  /** The game day (`Econ.today`) the report belongs to; 0 before the first. */
+  reportDay = 0;
+  /** What the day brought (upkeep, donations, litters, roaming toms), kept until the next day. */
+  readonly report: ReportLine[] = [];
   /** Draws for `take`; created on first use. Tests may put a fixed generator here. */
   roll: Rng | null = null;
 
@@ -184,6 +200,7 @@ export class SavedGame {
     await guarded(() => this.readBag(store));
     await guarded(() => this.readTaken(store));
     await guarded(() => this.readLeft(store));
+    await guarded(() => this.readReport(store));
     gameSignal.changed();
   }
 
@@ -333,6 +350,47 @@ export class SavedGame {
     if (!isObject(record) || typeof record.day !== 'string' || !Array.isArray(record.cats)) return;
     this.leftDay = record.day;
     for (const cat of record.cats) if (typeof cat === 'string') this.left.add(cat);
+  }
+
+  private async readReport(store: Preferences): Promise<void> {
+    this.reportDay = 0;
+    this.report.length = 0;
+    const key = this.key(kReportKey);
+    const text = await readForLoad(key, () => store.getString(key));
+    if (text === null) return;
+    const record: unknown = JSON.parse(text);
+    if (!isObject(record) || !isFiniteNumber(record.day) || !Array.isArray(record.lines)) return;
+    this.reportDay = Math.trunc(record.day);
+    for (const line of record.lines) {
+      if (!isObject(line) || typeof line.text !== 'string') continue;
+      const kind = kReportKinds.find((k) => k === line.kind) ?? 'books';
+      this.report.push({ text: line.text, kind });
+    }
+  }
+
+  /** The report of game day `day`: empty once another day has begun. */
+  reportOf(day: number): readonly ReportLine[] {
+    return this.reportDay === day ? this.report : [];
+  }
+
+  /**
+   * Adds to the report of game day `day` the lines it does not hold yet (a new day starts it
+   * afresh) and saves it. Gives the lines that were new: the ones to tell the player, so a
+   * line that comes again the same day (toms ranging, at every opening of the map) is told once.
+   */
+  addToReport(day: number, lines: readonly ReportLine[]): ReportLine[] {
+    if (this.reportDay !== day) {
+      this.reportDay = day;
+      this.report.length = 0;
+    }
+    const fresh = lines.filter((line, i) => !this.report.some((had) => had.text === line.text) && lines.findIndex((l) => l.text === line.text) === i);
+    if (fresh.length === 0) return fresh;
+    this.report.push(...fresh);
+    gameSignal.changed();
+    const key = this.key(kReportKey);
+    const text = JSON.stringify({ day, lines: this.report });
+    void writeInOrder(key, () => prefs().setString(key, text));
+    return fresh;
   }
 
   /** Whether the cat with this key left the street on `day` (yyyymmdd). */

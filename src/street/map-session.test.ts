@@ -266,6 +266,43 @@ describe('advanceGenetics', () => {
   });
 });
 
+describe("the day's report", () => {
+  const toasts = () => shownEffects().filter((e) => e.kind === 'toast').map((e) => e.text);
+
+  it('tells of toms ranging once a day, and keeps the lines until the next day', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    Store.colonies.push(new Colony({ id: 'a', name: 'Elm', ...kLondon }), new Colony({ id: 'b', name: 'Oak', ...near(kLondon, 700) }));
+    const open = () => {
+      session().map.advanceGenetics();
+      vi.advanceTimersByTime(1400 + 2 * 900);
+      const told = toasts().filter((t) => t.startsWith('Toms ranging'));
+      vi.advanceTimersByTime(5000);
+      return told.length;
+    };
+    expect(open()).toBe(2);
+    expect(open()).toBe(0);
+    const today = Econ.today;
+    expect(Store.reportOf(today).map((l) => [l.kind, l.text.slice(0, 24)])).toEqual([
+      ['flow', 'Toms ranging from Elm in'],
+      ['flow', 'Toms ranging from Oak in'],
+    ]);
+    await writesSettled();
+    await Store.init();
+    expect(Store.reportOf(today)).toHaveLength(2);
+    time.advance(24 * 3600 * 1000);
+    expect(Store.reportOf(Econ.today)).toEqual([]);
+    expect(open()).toBe(2);
+  });
+
+  it("puts the books' lines of the daily tick in the report", async () => {
+    Econ.lastUpkeepDay = Econ.today - 1;
+    Store.homeLat = kLondon.lat;
+    Store.homeLng = kLondon.lng;
+    session().map.buildWorld();
+    expect(Store.reportOf(Econ.today)).toEqual([{ text: 'Donations: +$16', kind: 'books' }]);
+  });
+});
+
 describe('the clock', () => {
   it('redraws at most every quarter second and checks once a second', async () => {
     await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });

@@ -18,7 +18,7 @@ import { clock } from '../platform/clock';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
 import { createSignal } from '../state/observable';
-import { Store } from '../state/store';
+import { Store, type ReportLine } from '../state/store';
 import { ItemInfo } from '../state/vocabulary';
 import { Geocode } from './geocode';
 import { applyHazardFilter, Hazards } from './hazards';
@@ -338,28 +338,31 @@ export class MapSession {
       applyHazardFilter(this.cats, this.supplies, this.places);
       this.redraw();
     });
-    const lines = Econ.dailyTick();
-    lines.forEach((line, k) => this.later(700 + k * 500, () => Toast.show(line, palette.amber, 'receipt')));
+    // The lines also stay on the Operation tab for the rest of the day.
+    const lines = Store.addToReport(Econ.today, Econ.dailyTick().map((text) => ({ text, kind: 'books' as const })));
+    lines.forEach((line, k) => this.later(700 + k * 500, () => Toast.show(line.text, palette.amber, 'receipt')));
   }
 
   /** Breeds every colony for the fortnights gone by (at most six) and lets toms roam between them. */
   advanceGenetics(): void {
-    const messages: string[] = [];
+    const messages: ReportLine[] = [];
     let changed = false;
     for (const colony of Store.colonies) {
       const before = colony.pool.lastCycle;
       const report = colony.pool.fortnightStep(this.rng, Econ.today);
-      if (report.length > 0) messages.push(`${colony.name}: ${report[0]}`);
+      if (report.length > 0) messages.push({ text: `${colony.name}: ${report[0]}`, kind: 'litter' });
       changed ||= colony.pool.lastCycle !== before;
     }
     if (Store.colonies.length >= 2) {
-      messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2));
+      messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2).map((text) => ({ text, kind: 'flow' as const })));
       changed = true;
     }
     // The fortnight a fresh pool starts counting from must be kept even when nothing bred,
     // or it would start again at every opening and never breed.
     if (changed) void Store.saveColonies();
-    messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby')));
+    // Toms range at every opening of the map; the player hears of it once a day.
+    const told = Store.addToReport(Econ.today, messages);
+    told.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message.text, palette.brick, 'baby')));
   }
 
   /** Adds a fresh drop for every respawn that has come due. */
