@@ -18,6 +18,7 @@ import type { Place } from './places';
 import type { MapCat, SupplyDrop } from './world';
 import type { Colony } from '../state/colony';
 import { BagBar, HomePointer, StatusLine, TopBar } from './MapOverlays';
+import { openMapLegend } from './MapLegend';
 import { CatPin, ColonyPin, MePin, PlacePin, SupplyPin } from './MapPins';
 import './map-screen.css';
 
@@ -165,6 +166,7 @@ function MapLayers({ session, map }: Held) {
         rangeM={range}
         funds={Econ.funds}
         rep={Econ.rep}
+        onTap={openMapLegend}
       />
       <WarningPin />
       {pointer !== null && (

@@ -2,6 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openGame, test, type Finger, type Geo } from './support';
 
 const kHome = { lat: 51.5074, lng: -0.1278 };
+/** A day whose demo street has three Grey Shorthairs; with every draw at 0.5 they share a coat. */
+const kDay = new Date(2026, 5, 19, 10, 0, 0);
+const kSpot = { lat: 39.995, lng: -83.0043 };
+/** 500 m north of the demo colony: close enough for toms to range both ways. */
+const kNeighbour = { lat: 39.9995, lng: -83.0043 };
+
+declare global {
+  interface Window {
+    __draw: number;
+  }
+}
 
 /** A returning player, notices read, seeded before the first load only. */
 async function returning(page: Page, records: Record<string, unknown> = {}): Promise<void> {
@@ -66,5 +77,124 @@ test.describe('settings by touch', () => {
     await expect(anchor).toHaveText('Anchored at 51.5074, -0.1278');
     await tap(finger, settings.getByRole('button', { name: 'Hide' }));
     await expect(settings).not.toContainText('51.5074');
+  });
+});
+
+/**
+ * The demo street on a fixed day, where no cat walks up by itself and every unseeded draw
+ * is `window.__draw`. The browser cannot share files, as on most desktops. Two colonies lie
+ * 500 m apart, and the books were last kept some days ago, so the map's opening has a report.
+ */
+async function demoStreet(page: Page, finger: Finger): Promise<void> {
+  await page.clock.install({ time: kDay });
+  await page.addInitScript(
+    ({ spot, neighbour }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+      put('skreel_safety_ack_v1', true);
+      put('skreel_map_seen_v1', true);
+      put('skreel_demo_v1', JSON.stringify({ on: true, ...spot, label: 'Fixture Town' }));
+      put('demo_skreel_home_v1', [String(spot.lat), String(spot.lng)]);
+      put('demo_skreel_colonies_v1', [
+        JSON.stringify({ id: 'demo', name: 'Fixture Town', ...spot, trust: 64 }),
+        JSON.stringify({ id: 'north', name: 'Mill Road', ...neighbour, trust: 20 }),
+      ]);
+      put('demo_skreel_bag_v1', JSON.stringify({ 0: 9, 1: 12, 2: 15, 3: 28, 4: 6, 5: 2 }));
+      put('demo_skreel_econ_v1', JSON.stringify({ funds: 250, rep: 10, lastUpkeepDay: 160 }));
+    },
+    { spot: kSpot, neighbour: kNeighbour },
+  );
+  await page.addInitScript(() => {
+    window.__draw = 0.5;
+    Math.random = () => window.__draw;
+    Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+  });
+  await openGame(page);
+  await tap(finger, page.getByRole('button', { name: 'GO OUT LOOKING' }));
+  await expect(page.locator('[data-pin^="c"]').first()).toBeAttached();
+}
+
+const encounter = (page: Page) => page.locator('[data-screen="encounter"]');
+const outcome = (page: Page) => page.locator('[data-screen="outcome"]');
+
+/** Holds a finger on the street, then flicks it by (dx, dy) px in six moves 16 ms apart. */
+async function flick(page: Page, dx: number, dy: number, holdMs = 300): Promise<void> {
+  const from = { x: 195, y: 520 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number } | null, ms: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [], timestamp: ms / 1000 });
+  await touch('touchStart', from, Date.now());
+  await page.waitForTimeout(holdMs);
+  const t0 = Date.now();
+  for (let i = 1; i <= 6; i++) await touch('touchMove', { x: from.x + (dx * i) / 6, y: from.y + (dy * i) / 6 }, t0 + i * 16);
+  await touch('touchEnd', null, t0 + 100);
+  await cdp.detach();
+}
+
+/** Catches the cat of this pin: wet food until it settles, then a carrier that holds. */
+async function catchCat(page: Page, pinKey: string): Promise<void> {
+  // Pins are tapped by their own handler here: which pin a finger reaches is the map's business.
+  await page.locator(`[data-pin="${pinKey}"] [role="button"]`).dispatchEvent('click');
+  await expect(encounter(page)).toBeVisible();
+  await encounter(page).getByRole('button', { name: /^Wet Food, \d+ left$/ }).click();
+  const prompt = encounter(page).locator('[data-trap-prompt]');
+  for (let i = 0; i < 12 && !(await prompt.isVisible()); i++) {
+    await flick(page, 0, -240);
+    await page.waitForTimeout(650);
+  }
+  await expect(prompt).toBeVisible();
+  await page.evaluate(() => (window.__draw = 0.005));
+  await encounter(page).getByRole('button', { name: 'Set down a Carrier' }).click();
+  await expect(outcome(page).getByRole('heading', { name: 'What happens now?' })).toBeVisible();
+  await page.evaluate(() => (window.__draw = 0.5));
+}
+
+/** The ledger's figures on the Operation tab, by row. */
+async function ledger(page: Page, finger: Finger): Promise<Record<string, string>> {
+  await tap(finger, tab(page, 'Operation'));
+  const rows = screen(page, 'operation').locator('[data-testid="ledger"] [data-row]');
+  await expect(rows).toHaveCount(4);
+  const figures: Record<string, string> = {};
+  for (const row of await rows.all()) figures[(await row.getAttribute('data-row'))!] = (await row.locator('span').last().textContent())!;
+  await tap(finger, tab(page, 'Street'));
+  return figures;
+}
+
+test.describe('a day on the demo street by touch', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('the ledger and "Rescued so far" never fall when a second cat of a variant is decided, and no picture is saved unasked', async ({ page, finger }) => {
+    await demoStreet(page, finger);
+    let downloads = 0;
+    page.on('download', () => void downloads++);
+    const pins = page.locator('[data-pin^="c"] [role="button"][aria-label="Grey Shorthair"]');
+    await expect.poll(() => pins.count()).toBeGreaterThanOrEqual(2);
+    const keys = await Promise.all((await pins.all()).slice(0, 2).map((pin) => pin.locator('xpath=..').getAttribute('data-pin')));
+
+    const card = page.locator('[data-card-to-save]');
+    const rescuedSoFar = () => card.getByText('RESCUED SO FAR', { exact: true }).locator('xpath=following-sibling::div[1]');
+
+    await catchCat(page, keys[0]!);
+    await tap(finger, outcome(page).locator('[data-outcome="adopted"]'));
+    await expect(card).toContainText('Grey Shorthair');
+    await expect(rescuedSoFar()).toHaveText('1');
+    await tap(finger, card.getByRole('button', { name: 'Close' }));
+    await expect(encounter(page)).toHaveCount(0);
+    expect(await ledger(page, finger)).toMatchObject({ Adopted: '1', Surrendered: '0' });
+
+    await catchCat(page, keys[1]!);
+    await tap(finger, outcome(page).locator('[data-outcome="shelter"]'));
+    await expect(card).toContainText('Grey Shorthair');
+    // The log now holds the surrender for the variant; the adoption still counts.
+    await expect(rescuedSoFar()).toHaveText('1');
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(0);
+    const download = page.waitForEvent('download');
+    await tap(finger, card.getByRole('button', { name: 'Save picture' }));
+    expect((await download).suggestedFilename()).toMatch(/^skreel-.+\.png$/);
+    await expect(encounter(page)).toHaveCount(0);
+    expect(await ledger(page, finger)).toMatchObject({ Adopted: '1', Surrendered: '1' });
+    expect(downloads).toBe(1);
   });
 });
