@@ -197,4 +197,48 @@ test.describe('a day on the demo street by touch', () => {
     expect(await ledger(page, finger)).toMatchObject({ Adopted: '1', Surrendered: '1' });
     expect(downloads).toBe(1);
   });
+
+  test("the day's lines stay on the Operation tab, the toms' line is told once, and a tap on the top bar explains the map", async ({ page, finger }) => {
+    await demoStreet(page, finger);
+    const tomsToasts = page.locator('.skreel-toast', { hasText: 'Toms ranging' });
+    await expect(tomsToasts.first()).toBeVisible();
+    const report = screen(page, 'operation').locator('[data-testid="day-report"]');
+    const lines = report.locator('[data-line]');
+
+    // The map opens again the same day: the toms are not told of again, and the lines stay.
+    await page.reload();
+    await tap(finger, page.getByRole('button', { name: 'GO OUT LOOKING' }));
+    await expect(page.locator('[data-pin^="c"]').first()).toBeAttached();
+    await page.waitForTimeout(3500);
+    await expect(tomsToasts).toHaveCount(0);
+    await tap(finger, tab(page, 'Operation'));
+    await expect(lines).toHaveCount(3);
+    expect(await lines.evaluateAll((all) => all.map((l) => [l.getAttribute('data-line'), l.textContent!.slice(0, 28)]))).toEqual([
+      ['books', 'Donations: +$144'],
+      ['flow', 'Toms ranging from Fixture To'],
+      ['flow', 'Toms ranging from Mill Road '],
+    ]);
+
+    for (const size of [{ width: 360, height: 640 }, { width: 412, height: 915 }]) {
+      await page.setViewportSize(size);
+      await tap(finger, tab(page, 'Operation'));
+      await report.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `/tmp/i22-operation-${size.width}.png` });
+
+      await tap(finger, tab(page, 'Street'));
+      const bar = page.getByRole('button', { name: /^\d+ cats still out today, \d+ supply drops, range \d+ metres, funds \$\d+, standing \d+\. Map legend$/ });
+      await tap(finger, bar);
+      const legend = page.locator('[data-legend-sheet]');
+      await expect(legend).toBeVisible();
+      await page.waitForTimeout(600);
+      await expect(legend.locator('[data-legend="colony"]')).toContainText('COLONY n is its trust');
+      // One screen: the whole legend is in view without scrolling.
+      const box = (await legend.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(size.height + 1);
+      await page.screenshot({ path: `/tmp/i22-legend-${size.width}.png` });
+      await page.keyboard.press('Escape');
+      await expect(legend).toHaveCount(0);
+    }
+  });
 });
