@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
-import { hostsFrom } from './src/app/settings.ts';
+import { hostsFrom } from './src/base/settings.ts';
 import { compileHintsPlugin } from './scripts/build/compile-hints.ts';
 import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp.ts';
 import { preloadStartPlugin } from './scripts/build/preload-start.ts';

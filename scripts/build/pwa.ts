@@ -1,5 +1,5 @@
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { palette } from '../../src/app/palette.ts';
+import { palette } from '../../src/base/palette.ts';
 
 /** Tiles kept for offline play: a player's patch at a few zoom levels (≈ 25 kB a tile, ≈ 50 MB). */
 export const kTileCacheEntries = 2000;

@@ -1,8 +1,8 @@
 import { Download, Sparkles } from 'lucide-react';
 import { platform } from '../platform';
-import { showDialog } from './navigator';
-import { palette } from './palette';
-import { skreelTheme } from './theme';
+import { showDialog } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { skreelTheme } from '../ui/theme';
 import type { UpdateNotice } from './version-gate';
 
 const kForced = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { offerUpdate } from './app-update';
-import { openRoute, resetRoutes, setRoot } from './routes';
+import { openRoute, resetRoutes, setRoot } from '../ui/routes';
 
 beforeEach(() => installPlatform(fakePlatform()));
 afterEach(() => resetRoutes());

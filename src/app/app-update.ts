@@ -1,4 +1,4 @@
-import { currentRoot, openRoutes } from './routes';
+import { currentRoot, openRoutes } from '../ui/routes';
 
 /**
  * Whether nothing is in play: the landing screen is still the root and no page, sheet or

@@ -1,7 +1,7 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { registerSW } from 'virtual:pwa-register';
 import { offerUpdate } from './app-update';
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 /**
  * Registers the service worker that keeps the game and the tiles seen for offline play.

@@ -3,8 +3,8 @@ import { installPlatform } from '../platform';
 import type { AppInfo } from '../platform/app-info';
 import { HttpTimeout, type Http, type HttpResponse } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
-import { settings } from './settings';
-import { Trace } from './trace';
+import { settings } from '../base/settings';
+import { Trace } from '../platform/trace';
 import { kSkippedBuildKey, safeUpdateUrl, VersionGate, type UpdateNotice } from './version-gate';
 
 const home = `${settings.webOrigin}/`;

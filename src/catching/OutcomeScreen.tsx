@@ -1,9 +1,9 @@
 import { ArrowLeft, DoorOpen, HandHeart, House, PawPrint, Scissors, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { panel, withAlpha } from '../app/decorations';
-import { pushPage, useRouteOpen } from '../app/navigator';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
+import { panel, withAlpha } from '../ui/decorations';
+import { pushPage, useRouteOpen } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
 import type { CatSpecies } from '../cats/catalogue';
 import { Econ } from '../economy/econ';
 import { Callout, Payout } from '../feedback/effects';

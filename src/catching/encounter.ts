@@ -6,8 +6,8 @@
  * `clock.monotonic()`; every delay goes through the `Timers` it is given and every draw
  * through its `Rng`, so a test can run a whole catch without a screen.
  */
-import { palette } from '../app/palette';
-import { Trace } from '../app/trace';
+import { palette } from '../base/palette';
+import { Trace } from '../platform/trace';
 import { CatVariant, coat, type CatSpecies } from '../cats/catalogue';
 import { clock } from '../platform/clock';
 import { unseededRng, type Rng } from '../platform/rng';

@@ -1,6 +1,6 @@
 import { CircleHelp, PawPrint } from 'lucide-react';
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
-import { argb } from '../app/palette';
+import { argb } from '../base/palette';
 import type { CatSpecies, CatVariant } from './catalogue';
 import { coatTint, fillMatrix, tintMatrix } from './coat-tint';
 

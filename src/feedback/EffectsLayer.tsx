@@ -16,8 +16,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { mix, withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
+import { mix, withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
 import { clock } from '../platform/clock';
 import { calloutFrame, kCalloutMs, kPayoutMs, kToastMs, keyframes, payoutFrame, toastFrame, type Frame } from './effect-curves';
 import { attachEffectsLayer, effectsSignal, shownEffects, type Effect, type ToastIcon } from './effects';

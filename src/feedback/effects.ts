@@ -3,7 +3,7 @@
  * each removing itself when its animation ends. Callers fire and forget. With no layer
  * mounted (tests of a screen alone, or before the app has drawn) nothing is shown.
  */
-import { screenScope } from '../app/routes';
+import { screenScope } from '../ui/routes';
 import { clock } from '../platform/clock';
 import { createSignal } from '../state/observable';
 import { kCalloutMs, kPayoutMs, kToastMs } from './effect-curves';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { body, CatVariant, coat } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { installPlatform } from '../platform';
@@ -11,8 +11,8 @@ import { EffectsLayer } from './EffectsLayer';
 import { CardSpecimen, kLogoAsset, MomentCard } from './MomentCard';
 import type { Moment } from './moment';
 import { markPicture } from './picture-cache';
-import { NavigatorHost } from '../app/navigator';
-import { resetRoutes } from '../app/routes';
+import { NavigatorHost } from '../ui/navigator';
+import { resetRoutes } from '../ui/routes';
 import { kSavePicture, prepareMoments, ShareButton, showMoment } from './share-moment';
 
 const moment = (change: Partial<Moment> = {}): Moment => ({

@@ -1,10 +1,10 @@
 import { Armchair, Car, Hand } from 'lucide-react';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { RaisedAction } from '../app/controls';
-import { withAlpha } from '../app/decorations';
-import { AboveRoutes } from '../app/navigator';
-import { holdBack } from '../app/routes';
-import { palette } from '../app/palette';
+import { RaisedAction } from '../ui/controls';
+import { withAlpha } from '../ui/decorations';
+import { AboveRoutes } from '../ui/navigator';
+import { holdBack } from '../ui/routes';
+import { palette } from '../base/palette';
 import { platform } from '../platform';
 import { Store } from '../state/store';
 import { Gate, MovementGuardState, listen, speedText } from './movement-guard';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Position, WatchPositionCallback } from '@capacitor/geolocation';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { clock, fakeClock, setClock } from '../platform/clock';
 import { nativeLocation, type GeolocationApi } from '../platform/location.native';
 import { recordJourney, stepStarts, type Step } from './journeys';

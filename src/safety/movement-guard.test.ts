@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { fakeClock, setClock } from '../platform/clock';
 import type { Fix, FixStreamOptions, Location, LocationPermission } from '../platform/location';
 import { Gate, MovementGuardState, listen, speedText } from './movement-guard';

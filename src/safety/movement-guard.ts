@@ -1,4 +1,4 @@
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { clock } from '../platform/clock';
 import type { FixStreamOptions, Location } from '../platform/location';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
-import { withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
+import { withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
 import type { CatSpecies, CatVariant } from '../cats/catalogue';
 import { CatSilhouette, VariantImage } from '../cats/VariantImage';
 import { RarityInfo } from '../state/vocabulary';

@@ -1,10 +1,10 @@
 import { ChevronRight, LocateFixed, SearchCheck, Shield, Trash2 } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Head, RaisedAction } from '../app/controls';
-import { panel } from '../app/decorations';
-import { pushPage, showDialog, useScreenShown } from '../app/navigator';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
+import { Head, RaisedAction } from '../ui/controls';
+import { panel } from '../ui/decorations';
+import { pushPage, showDialog, useScreenShown } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
 import { showSafetyNotice } from '../safety/notices';
 import { Store } from '../state/store';
 import {
@@ -29,7 +29,7 @@ import {
   type SettingsView,
   type VersionTaps,
 } from './settings';
-import { ScreenTitle } from './ScreenChrome';
+import { ScreenTitle } from '../ui/ScreenChrome';
 import './settings.css';
 
 /** Opens the settings as a page over the current screen (from the van and operation screens). */

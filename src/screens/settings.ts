@@ -3,8 +3,8 @@
  * demo, moving the anchor, the save summary and erasing everything. The actions take the
  * screen's view so a step that resumes after the screen closed only skips its feedback.
  */
-import { renewMapAfterAnchorMove } from '../app/map-identity';
-import { palette } from '../app/palette';
+import { renewMapAfterAnchorMove } from '../street/map-identity';
+import { palette } from '../base/palette';
 import { Econ } from '../economy/econ';
 import { Callout, Toast } from '../feedback/effects';
 import { platform } from '../platform/index';

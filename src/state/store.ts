@@ -24,7 +24,7 @@
  * the next save (loads meanwhile read the refused value back), and holds back writes to a
  * record the device failed to read.
  */
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { platform } from '../platform/index';
 import type { Preferences } from '../platform/preferences';
 import { clock } from '../platform/clock';

@@ -3,7 +3,7 @@
  * Saved records store a member by its index, so member order here is fixed for good;
  * append new members, never reorder.
  */
-import type { PaletteName } from '../app/palette';
+import type { PaletteName } from '../base/palette';
 
 export enum Item {
   treat,

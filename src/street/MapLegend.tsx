@@ -1,12 +1,12 @@
 import { Hospital, Leaf, Trash2, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { withAlpha } from '../app/decorations';
-import { showSheet } from '../app/navigator';
-import { palette } from '../app/palette';
+import { withAlpha } from '../ui/decorations';
+import { showSheet } from '../ui/navigator';
+import { palette } from '../base/palette';
 import { body, CatVariant, coat } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { Item } from '../state/vocabulary';
-import { ItemPicture } from './ItemPicture';
+import { ItemPicture } from '../ui/ItemPicture';
 import { barRows, kLegend, kLegendTitle, type TopBarFigures } from './map-legend';
 
 /** Opens the legend of the map's marks over the map, with the top bar's figures named. */

@@ -1,5 +1,5 @@
-import { openRoutes, subscribeRoutes } from '../app/routes';
-import { useTabShown } from '../app/tab-shown';
+import { openRoutes, subscribeRoutes } from '../ui/routes';
+import { useTabShown } from '../ui/tab-shown';
 import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';

@@ -7,7 +7,7 @@
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { markLeftStreet } from '../catching/left-street';
 import { Econ } from '../economy/econ';
 import { attachEffectsLayer, shownEffects } from '../feedback/effects';

@@ -5,8 +5,8 @@
  * respawns taken drops, lets a nearby cat walk up, and answers taps. The screen draws what
  * it holds and redraws whenever `signal` changes; pages are opened through `MapPorts`.
  */
-import { palette } from '../app/palette';
-import { Trace } from '../app/trace';
+import { palette } from '../base/palette';
+import { Trace } from '../platform/trace';
 import { leftStreetToday } from '../catching/left-street';
 import { maybeUnique, variantFromGenes } from '../cats/catalogue';
 import { rangeGeneFlow } from '../cats/gene-flow';

@@ -3,7 +3,7 @@
  * rewards paid at once and how they are announced), the cat a search turns up, and what
  * each service counter says and does through the economy.
  */
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import type { CatSpecies } from '../cats/catalogue';
 import { clampRep, Econ, kPlacementRep } from '../economy/econ';
 import { buyWithFeedback } from '../economy/purchase';

@@ -1,7 +1,7 @@
-import { platform } from '../platform';
-import { clock } from '../platform/clock';
-import type { TextSink } from '../platform/files';
-import { localIso } from '../state/local-time';
+import { platform } from './index';
+import { clock } from './clock';
+import type { TextSink } from './files';
+import { localIso } from '../base/local-time';
 
 /** Lines kept while the file is not open; later ones go to the console only. */
 const PENDING_CAP = 400;

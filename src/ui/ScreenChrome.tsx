@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 
 /** A screen's flat title bar: an optional way back, the title, and actions at the right. */
 export function ScreenTitle({ title, onBack, children }: { title: string; onBack?: () => void; children?: ReactNode }) {

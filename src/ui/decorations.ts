@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { palette } from './palette';
+import { palette } from '../base/palette';
 
 type Rgba = [r: number, g: number, b: number, a: number];
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { ItemInfo, type Item } from '../state/vocabulary';
 
 // Pictures that failed once are drawn as the dot at once for the rest of the run.

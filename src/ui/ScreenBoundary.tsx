@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 /** The trace tag of a screen element that failed to draw. */
 export const kErrorPlaceholderTag = 'ERROR.PLACEHOLDER';

@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { raised } from './decorations';
-import { palette } from './palette';
+import { palette } from '../base/palette';
 
 type RaisedActionProps = {
   /** The button text; callers write it in capitals. */

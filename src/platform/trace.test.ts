@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from './fake';
 
 /** A fresh process: new Trace state, fake services and a clock that only moves when told. */
 async function boot(files?: FakePlatform['files']) {
   vi.resetModules();
-  const { installPlatform } = await import('../platform');
-  const { fakePlatform } = await import('../platform/fake');
-  const { fakeClock, setClock } = await import('../platform/clock');
+  const { installPlatform } = await import('./');
+  const { fakePlatform } = await import('./fake');
+  const { fakeClock, setClock } = await import('./clock');
   const platform = fakePlatform();
   if (files) platform.files = files;
   installPlatform(platform);
   const clock = fakeClock(new Date(2026, 5, 1, 9, 5, 7, 42).getTime());
   setClock(clock);
   const { Trace } = await import('./trace');
-  const { TraceObserver } = await import('./trace-observer');
+  const { TraceObserver } = await import('../app/trace-observer');
   return { Trace, TraceObserver, platform, clock, fileOf: () => platform.files.texts.get('/docs/skreel-trace.log') ?? '' };
 }
 

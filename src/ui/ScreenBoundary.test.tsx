@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFrameworkErrorHook, kFrameworkErrorTag } from './error-hooks';
+import { installFrameworkErrorHook, kFrameworkErrorTag } from '../app/error-hooks';
 import { kErrorPlaceholderTag, ScreenBoundary } from './ScreenBoundary';
 
 let logged: string[];

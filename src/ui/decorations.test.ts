@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { mix, panel, raised } from './decorations';
-import { palette } from './palette';
+import { palette } from '../base/palette';
 
 describe('mix', () => {
   it.each([
