@@ -50,6 +50,14 @@ async function openSettings(page: Page, finger: Finger): Promise<Locator> {
   return settings;
 }
 
+test('a tap on a push button is not clicked again on what takes its place', async ({ page, finger }) => {
+  await page.goto('./tests/browser/pages/controls.html');
+  await tap(finger, page.getByRole('button', { name: 'GIVE WAY' }));
+  await expect(page.getByRole('button', { name: 'UNDER' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('under')).toHaveText('0');
+});
+
 test.describe('settings by touch', () => {
   test('the erase dialog opened by a tap stays open, and a second tap erases', async ({ page, geo, finger }) => {
     await returning(page);
