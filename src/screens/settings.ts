@@ -35,7 +35,7 @@ export function anchorLine(lat: number | null, lng: number | null): string {
   return lat === null || lng === null ? 'No anchor set yet.' : `Anchored at ${lat.toFixed(4)}, ${lng.toFixed(4)}`;
 }
 
-export const kAnchorHidden = 'Anchored. Its coordinates stay hidden until you ask.';
+export const kAnchorHidden = 'Anchored, coordinates hidden.';
 
 /**
  * The anchor as the settings show it. The player's own anchor is where they live, and the

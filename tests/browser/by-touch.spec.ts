@@ -79,7 +79,7 @@ test.describe('settings by touch', () => {
     await goOut(page, geo, finger);
     const settings = await openSettings(page, finger);
     const anchor = settings.locator('[data-anchor]');
-    await expect(anchor).toHaveText('Anchored. Its coordinates stay hidden until you ask.');
+    await expect(anchor).toHaveText('Anchored, coordinates hidden.');
     await expect(settings).not.toContainText('51.5074');
     await tap(finger, settings.getByRole('button', { name: 'Show coordinates' }));
     await expect(anchor).toHaveText('Anchored at 51.5074, -0.1278');
