@@ -6,6 +6,7 @@ import { compileHintsPlugin } from './scripts/build/compile-hints.ts';
 import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp.ts';
 import { preloadStartPlugin } from './scripts/build/preload-start.ts';
 import { pwaPlugin } from './scripts/build/pwa.ts';
+import { webOriginPlugin } from './scripts/build/web-origin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -36,6 +37,7 @@ export default defineConfig(({ mode }) => {
       preloadStartPlugin(kStartModule),
       compileHintsPlugin(kStartModule),
       pwaPlugin(hosts.tileUrl), cspPlugin(contentSecurityPolicy(hosts)),
+      webOriginPlugin(hosts.webOrigin),
     ],
     base: './',
     envPrefix: ['VITE_', 'SKREEL_'],

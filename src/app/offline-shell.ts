@@ -1,6 +1,6 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { registerSW } from 'virtual:pwa-register';
-import { offerUpdate } from './app-update';
+import { offerUpdate, setInPlaceUpdate, updateThisTab } from './app-update';
 import { Trace } from '../platform/trace';
 
 /**
@@ -8,7 +8,10 @@ import { Trace } from '../platform/trace';
  * A new worker waits until `offerUpdate` lets it in.
  */
 export function registerOfflineShell(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (typeof navigator === 'undefined') return;
+  // Even without a worker, a reload of this tab is how the web gets the new version.
+  setInPlaceUpdate(() => void updateThisTab({ serviceWorker: navigator.serviceWorker, reload: () => location.reload() }));
+  if (!('serviceWorker' in navigator)) return;
   const update = registerSW({
     immediate: true,
     onNeedRefresh() {

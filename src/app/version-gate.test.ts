@@ -157,7 +157,7 @@ describe('VersionGate.check', () => {
 describe('safeUpdateUrl', () => {
   it.each([
     ['https://example.org/get', 'https://example.org/get'],
-    ['http://example.org/', 'http://example.org/'],
+    ['http://example.org/', home],
     ['HTTPS://EXAMPLE.ORG', 'https://example.org/'],
     ['market://details?id=x', home],
     ['data:text/html,hi', home],

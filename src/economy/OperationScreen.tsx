@@ -1,4 +1,4 @@
-import { Baby, Footprints, HandHeart, Hourglass, House, Receipt, Scissors, Soup, type LucideIcon } from 'lucide-react';
+import { HandHeart, Hourglass, House, Scissors, Soup, type LucideIcon } from 'lucide-react';
 import { RaisedAction } from '../ui/controls';
 import { mix, panel, withAlpha } from '../ui/decorations';
 import { palette } from '../base/palette';
@@ -6,9 +6,9 @@ import { useGame } from '../ui/use-game';
 import { Punch3D } from '../feedback/Punch3D';
 import { ScreenBody, ScreenFrame, ScreenTitle } from '../ui/ScreenChrome';
 import { SettingsButton } from '../screens/SettingsButton';
-import type { ReportKind, ReportLine } from '../state/store';
 import { Program } from '../state/vocabulary';
-import { books, dayLines, grantLine, kLossWarning, kProgrammesLine, kProgramCards, launch, ledger, programCard } from './operation-screen';
+import { DayReport } from './DayReport';
+import { books, dayLines, grantLine, kNamesOnColonies, namedLinesToday, kLossWarning, kProgrammesLine, kProgramCards, launch, ledger, programCard } from './operation-screen';
 
 const kHeading = { fontSize: 11, fontWeight: 900, letterSpacing: 2, color: palette.sage } as const;
 
@@ -43,7 +43,7 @@ export function OperationScreen() {
             <span style={{ fontSize: 13, color: palette.cream }}>{grantLine(b.grantDays)}</span>
           </div>
         )}
-        <DayReport lines={dayLines()} />
+        <DayReport lines={dayLines()} footnote={namedLinesToday() ? kNamesOnColonies : undefined} />
         <div style={{ marginTop: 10 }}>
           <div style={kHeading}>PROGRAMMES</div>
           <p style={{ margin: '5px 0 0', color: palette.sage, fontSize: 12, lineHeight: 1.45 }}>{kProgrammesLine}</p>
@@ -59,37 +59,6 @@ export function OperationScreen() {
         </div>
       </ScreenBody>
     </ScreenFrame>
-  );
-}
-
-const kReportLook: Readonly<Record<ReportKind, { icon: LucideIcon; color: string }>> = {
-  books: { icon: Receipt, color: palette.amber },
-  litter: { icon: Baby, color: palette.brick },
-  flow: { icon: Footprints, color: palette.brick },
-};
-
-/** What today brought, readable until the next day: the toasts that said it are long gone. */
-function DayReport({ lines }: { lines: readonly ReportLine[] }) {
-  if (lines.length === 0) return null;
-  return (
-    <section data-testid="day-report" aria-label="Today" style={{ marginTop: 10, display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <div style={kHeading}>THE DAY'S REPORT</div>
-      <div style={{ ...panel(), padding: '4px 14px' }}>
-        {lines.map((line, i) => {
-          const { icon: Icon, color } = kReportLook[line.kind];
-          return (
-            <div
-              key={line.text}
-              data-line={line.kind}
-              style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '9px 0', borderTop: i > 0 ? `1px solid ${palette.moss}` : 'none' }}
-            >
-              <Icon size={16} color={color} aria-hidden="true" style={{ flex: 'none', marginTop: 1 }} />
-              <span style={{ fontSize: 13, lineHeight: 1.4, color: palette.cream }}>{line.text}</span>
-            </div>
-          );
-        })}
-      </div>
-    </section>
   );
 }
 

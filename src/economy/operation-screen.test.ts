@@ -4,7 +4,7 @@ import { Store } from '../state/store';
 import { Outcome, Program } from '../state/vocabulary';
 import { Econ } from './econ';
 import { freshGame, freshGameEachTest } from './fresh-game.fake';
-import { books, dayLines, kProgramCards, launch, ledger, programCard } from './operation-screen';
+import { books, colonyDayLines, dayLines, kProgramCards, launch, ledger, namedLinesToday, programCard } from './operation-screen';
 
 const effects = () => shownEffects().map((e) => ({ kind: e.kind, text: e.text }));
 const states = () => kProgramCards.map((p) => programCard(p).state);
@@ -79,13 +79,33 @@ it('ledgers every cat decided, so a second cat of a variant never takes the firs
   ]);
 });
 
-it("reads today's report with the books first, and nothing of an earlier day's", () => {
-  Store.addToReport(Econ.today - 1, [{ text: 'Donations: +$12', kind: 'books' }]);
-  expect(dayLines()).toEqual([]);
-  Store.addToReport(Econ.today, [
-    { text: 'Toms ranging from Elm into Oak (700 m) — its genes are in your pool now.', kind: 'flow' },
-    { text: 'Elm: a litter of 3', kind: 'litter' },
-    { text: 'Donations: +$16', kind: 'books' },
-  ]);
-  expect(dayLines().map((l) => l.kind)).toEqual(['books', 'litter', 'flow']);
+describe("the day's report", () => {
+  const flow = (from: string, into: string) => ({
+    text: `Toms ranging from ${from} into ${into} (501 m) — its genes are in your pool now.`,
+    kind: 'flow' as const,
+    plain: 'Toms ranging between two of your colonies (501 m) — their genes are mixing.',
+  });
+
+  it('shows today only, the books first, and no street on the Operation tab', () => {
+    Store.addToReport(Econ.today - 1, [{ text: 'Donations: +$12', kind: 'books' }]);
+    expect(dayLines()).toEqual([]);
+    Store.addToReport(Econ.today, [
+      flow('Elm Street', 'Oak Lane'),
+      flow('Oak Lane', 'Elm Street'),
+      { text: 'Elm Street: 1 litter · 4 born · 3 survived to join the colony', kind: 'litter', plain: 'One of your colonies: 1 litter · 4 born · 3 survived to join the colony' },
+      { text: 'Donations: +$16', kind: 'books' },
+    ]);
+    expect(dayLines().map((l) => l.kind)).toEqual(['books', 'litter', 'flow']);
+    expect(dayLines().map((l) => l.text).join(' ')).not.toMatch(/Elm|Oak/);
+    expect(namedLinesToday()).toBe(true);
+    expect(colonyDayLines().map((l) => l.text.slice(0, 25))).toEqual(['Elm Street: 1 litter · 4 ', 'Toms ranging from Elm Str', 'Toms ranging from Oak Lan']);
+  });
+
+  it('keeps a colony line read back without its nameless form off the Operation tab', async () => {
+    const { services } = freshGame();
+    services.preferences.values.set('skreel_report_v1', JSON.stringify({ day: Econ.today, lines: [{ text: 'Elm Street: a litter', kind: 'litter' }] }));
+    await Store.init();
+    expect(dayLines()).toEqual([]);
+    expect(colonyDayLines()).toEqual([{ text: 'Elm Street: a litter', kind: 'litter' }]);
+  });
 });

@@ -6,7 +6,7 @@
 import { withAlpha } from '../ui/decorations';
 import { palette } from '../base/palette';
 import { Callout, Toast } from '../feedback/effects';
-import { Store, type ReportKind, type ReportLine } from '../state/store';
+import { Store, type ReportKind } from '../state/store';
 import { Outcome, Program, ProgramInfo } from '../state/vocabulary';
 import { Econ } from './econ';
 
@@ -116,7 +116,38 @@ export function ledger(totals: ReadonlyMap<Outcome, number> = Store.totals): { l
 
 const kReportOrder: Readonly<Record<ReportKind, number>> = { books: 0, litter: 1, flow: 2 };
 
-/** Today's report, the books first, then the litters and the toms roaming; empty before the map has opened today. */
-export function dayLines(): ReportLine[] {
-  return [...Store.reportOf(Econ.today)].sort((a, b) => kReportOrder[a.kind] - kReportOrder[b.kind]);
+/** A line of the day's report as one screen shows it. */
+export interface ShownLine {
+  readonly text: string;
+  readonly kind: ReportKind;
 }
+
+const byKind = (a: ShownLine, b: ShownLine) => kReportOrder[a.kind] - kReportOrder[b.kind];
+
+/**
+ * Today's report for the Operation tab, the books first, then litters and roaming toms;
+ * empty before the map has opened today. The screenshot notice calls this tab safe to share,
+ * so colonies' lines come without their names (real streets), and toms ranging both ways
+ * between one pair read as one line.
+ */
+export function dayLines(): ShownLine[] {
+  const shown: ShownLine[] = [];
+  for (const line of Store.reportOf(Econ.today)) {
+    const text = line.plain ?? line.text;
+    if (text !== '' && !shown.some((s) => s.text === text)) shown.push({ text, kind: line.kind });
+  }
+  return shown.sort(byKind);
+}
+
+/** Whether today's report names colonies, which the Colonies tab then gives by name. */
+export const namedLinesToday = (): boolean => Store.reportOf(Econ.today).some((line) => line.plain !== undefined);
+
+/** Today's lines about colonies, by name, for the Colonies tab (which names streets anyway). */
+export function colonyDayLines(): ShownLine[] {
+  return Store.reportOf(Econ.today)
+    .filter((line) => line.kind !== 'books')
+    .map(({ text, kind }) => ({ text, kind }))
+    .sort(byKind);
+}
+
+export const kNamesOnColonies = 'Which colonies: see the Colonies tab.';

@@ -14,6 +14,7 @@ import {
   eraseEverything,
   goToPlace,
   kDemoMoveNote,
+  kDemoPatchLine,
   kFullscreenLine,
   kPatchLine,
   kPlaceHint,
@@ -145,9 +146,14 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             )}
           </div>
           <p className="settings-line" style={{ margin: '4px 0 12px' }}>
-            {kPatchLine}
+            {Store.demoOn ? kDemoPatchLine : kPatchLine}
           </p>
-          <RaisedAction label="SET ANCHOR TO HERE" icon={LocateFixed} color={palette.amber} onTap={() => void setHomeHere(view)} />
+          <RaisedAction
+            label="SET ANCHOR TO HERE"
+            icon={LocateFixed}
+            color={palette.amber}
+            onTap={Store.demoOn ? undefined : () => void setHomeHere(view)}
+          />
         </Group>
 
         <Group head="THIS SAVE">

@@ -14,7 +14,7 @@
  *   {p}skreel_home_v1           list      [latitude, longitude] as shortest decimal texts
  *   {p}skreel_bag_v1            JSON      {"item index": count}
  *   {p}skreel_taken_v1          JSON      {"gone": [drop id], "queue": [due ms since epoch]}
- *   {p}skreel_report_v1         JSON      {"day": n, "lines": [{"text", "kind"}]} the day's report, that day only
+ *   {p}skreel_report_v1         JSON      {"day": n, "lines": [{"text", "kind", "plain"?}]} the day's report, that day only
  *   {p}skreel_left_v1           JSON      {"day": "yyyymmdd", "cats": [cat key]} cats off the street that day
  *   {p}skreel_econ_v1           JSON      the books, written by the economy
  *
@@ -93,6 +93,11 @@ const kReportKinds: readonly ReportKind[] = ['books', 'litter', 'flow'];
 export interface ReportLine {
   readonly text: string;
   readonly kind: ReportKind;
+  /**
+   * The line without the colonies' names, which are real streets, for the screens the
+   * screenshot notice calls safe to share; absent when the text names no colony.
+   */
+  readonly plain?: string;
 }
 
 export interface DemoPlace {
@@ -292,6 +297,13 @@ export class SavedGame {
   // never saved them gets its own defaults back rather than those of the other game.
 
   private async readHome(store: Preferences): Promise<void> {
+    // The demo is anchored at the demo place and nowhere else: a saved demo anchor that
+    // once followed the player's real position must not draw the player's own streets.
+    if (this.demoOn) {
+      this.homeLat = this.demoLat;
+      this.homeLng = this.demoLng;
+      return;
+    }
     this.homeLat = null;
     this.homeLng = null;
     const key = this.key(kHomeKey);
@@ -364,7 +376,9 @@ export class SavedGame {
     for (const line of record.lines) {
       if (!isObject(line) || typeof line.text !== 'string') continue;
       const kind = kReportKinds.find((k) => k === line.kind) ?? 'books';
-      this.report.push({ text: line.text, kind });
+      // A colony's line that lost its nameless form is kept from the safe screens altogether.
+      const plain = typeof line.plain === 'string' ? line.plain : kind === 'books' ? undefined : '';
+      this.report.push(plain === undefined ? { text: line.text, kind } : { text: line.text, kind, plain });
     }
   }
 
@@ -495,8 +509,9 @@ export class SavedGame {
     if (forgot) void this.saveStops();
   }
 
-  /** Moves the anchor and saves it. */
+  /** Moves the anchor and saves it; in the demo the anchor stays at the demo place. */
   setHome(lat: number, lng: number): Promise<void> {
+    if (this.demoOn) return Promise.resolve();
     this.homeLat = lat;
     this.homeLng = lng;
     return this.saveHome();

@@ -170,7 +170,7 @@ function heapAfterGc(): number {
 it('eight hours open across midnight keep every queue, set and timer bounded, and closing leaves nothing running', async () => {
   const dice = seededRng(5);
   const guard = new MovementGuardState();
-  const stopGuard = listen(services.location, false, (speed) => guard.onFix(speed));
+  const stopGuard = listen(services.location, false, (fix) => guard.onPosition(fix));
   const open = await openMap(dice);
   const { map } = open;
   const dayDrops = map.supplies.length;

@@ -11,7 +11,8 @@ const settleEasing = 'cubic-bezier(0.2, 0, 0, 1)';
  * moved down by a transform, so dragging never lays the page out again; the content gets
  * bottom padding for the part below the screen edge once the sheet settles.
  */
-export function BottomSheet({ route, leaving, presses, children }: { route: Route; leaving: boolean; presses: OwnPresses; children: ReactNode }) {
+export function BottomSheet(props: { route: Route; leaving: boolean; under?: boolean; presses: OwnPresses; children: ReactNode }) {
+  const { route, leaving, under = false, presses, children } = props;
   const sizes = route.sheet ?? { min: 0.25, max: 0.94 };
   const fit = sizes.initial === undefined;
   const sheet = useRef<HTMLDivElement>(null);
@@ -90,6 +91,8 @@ export function BottomSheet({ route, leaving, presses, children }: { route: Rout
       <div
         className="skreel-scrim"
         data-state={leaving ? 'leaving' : 'open'}
+        inert={under}
+        aria-hidden={under || undefined}
         {...presses}
         onClick={() => {
           if (route.dismissible) route.close();
@@ -100,7 +103,8 @@ export function BottomSheet({ route, leaving, presses, children }: { route: Rout
         className="skreel-sheet"
         role="dialog"
         aria-modal="true"
-        inert={leaving}
+        inert={leaving || under}
+        aria-hidden={under || undefined}
         {...presses}
         style={{
           ...(fit ? { maxHeight: `${sizes.max * 100}vh` } : { height: `${sizes.max * 100}vh` }),

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { NavigatorHost, pushPage, replaceRoot, showDialog, showSheet, useRouteOpen } from './navigator';
-import { holdBack, openRoutes, resetRoutes, screenScope } from './routes';
+import { openRoutes, raiseCover, resetRoutes, screenScope } from './routes';
 
 let fakes: FakePlatform;
 
@@ -57,14 +57,44 @@ describe('back action', () => {
     expect(openRoutes()).toHaveLength(1);
   });
 
-  it('does nothing while a cover holds it, and works again once released', async () => {
-    const page = await open(() => pushPage(() => 'under the lock'));
-    const release = holdBack();
+});
+
+describe('under a cover', () => {
+  it.each([
+    ['page', () => pushPage(() => 'under the lock')],
+    ['dialog', () => showDialog(() => 'under the lock')],
+    ['sheet', () => showSheet(() => 'under the lock', { initial: 0.5 })],
+  ])('a %s ignores back and Escape, and it and the root are inert and hidden, until the cover lifts', async (_kind, opener) => {
+    const route = await open(opener);
+    let release = () => {};
+    act(() => void (release = raiseCover()));
+    back();
+    escape();
+    await flush();
+    expect(route.done).toBe(false);
+    const hidden = () => [...document.querySelectorAll('.skreel-root, .skreel-page, .skreel-scrim, .skreel-sheet')].map((el) => el.hasAttribute('inert') && el.getAttribute('aria-hidden') === 'true');
+    expect(hidden().length).toBeGreaterThan(1);
+    expect(hidden().every(Boolean)).toBe(true);
+    act(() => {
+      release();
+      release(); // a second release must not loosen another cover
+    });
+    expect(hidden().some(Boolean)).toBe(false);
+    escape();
+    back();
+    await flush();
+    expect(route.done).toBe(true);
+  });
+
+  it('two covers hold until both lift', async () => {
+    const page = await open(() => pushPage(() => 'page'));
+    const releases: (() => void)[] = [];
+    act(() => void releases.push(raiseCover(), raiseCover()));
+    act(() => releases[0]!());
     back();
     await flush();
     expect(page.done).toBe(false);
-    release();
-    release(); // a second release must not loosen another cover's hold
+    act(() => releases[1]!());
     back();
     await flush();
     expect(page.done).toBe(true);

@@ -22,6 +22,7 @@ import {
 import { createPortal } from 'react-dom';
 import {
   attachBack,
+  covered,
   currentRoot,
   openRoute,
   openRoutes,
@@ -175,11 +176,13 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
   const shown = useShownRoutes();
   const [above, setAbove] = useState<HTMLElement | null>(null);
   const root = currentRoot();
+  // Under a cover nothing else may be focused, pressed or read out.
+  const under = covered() || undefined;
 
   useEffect(() => attachBack(), []);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
+      if (event.key !== 'Escape' || covered()) return;
       const routes = openRoutes();
       const top = routes[routes.length - 1];
       if (top && top.kind !== 'page' && top.dismissible) top.close();
@@ -190,11 +193,16 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
 
   return (
     <AboveContext.Provider value={above}>
-      <div className="skreel-root" data-covered={shown.some(({ route, leaving }) => route.kind === 'page' && !leaving) || undefined}>
+      <div
+        className="skreel-root"
+        data-covered={shown.some(({ route, leaving }) => route.kind === 'page' && !leaving) || undefined}
+        inert={under}
+        aria-hidden={under}
+      >
         {root ? <RootBody key={rootVersion()} render={root} generation={rootVersion()} /> : children}
       </div>
       {shown.map(({ route, leaving }) => (
-        <RouteFrame key={route.id} route={route} leaving={leaving} />
+        <RouteFrame key={route.id} route={route} leaving={leaving} under={under === true} />
       ))}
       <div className="skreel-above" ref={setAbove} />
     </AboveContext.Provider>
@@ -228,7 +236,7 @@ export function useOwnPresses(): OwnPresses {
   return presses;
 }
 
-function RouteFrame({ route, leaving }: { route: Route; leaving: boolean }) {
+function RouteFrame({ route, leaving, under }: { route: Route; leaving: boolean; under: boolean }) {
   const [handle] = useState<RouteHandle>(() => ({ close: route.close, isOpen: () => route.open }));
   const presses = useOwnPresses();
   const body = (
@@ -237,16 +245,17 @@ function RouteFrame({ route, leaving }: { route: Route; leaving: boolean }) {
     </RouteContext.Provider>
   );
   const state = leaving ? 'leaving' : 'open';
+  const hidden = under || undefined;
   if (route.kind === 'page') {
     return (
-      <div className="skreel-page" data-state={state} inert={leaving} {...presses}>
+      <div className="skreel-page" data-state={state} inert={leaving || under} aria-hidden={hidden} {...presses}>
         {body}
       </div>
     );
   }
   if (route.kind === 'sheet') {
     return (
-      <BottomSheet route={route} leaving={leaving} presses={presses}>
+      <BottomSheet route={route} leaving={leaving} under={under} presses={presses}>
         {body}
       </BottomSheet>
     );
@@ -255,7 +264,8 @@ function RouteFrame({ route, leaving }: { route: Route; leaving: boolean }) {
     <div
       className="skreel-scrim skreel-dialog-scrim"
       data-state={state}
-      inert={leaving}
+      inert={leaving || under}
+      aria-hidden={hidden}
       {...presses}
       onClick={(event) => {
         if (event.target === event.currentTarget && route.dismissible) route.close();

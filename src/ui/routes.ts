@@ -100,19 +100,29 @@ export function setRoot(render: () => unknown): void {
   changed();
 }
 
-let backHolds = 0;
+let covers = 0;
 
 /**
- * Makes the back action do nothing until the returned release is called: for covers drawn
- * above every route (the driving lock), which must not let back close the page under them.
+ * Raises a cover over the whole game (the movement guard's question and lock) until the
+ * returned release is called: meanwhile everything under it is inert and hidden from
+ * assistive technology, and the back action and Escape do nothing, so nothing under it
+ * can be reached or closed.
  */
-export function holdBack(): () => void {
-  backHolds++;
-  let held = true;
+export function raiseCover(): () => void {
+  covers++;
+  changed();
+  let up = true;
   return () => {
-    if (held) backHolds--;
-    held = false;
+    if (!up) return;
+    up = false;
+    covers--;
+    changed();
   };
+}
+
+/** Whether a cover is up over the whole game. */
+export function covered(): boolean {
+  return covers > 0;
 }
 
 /**
@@ -121,7 +131,7 @@ export function holdBack(): () => void {
  * does its own.
  */
 export function goBack(): boolean {
-  if (backHolds > 0) return true;
+  if (covers > 0) return true;
   const top = stack[stack.length - 1];
   if (top?.dismissible) top.close();
   return top !== undefined;

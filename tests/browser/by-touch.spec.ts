@@ -220,12 +220,24 @@ test.describe('a day on the demo street by touch', () => {
     await page.waitForTimeout(3500);
     await expect(tomsToasts).toHaveCount(0);
     await tap(finger, tab(page, 'Operation'));
-    await expect(lines).toHaveCount(3);
-    expect(await lines.evaluateAll((all) => all.map((l) => [l.getAttribute('data-line'), l.textContent!.slice(0, 28)]))).toEqual([
+    const read = (where: Locator) => where.evaluateAll((all) => all.map((l) => [l.getAttribute('data-line'), l.textContent!.slice(0, 28)]));
+    // The Operation tab is one the screenshot notice calls safe to share: no street names.
+    await expect(lines).toHaveCount(2);
+    expect(await read(lines)).toEqual([
       ['books', 'Donations: +$144'],
+      ['flow', 'Toms ranging between two of '],
+    ]);
+    await expect(screen(page, 'operation')).not.toContainText('Mill Road');
+    await expect(screen(page, 'operation')).not.toContainText('Fixture Town');
+    await tap(finger, tab(page, 'Colonies'));
+    const named = screen(page, 'colonies').locator('[data-testid="day-report"] [data-line]');
+    await expect(named).toHaveCount(2);
+    expect(await read(named)).toEqual([
       ['flow', 'Toms ranging from Fixture To'],
       ['flow', 'Toms ranging from Mill Road '],
     ]);
+    await named.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/i22-colonies-390.png' });
 
     for (const size of [{ width: 360, height: 640 }, { width: 412, height: 915 }]) {
       await page.setViewportSize(size);
