@@ -1,7 +1,7 @@
 import { ArrowLeft, DoorOpen, HandHeart, House, PawPrint, Scissors, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { panel, withAlpha } from '../ui/decorations';
-import { pushPage, useRouteOpen } from '../ui/navigator';
+import { useRouteOpen } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import type { CatSpecies } from '../cats/catalogue';
@@ -20,11 +20,6 @@ const kIcons: Readonly<Record<DecidedOutcome, LucideIcon>> = {
   [Outcome.tnrReturned]: Scissors,
   [Outcome.shelter]: DoorOpen,
 };
-
-/** Opens the outcome screen over the encounter; settles with the choice, or undefined when let go. */
-export function openOutcome(body: CatSpecies): Promise<DecidedOutcome | undefined> {
-  return pushPage<DecidedOutcome>((close) => <OutcomeScreen body={body} close={close} />);
-}
 
 interface OutcomeScreenProps {
   body: CatSpecies;

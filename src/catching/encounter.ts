@@ -71,7 +71,6 @@ export const kRingMs = 1500;
 const kRingShrink = 0.84;
 export const kTossMs = 520;
 export const kWobbleMs = 480;
-export const kGoneFadeMs = 550;
 const kShoutMs = 1250;
 const kDecisionMs = 900;
 const kReachMs = 1000;

@@ -4,7 +4,7 @@ import type { FakePlatform } from './fake';
 /** A fresh process: new Trace state, fake services and a clock that only moves when told. */
 async function boot(files?: FakePlatform['files']) {
   vi.resetModules();
-  const { installPlatform } = await import('./');
+  const { installPlatform } = await import('./index');
   const { fakePlatform } = await import('./fake');
   const { fakeClock, setClock } = await import('./clock');
   const platform = fakePlatform();

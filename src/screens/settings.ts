@@ -23,7 +23,7 @@ export const kPatchLine = 'Everything is built around this point — your reach,
 export const kDemoPatchLine = 'The demo is anchored at its own place. Switch the demo off to move your own anchor.';
 export const kSafetyLine = 'Never while driving · never somewhere unsafe. Tap to read it again.';
 export const kWipeTitle = 'Start over?';
-export const kWipeText = 'Every cat, colony, item and pound is erased. There is no undo and no backup.';
+export const kWipeText = 'Every cat, colony, item and dollar is erased. There is no undo and no backup.';
 export const kEraseFailed = 'Could not erase the saved game. Nothing was lost; try again.';
 
 /** Taps on the version line that unlock the demo controls. */

@@ -51,14 +51,6 @@ export enum Sex {
   female,
 }
 
-const kEnums = { Item, Wariness, Rarity, Outcome, Program, Sex } as const;
-
-/** Plain text form of a member, such as "Item.treat". */
-export function enumText(kind: keyof typeof kEnums, value: number): string {
-  const names = kEnums[kind] as unknown as Record<number, string | undefined>;
-  return `${kind}.${names[value] ?? String(value)}`;
-}
-
 /** All members of a numeric enumeration, in index order. */
 function members<E extends number>(names: Record<string, string | number>): readonly E[] {
   return Object.values(names).filter((v): v is E => typeof v === 'number');

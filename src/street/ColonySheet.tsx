@@ -3,7 +3,7 @@ import { panel, withAlpha } from '../ui/decorations';
 import { showSheet } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
-import { ShareButton } from '../feedback/ShareButton';
+import { ShareButton } from '../feedback/share-moment';
 import type { Colony } from '../state/colony';
 import { colonyMoment, fixedShare, geneticsText, kTrustExplained, likelyNext, tendingLine } from './colony-sheet';
 

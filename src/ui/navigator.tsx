@@ -82,11 +82,10 @@ function clampFraction(f: number): number {
 }
 
 interface RouteHandle {
-  close: (result?: unknown) => void;
   isOpen: () => boolean;
 }
 
-const RouteContext = createContext<RouteHandle>({ close: () => {}, isOpen: () => true });
+const RouteContext = createContext<RouteHandle>({ isOpen: () => true });
 
 /** A function telling whether the route (or root screen) this component is in is still open. */
 export function useRouteOpen(): () => boolean {
@@ -109,11 +108,6 @@ export function useScreenShown(): () => boolean {
   return useCallback(() => mounted.current && routeOpen(), [routeOpen]);
 }
 
-/** Closes the route this component is in (does nothing on the root screen). */
-export function useRouteClose(): (result?: unknown) => void {
-  return useContext(RouteContext).close;
-}
-
 const AboveContext = createContext<HTMLElement | null>(null);
 
 /**
@@ -130,7 +124,7 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
 });
 
 function RootBody({ render, generation }: { render: () => unknown; generation: number }) {
-  const [handle] = useState<RouteHandle>(() => ({ close: () => {}, isOpen: () => generation === rootVersion() }));
+  const [handle] = useState<RouteHandle>(() => ({ isOpen: () => generation === rootVersion() }));
   return (
     <RouteContext.Provider value={handle}>
       <ScreenBoundary>{render() as ReactNode}</ScreenBoundary>
@@ -237,7 +231,7 @@ export function useOwnPresses(): OwnPresses {
 }
 
 function RouteFrame({ route, leaving, under }: { route: Route; leaving: boolean; under: boolean }) {
-  const [handle] = useState<RouteHandle>(() => ({ close: route.close, isOpen: () => route.open }));
+  const [handle] = useState<RouteHandle>(() => ({ isOpen: () => route.open }));
   const presses = useOwnPresses();
   const body = (
     <RouteContext.Provider value={handle}>

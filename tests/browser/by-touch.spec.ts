@@ -65,7 +65,7 @@ test.describe('settings by touch', () => {
     const settings = await openSettings(page, finger);
     await tap(finger, settings.getByRole('button', { name: 'ERASE ALL PROGRESS' }));
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Every cat, colony, item and pound is erased.');
+    await expect(dialog).toContainText('Every cat, colony, item and dollar is erased.');
     // The click that follows the touch came about 150 ms later and closed the dialog.
     await page.waitForTimeout(600);
     await expect(dialog).toBeVisible();
