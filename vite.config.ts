@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { hostsFrom } from './src/base/settings.ts';
+import { catPicturesPlugin } from './scripts/build/cat-pictures.ts';
 import { compileHintsPlugin } from './scripts/build/compile-hints.ts';
 import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp.ts';
 import { preloadStartPlugin } from './scripts/build/preload-start.ts';
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      catPicturesPlugin(),
       preloadStartPlugin(kStartModule),
       compileHintsPlugin(kStartModule),
       pwaPlugin(hosts.tileUrl), cspPlugin(contentSecurityPolicy(hosts)),

@@ -101,7 +101,8 @@ describe('startAsOwner', () => {
     const held = heldPreferences(services.preferences);
     installPlatform({ preferences: held });
     await copy().start();
-    Store.spend(Item.treat); // in flight
+    Store.spend(Item.treat);
+    await new Promise((resolve) => setTimeout(resolve, 0)); // now in flight
     Store.spend(Item.treat); // waiting its turn
     services.gameOwnership.takenElsewhere();
     await held.releaseNewestFirst();

@@ -61,7 +61,7 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   const [encounter] = useState(
     () =>
       new Encounter(cat, colony, {
-        decide: (species) => pushPage((done) => <OutcomeScreen body={species} close={done} />),
+        decide: (variant) => pushPage((done) => <OutcomeScreen variant={variant} close={done} />),
         share: (moment) => showMoment({ ...moment, picture: <VariantImage variant={encounter.variant} height={150} /> }),
         close,
         isOpen,

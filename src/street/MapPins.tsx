@@ -17,6 +17,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { mix, withAlpha } from '../ui/decorations';
 import { palette } from '../base/palette';
 import { CatVariant, coat } from '../cats/catalogue';
+import { RarityMark } from '../cats/RarityMark';
 import { VariantImage } from '../cats/VariantImage';
 import type { Colony } from '../state/colony';
 import { ItemInfo } from '../state/vocabulary';
@@ -98,6 +99,7 @@ export const CatPin = memo(function CatPin({ cat, variant: look, onTap }: CatPin
       <div style={{ position: 'absolute', inset: 0 }}>
         <VariantImage variant={variant} align="bottom" />
       </div>
+      <RarityMark rarity={variant.rarity} />
     </Tappable>
   );
 });
