@@ -27,6 +27,8 @@ export function freshGame(books: Partial<Pick<typeof Econ, 'funds' | 'rep' | 'in
   Store.totals.clear();
   Store.reportDay = 0;
   Store.report.length = 0;
+  Store.searched.clear();
+  Store.searchedDay = -1;
   return { services, clock };
 }
 

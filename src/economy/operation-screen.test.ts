@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { shownEffects } from '../feedback/effects';
 import { Store } from '../state/store';
-import { Outcome, Program } from '../state/vocabulary';
+import { Outcome, Program, Wariness } from '../state/vocabulary';
+import { Colony } from '../state/colony';
+import { decide } from '../game/commands';
 import { Econ } from './econ';
 import { freshGame, freshGameEachTest } from './fresh-game.fake';
 import { books, colonyDayLines, dayLines, kProgramCards, launch, ledger, namedLinesToday, programCard } from './operation-screen';
+import { writesSettled } from '../state/write-queue';
 
 const effects = () => shownEffects().map((e) => ({ kind: e.kind, text: e.text }));
 const states = () => kProgramCards.map((p) => programCard(p).state);
@@ -55,10 +58,12 @@ describe('programme cards', () => {
     expect(Econ.funds).toBe(250);
   });
 
-  it('start the Foster Network at standing 30 with $600, which then runs and costs $30 a day', () => {
-    freshGame({ rep: 30, funds: 600 });
+  it('start the Foster Network at standing 30 with $600, saved, which then runs and costs $30 a day', async () => {
+    const { services } = freshGame({ rep: 30, funds: 600 });
     const before = books().upkeep;
     launch(Program.fosterNetwork);
+    await writesSettled();
+    expect(JSON.parse(services.preferences.values.get('skreel_econ_v1') as string)).toMatchObject({ funds: 0, programs: [Program.fosterNetwork] });
     expect(effects()).toEqual([{ kind: 'callout', text: 'LAUNCHED' }]);
     expect([Econ.funds, Econ.rep]).toEqual([0, 33]);
     expect(programCard(Program.fosterNetwork)).toMatchObject({ state: 'running', status: 'RUNNING · -$30/day' });
@@ -67,10 +72,11 @@ describe('programme cards', () => {
 });
 
 it('ledgers every cat decided, so a second cat of a variant never takes the first one off', () => {
-  Store.record('shorthair:grey', Outcome.adopted);
-  Store.record('shorthair:grey', Outcome.shelter);
-  Store.record('calico:calico', Outcome.tnrReturned);
-  Store.record('one_eye:black', Outcome.uncaught);
+  const colony = new Colony({ id: 'home', name: 'Elm', lat: 51.5, lng: -0.1 });
+  const cat = (variantId: string) => ({ variantId, colony, genotype: undefined, wariness: Wariness.friendly });
+  decide(cat('shorthair:grey'), Outcome.adopted);
+  decide(cat('shorthair:grey'), Outcome.shelter);
+  decide(cat('calico:calico'), Outcome.tnrReturned);
   expect(ledger()).toEqual([
     { label: 'Adopted', count: 1 },
     { label: 'Fostered', count: 0 },

@@ -5,6 +5,7 @@ import { palette } from '../base/palette';
 import { Item, ItemInfo, kItems } from '../state/vocabulary';
 import { ItemPicture } from '../ui/ItemPicture';
 import { figureNames, type TopBarFigures } from './map-legend';
+import { dollars } from '../state/money';
 
 const kSafeTop = 'env(safe-area-inset-top, 0px)';
 
@@ -92,7 +93,7 @@ export const TopBar = memo(function TopBar({ located, status, cats, supplies, ra
         {cats} cats · {supplies} supplies · {Math.round(rangeM)} m
       </span>
       <span style={{ color: palette.amber, fontWeight: 800 }} aria-label={names.funds}>
-        ${funds}
+        {dollars(funds)}
       </span>
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, color: palette.leaf, fontWeight: 800 }} aria-label={names.standing}>
         <Star aria-hidden size={13} color={palette.leaf} fill={palette.leaf} />

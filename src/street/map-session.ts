@@ -9,17 +9,18 @@ import { palette } from '../base/palette';
 import { Trace } from '../platform/trace';
 import { leftStreetToday } from '../catching/left-street';
 import { maybeUnique, variantFromGenes } from '../cats/catalogue';
-import { rangeGeneFlow } from '../cats/gene-flow';
 import { maybeEvent, type GameEvent } from '../economy/events';
-import { Econ } from '../economy/econ';
 import { Payout, Snack, Toast } from '../feedback/effects';
+import * as game from '../game/commands';
+import { takeDayLines, turnDay } from '../game/day';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
 import { timedOut } from '../platform/location';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
+import { dayNumber } from '../state/calendar';
 import { createSignal } from '../state/observable';
-import { Store, type ReportLine } from '../state/store';
+import { Store } from '../state/store';
 import { ItemInfo } from '../state/vocabulary';
 import { Geocode } from './geocode';
 import { applyHazardFilter, Hazards } from './hazards';
@@ -32,14 +33,8 @@ import {
   type Camera,
   type LatLngBox,
 } from './map-geometry';
-import { PlaceInfo, placesFor, type Place } from './places';
+import { PlaceInfo, placesFor, spotKey, type Place } from './places';
 import { bestTrust, dropItem, offsetMetres, posAt, takenDropMatters, visibilityAt, worldFor, type LatLng, type MapCat, type SupplyDrop } from './world';
-
-/** A gene-flow line without the two colonies' names (real streets), keeping the distance. */
-export function namelessFlow(message: string): string {
-  const metres = /\((\d+) m\)/.exec(message)?.[1];
-  return `Toms ranging between two of your colonies${metres === undefined ? '' : ` (${metres} m)`} — their genes are mixing.`;
-}
 
 /** What the session asks of the screen: pages, the sheet and the camera. */
 export interface MapPorts {
@@ -97,6 +92,8 @@ export class MapSession {
   lastAmbush = 0;
   busy = false;
   worldBuilt = false;
+  /** The day number the world was built for. */
+  worldDay = 0;
 
   private open = true;
   private started = false;
@@ -199,7 +196,7 @@ export class MapSession {
     if (Store.mapSeen || this.noticeAsked) return;
     this.noticeAsked = true;
     await this.ports.showScreenshotNotice();
-    await Store.markMapSeen();
+    game.markMapSeen();
   }
 
   /**
@@ -236,6 +233,7 @@ export class MapSession {
     this.seenLastFrame = seen;
     if (elapsed - this.lastSecondTick >= kCheckS) {
       this.lastSecondTick = elapsed;
+      this.turnOfDay();
       this.checkAmbush();
       this.respawnDue();
       this.forgetTakenDrops();
@@ -286,7 +284,7 @@ export class MapSession {
     const me = (this.me ??= this.anchor() ?? kFallbackPoint);
     // An anchor once saved stays put; only the settings screen moves it. The fallback point
     // is nobody's home and is never saved: without a fix the first anchor waits for one.
-    if (!hadHome && fix) void Store.setHome(fix.lat, fix.lng);
+    if (!hadHome && fix) game.setAnchor(fix.lat, fix.lng);
     Trace.t('locate.fix', `located=${this.located} hasFix=${fix !== null}`);
     // Only the first run takes the camera to the player; later runs open on the anchor, and
     // the camera centre stays the one the map reports, so the home pointer reads true.
@@ -349,12 +347,10 @@ export class MapSession {
     const anchor = this.anchor();
     if (Store.colonies.length > 0 || !anchor) return;
     const colony = new Colony({ id: 'home', name: 'Your Doorstep', lat: anchor.lat, lng: anchor.lng });
-    Store.colonies.push(colony);
-    void Store.saveColonies();
+    game.seedColony(colony);
     void Geocode.streetAt(anchor.lat, anchor.lng, () => this.open).then((name) => {
       if (!name || !this.open) return;
-      colony.name = name;
-      void Store.saveColonies();
+      game.renameColony(colony, name);
       this.redraw();
     });
   }
@@ -363,6 +359,7 @@ export class MapSession {
     const anchor = this.anchor();
     if (!anchor) return;
     this.worldBuilt = true;
+    this.worldDay = dayNumber();
     const today = new Date(clock.now());
     const range = this.range();
     const { cats, drops } = worldFor(today, Store.colonies, anchor.lat, anchor.lng, range);
@@ -384,46 +381,45 @@ export class MapSession {
     }
     this.advanceGenetics();
     this.places = placesFor(today, anchor.lat, anchor.lng, range);
+    // Spots searched earlier today, before a restart or a rebuild, stay searched.
+    for (const place of this.places) if (game.searchedToday(spotKey(place))) place.lastSearchedDay = this.worldDay;
     applyHazardFilter(this.cats, this.supplies, this.places);
     void Hazards.load(anchor.lat, anchor.lng, range).then(() => {
       if (!this.open || !Hazards.loaded) return;
       applyHazardFilter(this.cats, this.supplies, this.places);
       this.redraw();
     });
-    // The lines also stay on the Operation tab for the rest of the day.
-    const lines = Store.addToReport(Econ.today, Econ.dailyTick().map((text) => ({ text, kind: 'books' as const })));
-    lines.forEach((line, k) => this.later(700 + k * 500, () => Toast.show(line.text, palette.amber, 'receipt')));
+    turnDay();
+    const lines = takeDayLines();
+    lines.forEach((line, k) => this.later(700 + k * 500, () => Toast.show(line, palette.amber, 'receipt')));
   }
 
-  /** Breeds every colony for the fortnights gone by (at most six) and lets toms roam between them. */
+  /** Breeds every colony for the fortnights gone by and lets toms roam between them; says what happened. */
   advanceGenetics(): void {
-    const messages: ReportLine[] = [];
-    let changed = false;
-    for (const colony of Store.colonies) {
-      const before = colony.pool.lastCycle;
-      const report = colony.pool.fortnightStep(this.rng, Econ.today);
-      if (report.length > 0) messages.push({ text: `${colony.name}: ${report[0]}`, kind: 'litter', plain: `One of your colonies: ${report[0]}` });
-      changed ||= colony.pool.lastCycle !== before;
-    }
-    if (Store.colonies.length >= 2) {
-      messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2).map((text) => ({ text, kind: 'flow' as const, plain: namelessFlow(text) })));
-      changed = true;
-    }
-    // The fortnight a fresh pool starts counting from must be kept even when nothing bred,
-    // or it would start again at every opening and never breed.
-    if (changed) void Store.saveColonies();
+    const messages = game.fortnightStep(this.rng);
     // The messages name colonies, that is real streets: they show only while the map is on
-    // screen, never over the screens the screenshot notice calls safe to share. Toms range at
-    // every opening of the map; the player hears of it once a day.
+    // screen, never over the screens the screenshot notice calls safe to share. Each comes
+    // once a day (the command gives only those not told yet today).
     const whileOnMap = () => this.open && this.ports.onScreen();
-    const told = Store.addToReport(Econ.today, messages);
-    told.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message.text, palette.brick, 'baby', { while: whileOnMap })));
+    messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby', { while: whileOnMap })));
+  }
+
+  /**
+   * Local midnight passed while the map was open: the new day's world replaces the old one
+   * (its cats, drops and places), and building it runs the day's books and breeding once.
+   * Held back while an encounter or a page is open over the map, until it closes.
+   */
+  private turnOfDay(): void {
+    if (!this.worldBuilt || this.busy || this.worldDay === dayNumber()) return;
+    Trace.t('map.newDay', String(dayNumber()));
+    this.buildWorld();
+    this.redraw();
   }
 
   /** Adds a fresh drop for every respawn that has come due. */
   respawnDue(): void {
     if (!this.anchor() || !this.worldBuilt) return;
-    const due = Store.dueRespawns();
+    const due = game.dueRespawns();
     for (let i = 0; i < due; i++) {
       const drop = this.safeFreshSupply();
       if (drop) this.supplies.push(drop);
@@ -465,7 +461,7 @@ export class MapSession {
    */
   private forgetTakenDrops(): void {
     const today = new Date(clock.now());
-    Store.forgetDrops((id) => !takenDropMatters(id, today));
+    game.forgetDrops((id) => !takenDropMatters(id, today));
   }
 
   /** Once a second: the first visible cat within 35 m of the player walks up, at most every 25 s. */
@@ -524,7 +520,7 @@ export class MapSession {
     }
     // A second tap on a pin not yet redrawn away: the drop has left the street.
     if (!this.supplies.some((d) => d.id === drop.id)) return;
-    const haul = Store.take(drop);
+    const haul = game.takeDrop(drop);
     if (!haul) return;
     this.supplies = this.supplies.filter((d) => d.id !== drop.id);
     this.redraw();
