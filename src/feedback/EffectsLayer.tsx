@@ -18,9 +18,10 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { mix, withAlpha } from '../app/decorations';
 import { palette } from '../app/palette';
+import { routesVersion, subscribeRoutes } from '../app/routes';
 import { clock } from '../platform/clock';
 import { calloutFrame, kCalloutMs, kPayoutMs, kToastMs, keyframes, payoutFrame, toastFrame, type Frame } from './effect-curves';
-import { attachEffectsLayer, effectsSignal, shownEffects, type Effect, type ToastIcon } from './effects';
+import { attachEffectsLayer, effectsSignal, shownEffects, toastTop, type Effect, type ToastIcon } from './effects';
 import { Punch3D } from './Punch3D';
 import './effects.css';
 
@@ -63,12 +64,23 @@ function useMotion(motion: (v: number) => Frame, durationMs: number, bornAt: num
 function ToastCard({ text, color, icon, slot, bornAt }: { text: string; color: string; icon?: string; slot: number; bornAt: number }) {
   const ref = useMotion(toastFrame, kToastMs, bornAt);
   const Icon = toastIcons[icon as ToastIcon] ?? Info;
+  const [pushedTo, setPushedTo] = useState<number | null>(null);
+  // Placed once, before it is first painted; toasts never move afterwards.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el?.parentElement) return;
+    const others = [...el.parentElement.querySelectorAll<HTMLElement>(':scope > .skreel-toast')]
+      .filter((other) => other !== el)
+      .map((other) => ({ top: other.offsetTop, height: other.offsetHeight }));
+    const top = toastTop(el.offsetTop, el.offsetHeight, others);
+    if (top !== el.offsetTop) setPushedTo(top);
+  }, [ref]);
   return (
     <div
       ref={ref}
       className="skreel-toast"
       data-slot={slot}
-      style={{ top: `calc(env(safe-area-inset-top, 0px) + ${74 + 58 * slot}px)` }}
+      style={{ top: pushedTo ?? `calc(env(safe-area-inset-top, 0px) + ${74 + 58 * slot}px)` }}
     >
       <div
         className="skreel-toast-card"
@@ -153,10 +165,13 @@ function draw(effect: Effect) {
 /** The one overlay above every screen where toasts, callouts and payouts play; it never takes touches. */
 export function EffectsLayer() {
   useSyncExternalStore(effectsSignal.subscribe, effectsSignal.version, effectsSignal.version);
+  useSyncExternalStore(subscribeRoutes, routesVersion, routesVersion);
   useEffect(() => attachEffectsLayer(), []);
   return (
     <div className="skreel-effects" aria-live="polite">
-      {shownEffects().map(draw)}
+      {shownEffects()
+        .filter((effect) => effect.kind !== 'payout' || effect.onTop())
+        .map(draw)}
     </div>
   );
 }

@@ -3,7 +3,7 @@
  * each removing itself when its animation ends. Callers fire and forget. With no layer
  * mounted (tests of a screen alone, or before the app has drawn) nothing is shown.
  */
-import { screenScope } from '../app/routes';
+import { screenScope, topScope } from '../app/routes';
 import { clock } from '../platform/clock';
 import { createSignal } from '../state/observable';
 import { kCalloutMs, kPayoutMs, kToastMs } from './effect-curves';
@@ -28,7 +28,7 @@ export type ToastIcon =
 type EffectBody =
   | { kind: 'toast'; id: number; text: string; color: string; icon?: string; slot: number }
   | { kind: 'callout'; id: number; text: string; color: string; edge: string; size: number; sub?: string }
-  | { kind: 'payout'; id: number; text: string; color: string }
+  | { kind: 'payout'; id: number; text: string; color: string; onTop: () => boolean }
   | { kind: 'snack'; id: number; text: string; durationMs: number };
 
 /** An effect as drawn; `bornAt` (monotonic ms) is when it was shown, so a late first frame does not shift its motion. */
@@ -88,6 +88,27 @@ function freeSlot(): number {
   return slot;
 }
 
+/** The least room between two toasts a long one has pushed apart, px. */
+export const kToastGap = 8;
+
+/**
+ * Where a toast goes, px from the layer's top: its slot's place, or lower when a toast
+ * already showing (a long one, wrapped onto more lines than a slot holds) would overlap it.
+ */
+export function toastTop(nominal: number, height: number, others: readonly { top: number; height: number }[]): number {
+  let top = nominal;
+  for (let moved = true; moved; ) {
+    moved = false;
+    for (const other of others) {
+      if (top < other.top + other.height + kToastGap && other.top < top + height + kToastGap) {
+        top = other.top + other.height + kToastGap;
+        moved = true;
+      }
+    }
+  }
+  return top;
+}
+
 /** Small message cards sliding in at the top, 2.1 s each, stacked in slots that do not move up. */
 export const Toast = {
   /** The toasts still showing, in the order shown. */
@@ -115,15 +136,17 @@ export const Callout = {
 
 /**
  * Lines that pop up from mid-screen one after another, 160 ms apart, 1.25 s each. A line
- * whose turn comes after the screen that asked for it has closed is skipped.
+ * whose turn comes after the screen that asked for it has closed is skipped, and lines are
+ * not drawn while a sheet or page is open over that screen.
  */
 export const Payout = {
   show(entries: readonly { color: string; text: string }[]): void {
     if (layers === 0) return;
     const stillShown = screenScope();
+    const onTop = topScope();
     entries.forEach(({ color, text }, i) => {
       const start = () => {
-        if (layers > 0 && stillShown()) add({ kind: 'payout', id: nextId++, text, color }, kPayoutMs);
+        if (layers > 0 && stillShown()) add({ kind: 'payout', id: nextId++, text, color, onTop }, kPayoutMs);
       };
       if (i === 0) start();
       else setTimeout(start, i * kPayoutStaggerMs);

@@ -1,5 +1,5 @@
 import { clock } from './clock';
-import type { Fix, Location, LocationPermission } from './location';
+import type { Fix, FixStreamOptions, Location, LocationPermission } from './location';
 
 export interface FakeLocation extends Location {
   /** What checkPermission reports now. */
@@ -16,13 +16,15 @@ export interface FakeLocation extends Location {
   fail(error: unknown): void;
   /** How many streams are running. */
   streams(): number;
+  /** What each running stream asked for, in the order they started. */
+  streamOptions(): (FixStreamOptions | undefined)[];
 }
 
 const granted = (p: LocationPermission) => p === 'whileInUse' || p === 'always';
 
 /** A location service driven by the test. */
 export function fakeLocation(permission: LocationPermission = 'whileInUse'): FakeLocation {
-  const streams = new Set<{ onFix: (fix: Fix) => void; onError?: (error: unknown) => void }>();
+  const streams = new Set<{ onFix: (fix: Fix) => void; onError?: (error: unknown) => void; options?: FixStreamOptions }>();
   const fake: FakeLocation = {
     permission,
     answer: 'whileInUse',
@@ -38,6 +40,7 @@ export function fakeLocation(permission: LocationPermission = 'whileInUse'): Fak
       for (const s of [...streams]) s.onError?.(error);
     },
     streams: () => streams.size,
+    streamOptions: () => [...streams].map((s) => s.options),
     checkPermission: async () => fake.permission,
     async requestPermission() {
       if (fake.permission !== 'deniedForever') fake.permission = fake.answer;
@@ -50,8 +53,8 @@ export function fakeLocation(permission: LocationPermission = 'whileInUse'): Fak
       if (!fake.last) throw new Error('no fix yet');
       return fake.last;
     },
-    watch(onFix, onError) {
-      const stream = { onFix, onError };
+    watch(onFix, onError, options) {
+      const stream = { onFix, onError, options };
       streams.add(stream);
       return () => streams.delete(stream);
     },
