@@ -134,6 +134,29 @@ test.describe('catching a cat', () => {
     expect(await catsOnStreet(page)).toBe(before - 1);
   });
 
+  test('on a 360×640 phone the carriers to set down sit clear of the softeners, and a tap on one sets it down', async ({ page, finger }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await demoStreet(page);
+    await tapCat(page);
+    // Flicks from above the softener row, which takes the lower part of a short screen.
+    await softener(page, 'Wet Food').tap();
+    const prompt = encounter(page).locator('[data-trap-prompt]');
+    for (let i = 0; i < 12 && !(await prompt.isVisible()); i++) {
+      await finger.down({ x: 180, y: 330 });
+      await page.waitForTimeout(300);
+      await finger.slideTo({ x: 180, y: 90 }, 6);
+      await finger.up();
+      await page.waitForTimeout(650);
+    }
+    const [trap, items] = [await prompt.boundingBox(), await encounter(page).locator('.encounter-items').boundingBox()];
+    expect(trap!.y + trap!.height).toBeLessThanOrEqual(items!.y);
+    await setDraw(page, 0.005);
+    // Once it has sprung in (260 ms): Chromium drops a tap on it while it still grows.
+    await page.waitForTimeout(400);
+    await encounter(page).getByRole('button', { name: 'Set down a Carrier' }).tap();
+    await expect(outcome(page).getByRole('heading', { name: 'What happens now?' })).toBeVisible();
+  });
+
   test('a drag that ends downwards or sideways throws nothing', async ({ page }) => {
     await demoStreet(page);
     await tapCat(page);
