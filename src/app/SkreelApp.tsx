@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { EffectsLayer } from '../feedback/EffectsLayer';
 import { LandingScreen } from './LandingScreen';
-import { NavigatorHost } from './navigator';
-import { ScreenBoundary } from './ScreenBoundary';
-import './theme';
+import { NavigatorHost } from '../ui/navigator';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
+import '../ui/theme';
 
 /** The application root: the document's title and language, then the first screen. */
 export function SkreelApp() {

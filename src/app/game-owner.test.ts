@@ -7,7 +7,7 @@ import { Item } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import { startAsOwner, type OwnerScreens } from './game-owner';
 import { loadSavedGame } from './startup';
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 let services: FakePlatform;
 let tags: string[];

@@ -9,8 +9,8 @@ import { startAsOwner } from './game-owner';
 import { SkreelApp } from './SkreelApp';
 import { registerOfflineShell } from './offline-shell';
 import { loadSavedGame } from './startup';
-import { Trace } from './trace';
-import { whenIdle } from './when-idle';
+import { Trace } from '../platform/trace';
+import { whenIdle } from '../ui/when-idle';
 import { TraceObserver } from './trace-observer';
 
 /** Start-up once the trace log is open: the hooks, the saved game, the display, then the game. */

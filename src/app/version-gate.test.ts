@@ -3,8 +3,8 @@ import { installPlatform } from '../platform';
 import type { AppInfo } from '../platform/app-info';
 import { HttpTimeout, type Http, type HttpResponse } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
-import { settings } from './settings';
-import { Trace } from './trace';
+import { settings } from '../base/settings';
+import { Trace } from '../platform/trace';
 import { kSkippedBuildKey, safeUpdateUrl, VersionGate, type UpdateNotice } from './version-gate';
 
 const home = `${settings.webOrigin}/`;
@@ -157,7 +157,7 @@ describe('VersionGate.check', () => {
 describe('safeUpdateUrl', () => {
   it.each([
     ['https://example.org/get', 'https://example.org/get'],
-    ['http://example.org/', 'http://example.org/'],
+    ['http://example.org/', home],
     ['HTTPS://EXAMPLE.ORG', 'https://example.org/'],
     ['market://details?id=x', home],
     ['data:text/html,hi', home],

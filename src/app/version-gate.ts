@@ -1,8 +1,8 @@
 import { webAddress } from '../platform/web-address';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
-import { settings } from './settings';
-import { Trace } from './trace';
+import { settings } from '../base/settings';
+import { Trace } from '../platform/trace';
 
 /** The newest build for which the optional notice was shown; shared by the real and the demo game. */
 export const kSkippedBuildKey = 'skreel_update_skipped_build_v1';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from './trace';
 import { webPreferences } from './preferences.web';
 import { webPlatform } from './web';
 

@@ -6,7 +6,7 @@
 import { kBodies, type CatSpecies } from '../cats/catalogue';
 import { GenePool, type GenePoolJson } from '../cats/gene-pool';
 import { clock } from '../platform/clock';
-import { localIso, parseIso } from './local-time';
+import { localIso, parseIso } from '../base/local-time';
 import { isFiniteNumber, isObject, textOf } from './plain-json';
 import { Wariness } from './vocabulary';
 

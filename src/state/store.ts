@@ -22,7 +22,7 @@
  * the next save (loads meanwhile read the refused value back), and holds back writes to a
  * record the device failed to read.
  */
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { platform } from '../platform/index';
 import type { Preferences } from '../platform/preferences';
 import { clock } from '../platform/clock';
@@ -225,6 +225,13 @@ export class SavedGame {
   // never saved them gets its own defaults back rather than those of the other game.
 
   private async readHome(store: Preferences): Promise<void> {
+    // The demo is anchored at the demo place and nowhere else: a saved demo anchor that
+    // once followed the player's real position must not draw the player's own streets.
+    if (this.demoOn) {
+      this.homeLat = this.demoLat;
+      this.homeLng = this.demoLng;
+      return;
+    }
     this.homeLat = null;
     this.homeLng = null;
     const key = this.key(kHomeKey);
@@ -380,8 +387,9 @@ export class SavedGame {
     if (forgot) void this.saveStops();
   }
 
-  /** Moves the anchor and saves it. */
+  /** Moves the anchor and saves it; in the demo the anchor stays at the demo place. */
   setHome(lat: number, lng: number): Promise<void> {
+    if (this.demoOn) return Promise.resolve();
     this.homeLat = lat;
     this.homeLng = lng;
     return this.saveHome();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { Ledger } from '../economy/econ';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';

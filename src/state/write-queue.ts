@@ -9,7 +9,7 @@
  * next save of any key writes it again, so a store that frees up recovers without waiting
  * for that record to change. The values in memory stay the truth meanwhile.
  */
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import type { Preferences } from '../platform/preferences';
 import { forgetUnsaved } from './unsaved-values';
 

@@ -1,15 +1,15 @@
 import { House, LoaderCircle, LocateFixed, Navigation2, Star } from 'lucide-react';
 import { memo, useSyncExternalStore } from 'react';
-import { panel, withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
+import { panel, withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
 import { Item, ItemInfo, kItems } from '../state/vocabulary';
-import { ItemPicture } from './ItemPicture';
+import { ItemPicture } from '../ui/ItemPicture';
 
 const kSafeTop = 'env(safe-area-inset-top, 0px)';
 
 /**
- * What locating is doing while no anchor is saved (with a spinner while `finding`), or for a
- * moment after it failed. Takes no touches.
+ * What locating is doing while no anchor is saved (with a spinner while still `finding`), or
+ * for a moment after it failed with one saved. Takes no touches.
  */
 export function StatusLine({ status, finding }: { status: string; finding: boolean }) {
   const Mark = finding ? LoaderCircle : House;

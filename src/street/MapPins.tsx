@@ -14,13 +14,14 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { mix, withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
+import { mix, withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
 import { CatVariant, coat } from '../cats/catalogue';
+import { RarityMark } from '../cats/RarityMark';
 import { VariantImage } from '../cats/VariantImage';
 import type { Colony } from '../state/colony';
 import { ItemInfo } from '../state/vocabulary';
-import { ItemPicture } from './ItemPicture';
+import { ItemPicture } from '../ui/ItemPicture';
 import { isSearch, PlaceInfo, PlaceKind, type Place } from './places';
 import type { MapCat, SupplyDrop } from './world';
 
@@ -98,6 +99,7 @@ export const CatPin = memo(function CatPin({ cat, variant: look, onTap }: CatPin
       <div style={{ position: 'absolute', inset: 0 }}>
         <VariantImage variant={variant} align="bottom" />
       </div>
+      <RarityMark rarity={variant.rarity} />
     </Tappable>
   );
 });

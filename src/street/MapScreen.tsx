@@ -1,9 +1,10 @@
-import { openRoutes, subscribeRoutes } from '../app/routes';
-import { useTabShown } from '../app/tab-shown';
+import { openRoutes, subscribeRoutes } from '../ui/routes';
+import { useTabShown } from '../ui/tab-shown';
 import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Econ } from '../economy/econ';
+import { recheckEffects } from '../feedback/effects';
 import { clock } from '../platform/clock';
 import { ScreenshotWarningPin, showScreenshotNotice } from '../safety/notices';
 import { Store } from '../state/store';
@@ -12,7 +13,7 @@ import { StreetMap } from './map/street-map';
 import { bearingToHome, distanceText, homeOffScreen, homePointerAt, kFallbackPoint, metresBetween, pinSize } from './map-geometry';
 import { mapPages } from './map-pages';
 import { catPins, mapPins, mePin, type PinModel } from './map-pins';
-import { MapSession } from './map-session';
+import { kFindingYou, MapSession } from './map-session';
 import { useMapClock } from './map/use-map-clock';
 import type { Place } from './places';
 import type { MapCat, SupplyDrop } from './world';
@@ -39,6 +40,8 @@ export function MapScreen() {
   // Set before any effect below reads it through the session's ports.
   useLayoutEffect(() => {
     tabShown.current = shown;
+    // Toasts naming streets show only while the map does.
+    recheckEffects();
   }, [shown]);
 
   useLayoutEffect(() => {
@@ -169,7 +172,7 @@ function MapLayers({ session, map }: Held) {
   return (
     <>
       {pins.map((pin) => createPortal(pinBody(pin, taps), map.pins.element(pin.key), pin.key))}
-      {(!anchor || session.noLocationShown) && <StatusLine status={session.status} finding={!anchor} />}
+      {(!anchor || session.noLocationShown) && <StatusLine status={session.status} finding={session.status === kFindingYou} />}
       <TopBar
         located={session.located}
         status={session.status}

@@ -92,16 +92,22 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('locating', () => {
-  test('a first run without location plays from the fallback point; a later far fix keeps the anchor', async ({ page, geo }) => {
-    const { game, street } = await goOut(page, geo, { where: refused, firstMap: true });
+  test('a first run without location saves no anchor; the next fix becomes it, and a later far fix keeps it', async ({ page, geo }) => {
+    const { street } = await goOut(page, geo, { where: refused, firstMap: true });
     await expect(street.placedAs('No location — playing from your saved spot')).toBeVisible();
-    await expect.poll(() => street.saved('skreel_home_v1')).toEqual(['51.5074', '-0.1278']);
+    await page.waitForTimeout(300);
+    expect(await street.saved('skreel_home_v1')).toBeNull();
+    await expect(page.getByRole('button', { name: /^Colony / })).toHaveCount(0);
+
+    await page.reload();
+    const second = await goOut(page, geo, { where: atHome });
+    await expect(second.street.placedAs('Located')).toBeVisible();
+    await expect.poll(() => second.street.saved('skreel_home_v1')).toEqual(['51.5074', '-0.1278']);
     // Founded as "Your Doorstep", then named after its street by the (fake) reverse lookup.
     await expect(page.getByRole('button', { name: 'Colony Tinker Lane' })).toBeVisible();
-    const colonies = (await street.saved('skreel_colonies_v1')) as string[];
+    const colonies = (await second.street.saved('skreel_colonies_v1')) as string[];
     expect(colonies.map((text) => JSON.parse(text).name)).toEqual(['Tinker Lane']);
-    expect(game.traced('camera.move')).toBe(true);
-    await expect(page.getByRole('img', { name: 'You', exact: true })).toBeInViewport();
+    expect(second.game.traced('camera.move')).toBe(true);
 
     await page.reload();
     const later = await goOut(page, geo, {
@@ -440,13 +446,17 @@ test.describe('at phone size', () => {
     test(`${size.width}×${size.height}: the locating status keeps off the map credit, and a refusal says once where play goes from`, async ({ page, geo }) => {
       await page.setViewportSize(size);
       await goOut(page, geo);
-      const status = page.getByRole('status').filter({ hasText: 'Finding you…' });
       const credit = page.getByRole('link', { name: '© OpenStreetMap contributors' });
-      await expect(status).toBeVisible();
-      expect(overlap(await box(status), await box(credit))).toBe(false);
+      const finding = page.getByRole('status').filter({ hasText: 'Finding you…' });
+      await expect(finding).toBeVisible();
+      expect(overlap(await box(finding), await box(credit))).toBe(false);
       await page.screenshot({ path: `screenshots/phone-${size.width}-finding.png` });
 
+      // A later run with location refused plays from the saved spot, and says so for a moment.
+      await page.evaluate(() => localStorage.setItem('skreel_home_v1', JSON.stringify(['51.5074', '-0.1278'])));
       await geo.deny();
+      await page.reload();
+      await goOut(page, geo);
       const saved = page.getByRole('status').filter({ hasText: 'No location — playing from your saved spot' });
       await expect(saved).toBeVisible();
       expect(overlap(await box(saved), await box(credit))).toBe(false);
