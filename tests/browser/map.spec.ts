@@ -371,7 +371,7 @@ test.describe('following the player', () => {
     expect(game.trace.some((l) => / ambush\.fire /.test(l))).toBe(true);
   });
 
-  test('with the page hidden the dot stays put, and it follows again once the page is back', async ({ page, geo }) => {
+  test('with the page hidden no location callback runs and the dot stays put; it follows again once the page is back', async ({ page, geo }) => {
     const { street } = await goOut(page, geo, { where: atHome });
     await expect(dot(page)).toHaveCount(1);
     const setHidden = (hidden: boolean) =>
@@ -383,10 +383,13 @@ test.describe('following the player', () => {
     await expect.poll(() => dotAt(page)).not.toBe('');
     const shown = await dotAt(page);
     await setHidden(true);
+    const handed = await geo.streamed();
     const away = pointFrom(kLondon, 0, 70);
     await geo.fix(away);
     await page.waitForTimeout(500);
     expect(await dotAt(page)).toBe(shown);
+    // No watch was running to be told of the move.
+    expect(await geo.streamed()).toBe(handed);
     await setHidden(false);
     await expect.poll(() => dotAt(page)).not.toBe(shown);
     const [seenDot] = await groundOf(page, dot(page), kLondon, 16);
