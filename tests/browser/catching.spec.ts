@@ -151,9 +151,8 @@ test.describe('catching a cat', () => {
     const [trap, items] = [await prompt.boundingBox(), await encounter(page).locator('.encounter-items').boundingBox()];
     expect(trap!.y + trap!.height).toBeLessThanOrEqual(items!.y);
     await setDraw(page, 0.005);
-    // A touch in the prompt's first few hundred ms on screen brings no click in this browser
-    // (not yet understood); a player's tap comes later than this.
-    await page.waitForTimeout(1000);
+    // At once after the flick that opened the window: the browser takes such a tap for
+    // stopping a fling and sends no click, yet the carrier goes down.
     await encounter(page).getByRole('button', { name: 'Set down a Carrier' }).tap();
     await expect(outcome(page).getByRole('heading', { name: 'What happens now?' })).toBeVisible();
   });
