@@ -104,7 +104,40 @@ interface ItemButtonProps {
 }
 
 /** A softener to throw; dimmed and deaf to taps when the bag has none. */
+const endsInside = (e: ReactPointerEvent<HTMLElement>): boolean => {
+  const box = e.currentTarget.getBoundingClientRect();
+  return e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
+};
+
+/**
+ * A button's handlers that run `onTap` when a press ends on it, rather than on the click: a
+ * throw is a flick, and for a moment after one the browser takes a tap for stopping a fling
+ * and sends no click, so a quick player's next tap would be lost. A press the browser takes
+ * over (the softener row scrolled) is cancelled; keys still arrive as clicks.
+ */
+function usePressEnd(onTap: () => void) {
+  const pressing = useRef<number | null>(null);
+  return {
+    onPointerDown(e: ReactPointerEvent<HTMLElement>) {
+      if (e.isPrimary && e.button === 0) pressing.current = e.pointerId;
+    },
+    onPointerUp(e: ReactPointerEvent<HTMLElement>) {
+      const completed = pressing.current === e.pointerId && endsInside(e);
+      pressing.current = null;
+      if (completed) onTap();
+    },
+    onPointerCancel() {
+      pressing.current = null;
+    },
+    onClick(e: { detail: number }) {
+      if (e.detail === 0) onTap();
+    },
+  };
+}
+
 export const ItemButton = memo(function ItemButton({ item, count, selected, label, onTap }: ItemButtonProps) {
+  // A disabled button may still hear pointers in some browsers; an empty softener is no choice.
+  const press = usePressEnd(() => count > 0 && onTap(item));
   const style: CSSProperties = {
     flex: 'none',
     width: 80,
@@ -131,8 +164,8 @@ export const ItemButton = memo(function ItemButton({ item, count, selected, labe
       aria-label={`${ItemInfo[item].label}, ${count} left`}
       aria-pressed={selected}
       disabled={count === 0}
-      onClick={() => onTap(item)}
       style={style}
+      {...press}
     >
       <ItemIcon item={item} size={32} fallback={<span style={{ width: 26, height: 26, borderRadius: 13, background: palette.amber }} />} />
       <span style={{ fontSize: 12, fontWeight: 800 }}>{count}</span>
@@ -161,38 +194,14 @@ const kCarrierStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const endsInside = (e: ReactPointerEvent<HTMLElement>): boolean => {
-  const box = e.currentTarget.getBoundingClientRect();
-  return e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
-};
-
 /**
- * One carrier to set down. It acts when a press ends on it rather than on the click: a throw
- * is a flick, and for a moment after one the browser takes a tap for stopping a fling and
- * sends no click, so a quick player's carrier would be lost. Keys still arrive as clicks.
+ * One carrier to set down. Like the softener buttons it acts when a press ends on it (see
+ * `usePressEnd`).
  */
 function CarrierButton({ carrier, onCarrier }: { carrier: Item; onCarrier: (carrier: Item) => void }) {
-  const pressing = useRef<number | null>(null);
+  const press = usePressEnd(() => onCarrier(carrier));
   return (
-    <button
-      type="button"
-      data-carrier={Item[carrier]}
-      aria-label={`Set down a ${ItemInfo[carrier].label}`}
-      style={kCarrierStyle}
-      onPointerDown={(e) => {
-        if (!e.isPrimary || e.button !== 0) return;
-        pressing.current = e.pointerId;
-      }}
-      onPointerUp={(e) => {
-        const completed = pressing.current === e.pointerId && endsInside(e);
-        pressing.current = null;
-        if (completed) onCarrier(carrier);
-      }}
-      onPointerCancel={() => (pressing.current = null)}
-      onClick={(e) => {
-        if (e.detail === 0) onCarrier(carrier);
-      }}
-    >
+    <button type="button" data-carrier={Item[carrier]} aria-label={`Set down a ${ItemInfo[carrier].label}`} style={kCarrierStyle} {...press}>
       <ItemIcon item={carrier} size={26} fallback={boxIcon(26)} />
       <span style={{ color: palette.leaf, fontSize: 9.5, fontWeight: 800 }}>{carrierBoost(carrier)}</span>
     </button>
