@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { EffectsLayer } from '../feedback/EffectsLayer';
 import { LandingScreen } from './LandingScreen';
 import { NavigatorHost } from '../ui/navigator';
+import { SaveNotice } from './SaveNotice';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import '../ui/theme';
 
@@ -19,6 +20,9 @@ export function SkreelApp() {
         </ScreenBoundary>
       </NavigatorHost>
       <EffectsLayer />
+      <ScreenBoundary>
+        <SaveNotice />
+      </ScreenBoundary>
     </div>
   );
 }

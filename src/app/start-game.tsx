@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { keepDayTurning } from '../game/day';
 import { platform } from '../platform';
 import { runsNatively } from '../platform/host';
 import { ElsewhereScreen } from './ElsewhereScreen';
@@ -8,6 +9,7 @@ import { installFrameworkErrorHook } from './error-hooks';
 import { startAsOwner } from './game-owner';
 import { SkreelApp } from './SkreelApp';
 import { registerOfflineShell } from './offline-shell';
+import { keepStorageOnceWorthIt } from './keep-storage';
 import { loadSavedGame } from './startup';
 import { Trace } from '../platform/trace';
 import { whenIdle } from '../ui/when-idle';
@@ -27,6 +29,9 @@ export async function startGame(owned: boolean): Promise<void> {
   await startAsOwner(owned, {
     load: async () => {
       await loadSavedGame();
+      keepStorageOnceWorthIt();
+      // The books of the days away are kept at once, not when the map is next opened.
+      keepDayTurning();
       Trace.t('systemui.immersive.request');
       await platform().display.enterImmersive();
       Trace.t('systemui.immersive.done');

@@ -4,6 +4,7 @@ import { panel, withAlpha } from '../ui/decorations';
 import { palette } from '../base/palette';
 import { Item, ItemInfo, kItems } from '../state/vocabulary';
 import { ItemPicture } from '../ui/ItemPicture';
+import { dollars } from '../state/money';
 
 const kSafeTop = 'env(safe-area-inset-top, 0px)';
 
@@ -99,7 +100,7 @@ export const TopBar = memo(function TopBar({ located, status, cats, supplies, ra
       >
         {cats} cats · {supplies} {narrow ? 'drops' : 'supplies'} · {Math.round(rangeM)} m
       </span>
-      <span style={{ color: palette.amber, fontWeight: 800, flex: 'none' }}>${funds}</span>
+      <span style={{ color: palette.amber, fontWeight: 800, flex: 'none' }}>{dollars(funds)}</span>
       <span style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 3, color: palette.leaf, fontWeight: 800 }} aria-label={`Standing ${rep}`}>
         <Star aria-hidden size={13} color={palette.leaf} fill={palette.leaf} />
         {rep}

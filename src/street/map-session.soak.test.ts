@@ -82,7 +82,7 @@ function player(dice: Rng) {
     openEncounter(cat) {
       // Mostly the player walks away and the cat comes back; now and then it is caught, or it runs off for the day.
       const roll = dice.nextDouble();
-      if (roll > 0.9) markLeftStreet(cat);
+      if (roll > 0.9) markLeftStreet(cat, Store.colonies[0]);
       return page(45_000, roll < 0.1 ? true : roll > 0.9 ? false : undefined);
     },
     openEvent: () => page(8_000, undefined),
@@ -177,6 +177,10 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
   const open = await openMap(dice);
   const { map } = open;
   const dayDrops = map.supplies.length;
+  // Drops on the street or due back hold steady within a day; at midnight the open map
+  // builds the new day's world, whose drops (with any replacements still due) are the new level.
+  let level = dayDrops;
+  let day = map.worldDay;
   const encounters = vi.spyOn(map, 'enter');
 
   // The first hour warms the code up; from the second on, the heap may hardly grow.
@@ -184,14 +188,20 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
   for (let hour = 1; hour <= 8; hour++) {
     await play(open, dice, kHourS);
     const now = footprint(map);
+    if (map.worldDay !== day) {
+      day = map.worldDay;
+      level = now.dropsOnStreetOrDue;
+      expect(map.supplies.some((drop) => drop.id.endsWith('-20260611')), 'the new day on the street').toBe(true);
+      expect(level).toBeLessThanOrEqual(2 * dayDrops);
+    }
     expect(now, `after hour ${hour}`).toMatchObject({
-      dropsOnStreetOrDue: dayDrops,
+      dropsOnStreetOrDue: level,
       takenNoLongerNeeded: [],
     });
     // The guard's stream, and the map's while nothing covers it.
     expect(now.locationStreams).toBeLessThanOrEqual(2);
-    expect(now.respawnQueue).toBeLessThanOrEqual(dayDrops);
-    expect(now.taken).toBeLessThanOrEqual(dayDrops);
+    expect(now.respawnQueue).toBeLessThanOrEqual(level);
+    expect(now.taken).toBeLessThanOrEqual(level);
     expect(now.savedTakenChars).toBeLessThan(400);
     expect(now.cats).toBeLessThanOrEqual(8);
     expect(now.catsOff).toBeLessThanOrEqual(8);
@@ -203,6 +213,7 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
   expect(heapAfterGc() - heapAfterSecondHour).toBeLessThan(1_000_000);
   expect(encounters.mock.calls.length).toBeGreaterThan(20);
   expect(guard.gate).toBe(Gate.clear);
+  expect(day, 'the open map turned the day').toBe(Econ.today);
 
   // Closed with pages, toasts and respawns still pending: nothing of the session acts again.
   const redraws = vi.fn();

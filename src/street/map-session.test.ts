@@ -275,7 +275,7 @@ describe('locate on a later run', () => {
     const first = session().map;
     await first.start();
     const left = first.cats[0];
-    markLeftStreet(left);
+    markLeftStreet(left, Store.colonies[0]);
     const again = session().map;
     await again.start();
     expect(again.cats.map((c) => `${c.species.id}@${c.phase}`)).not.toContain(`${left.species.id}@${left.phase}`);
@@ -804,5 +804,50 @@ describe('the screenshot notice', () => {
     const later = session();
     await later.map.firstFrameDrawn();
     expect(later.seen.notices).toBe(0);
+  });
+});
+
+describe('the turn of the day', () => {
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['39.995', '-83.0043'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Mound St', ...kColumbus }));
+  });
+
+  it("shows the new day's world when the map is left open across local midnight, and charges the day once", async () => {
+    time.set(new Date(2026, 5, 10, 23, 59, 58).getTime());
+    const { map } = session({ rng: fixedRng([0.99]) });
+    await map.start();
+    Econ.inFoster = 2;
+    const before = { drops: map.supplies.map((d) => d.id), cats: map.cats.map((c) => `${c.species.id}@${c.phase}`) };
+    const funds = Econ.funds;
+    const toasts = () => shownEffects().filter((e) => e.kind === 'toast' && e.text.startsWith('Upkeep'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    time.set(new Date(2026, 5, 11, 0, 0, 3).getTime());
+    for (let s = 1; s <= 4; s++) map.frame(s);
+    vi.advanceTimersByTime(1000);
+    expect(map.worldDay).toBe(Econ.today);
+    expect(map.supplies.map((d) => d.id).every((id) => id.endsWith('-20260611'))).toBe(true);
+    expect(map.supplies.map((d) => d.id)).not.toEqual(before.drops);
+    expect(map.cats.map((c) => `${c.species.id}@${c.phase}`)).not.toEqual(before.cats);
+    // One day of two fosters' upkeep less the donations, once however many checks follow.
+    expect(Econ.funds).toBe(funds - 24 + 16);
+    expect(Econ.lastUpkeepDay).toBe(Econ.today);
+    expect(toasts().map((t) => t.text)).toEqual(['Upkeep: -$24 for 1 day']);
+    await writesSettled();
+    expect(JSON.parse(services.preferences.values.get('skreel_econ_v1') as string)).toMatchObject({ funds: Econ.funds, lastUpkeepDay: Econ.today });
+  });
+
+  it('waits for an open encounter to close before rebuilding the world', async () => {
+    const { map } = session();
+    await map.start();
+    const cats = map.cats;
+    map.busy = true;
+    time.advance(86_400_000);
+    map.frame(1);
+    expect(map.cats).toBe(cats);
+    map.busy = false;
+    map.frame(2);
+    expect(map.cats).not.toBe(cats);
   });
 });

@@ -9,15 +9,16 @@ import { palette } from '../base/palette';
 import { Trace } from '../platform/trace';
 import { leftStreetToday } from '../catching/left-street';
 import { maybeUnique, variantFromGenes } from '../cats/catalogue';
-import { rangeGeneFlow } from '../cats/gene-flow';
 import { maybeEvent, type GameEvent } from '../economy/events';
-import { Econ } from '../economy/econ';
 import { Payout, Snack, Toast } from '../feedback/effects';
+import * as game from '../game/commands';
+import { takeDayLines, turnDay } from '../game/day';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
 import { timedOut, type Fix, type FixStreamOptions } from '../platform/location';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
+import { dayNumber } from '../state/calendar';
 import { createSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { ItemInfo } from '../state/vocabulary';
@@ -32,7 +33,7 @@ import {
   type Camera,
   type LatLngBox,
 } from './map-geometry';
-import { PlaceInfo, placesFor, type Place } from './places';
+import { PlaceInfo, placesFor, spotKey, type Place } from './places';
 import { bestTrust, dropItem, offsetMetres, posAt, takenDropMatters, visibilityAt, worldFor, type LatLng, type MapCat, type SupplyDrop } from './world';
 
 /** What the session asks of the screen: pages, the sheet and the camera. */
@@ -102,6 +103,8 @@ export class MapSession {
   worldBuilt = false;
   /** Locating failed and the status line says so, for a few seconds once the player looks. */
   noLocationShown = false;
+  /** The day number the world was built for. */
+  worldDay = 0;
 
   private open = true;
   private started = false;
@@ -249,7 +252,7 @@ export class MapSession {
     if (Store.mapSeen || this.noticeAsked) return;
     this.noticeAsked = true;
     await this.ports.showScreenshotNotice();
-    await Store.markMapSeen();
+    game.markMapSeen();
   }
 
   /**
@@ -289,6 +292,7 @@ export class MapSession {
     this.seenLastFrame = seen;
     if (elapsed - this.lastSecondTick >= kCheckS) {
       this.lastSecondTick = elapsed;
+      this.turnOfDay();
       this.checkAmbush();
       this.respawnDue();
       this.forgetTakenDrops();
@@ -342,7 +346,7 @@ export class MapSession {
     const me = (this.me ??= this.anchor() ?? kFallbackPoint);
     // An anchor once saved stays put; only the settings screen moves it. The fallback point
     // is nobody's home and is never saved: without a fix the first anchor waits for one.
-    if (!hadHome && fix) void Store.setHome(fix.lat, fix.lng);
+    if (!hadHome && fix) game.setAnchor(fix.lat, fix.lng);
     Trace.t('locate.fix', `located=${this.located} hasFix=${fix !== null}`);
     // Only the first run takes the camera to the player; later runs open on the anchor, and
     // the camera centre stays the one the map reports, so the home pointer reads true.
@@ -427,12 +431,10 @@ export class MapSession {
     const anchor = this.anchor();
     if (Store.colonies.length > 0 || !anchor) return;
     const colony = new Colony({ id: 'home', name: 'Your Doorstep', lat: anchor.lat, lng: anchor.lng });
-    Store.colonies.push(colony);
-    void Store.saveColonies();
+    game.seedColony(colony);
     void Geocode.streetAt(anchor.lat, anchor.lng, () => this.open).then((name) => {
       if (!name || !this.open) return;
-      colony.name = name;
-      void Store.saveColonies();
+      game.renameColony(colony, name);
       this.redraw();
     });
   }
@@ -441,6 +443,7 @@ export class MapSession {
     const anchor = this.anchor();
     if (!anchor) return;
     this.worldBuilt = true;
+    this.worldDay = dayNumber();
     const today = new Date(clock.now());
     const range = this.range();
     const { cats, drops } = worldFor(today, Store.colonies, anchor.lat, anchor.lng, range);
@@ -462,43 +465,44 @@ export class MapSession {
     }
     this.advanceGenetics();
     this.places = placesFor(today, anchor.lat, anchor.lng, range);
+    // Spots searched earlier today, before a restart or a rebuild, stay searched.
+    for (const place of this.places) if (game.searchedToday(spotKey(place))) place.lastSearchedDay = this.worldDay;
     applyHazardFilter(this.cats, this.supplies, this.places);
     void Hazards.load(anchor.lat, anchor.lng, range).then(() => {
       if (!this.open || !Hazards.loaded) return;
       applyHazardFilter(this.cats, this.supplies, this.places);
       this.redraw();
     });
-    const lines = Econ.dailyTick();
+    turnDay();
+    const lines = takeDayLines();
     lines.forEach((line, k) => this.later(700 + k * 500, () => Toast.show(line, palette.amber, 'receipt')));
   }
 
-  /** Breeds every colony for the fortnights gone by (at most six) and lets toms roam between them. */
+  /** Breeds every colony for the fortnights gone by and lets toms roam between them; says what happened. */
   advanceGenetics(): void {
-    const messages: string[] = [];
-    let changed = false;
-    for (const colony of Store.colonies) {
-      const before = colony.pool.lastCycle;
-      const report = colony.pool.fortnightStep(this.rng, Econ.today);
-      if (report.length > 0) messages.push(`${colony.name}: ${report[0]}`);
-      changed ||= colony.pool.lastCycle !== before;
-    }
-    if (Store.colonies.length >= 2) {
-      messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2));
-      changed = true;
-    }
-    // The fortnight a fresh pool starts counting from must be kept even when nothing bred,
-    // or it would start again at every opening and never breed.
-    if (changed) void Store.saveColonies();
+    const messages = game.fortnightStep(this.rng);
     // The messages name colonies, that is real streets: they show only while the map is on
     // screen, never over the screens the screenshot notice calls safe to share.
     const whileOnMap = () => this.open && this.ports.onScreen();
     messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby', { while: whileOnMap })));
   }
 
+  /**
+   * Local midnight passed while the map was open: the new day's world replaces the old one
+   * (its cats, drops and places), and building it runs the day's books and breeding once.
+   * Held back while an encounter or a page is open over the map, until it closes.
+   */
+  private turnOfDay(): void {
+    if (!this.worldBuilt || this.busy || this.worldDay === dayNumber()) return;
+    Trace.t('map.newDay', String(dayNumber()));
+    this.buildWorld();
+    this.redraw();
+  }
+
   /** Adds a fresh drop for every respawn that has come due. */
   respawnDue(): void {
     if (!this.anchor() || !this.worldBuilt) return;
-    const due = Store.dueRespawns();
+    const due = game.dueRespawns();
     for (let i = 0; i < due; i++) {
       const drop = this.safeFreshSupply();
       if (drop) this.supplies.push(drop);
@@ -540,7 +544,7 @@ export class MapSession {
    */
   private forgetTakenDrops(): void {
     const today = new Date(clock.now());
-    Store.forgetDrops((id) => !takenDropMatters(id, today));
+    game.forgetDrops((id) => !takenDropMatters(id, today));
   }
 
   /** Once a second: the first visible cat within 35 m of the player walks up, at most every 25 s. */
@@ -599,7 +603,7 @@ export class MapSession {
     }
     // A second tap on a pin not yet redrawn away: the drop has left the street.
     if (!this.supplies.some((d) => d.id === drop.id)) return;
-    const haul = Store.take(drop);
+    const haul = game.takeDrop(drop);
     if (!haul) return;
     this.supplies = this.supplies.filter((d) => d.id !== drop.id);
     this.redraw();

@@ -220,6 +220,42 @@ test.describe('catching a cat', () => {
     }
   });
 
+  test('Back tapped just after a pick does what the pick does: paid once, logged once, the encounter over', async ({ page, finger }) => {
+    await demoStreet(page);
+    const before = await catsOnStreet(page);
+    await tapCat(page);
+    await catchIt(page);
+    const choice = outcome(page).locator('[data-outcome="adopted"], [data-outcome="fostered"], [data-outcome="tnrReturned"]').first();
+    const chosen = (await choice.getAttribute('data-outcome'))!;
+    const back = outcome(page).getByRole('button', { name: 'Back' });
+    // Touches land where the elements are once the screen has slid in and stopped.
+    await choice.click({ trial: true });
+    await back.click({ trial: true });
+    const backAt = await back.boundingBox();
+    await finger.down(choice);
+    await finger.up();
+    // The pick's headline is up: Back comes well inside the 1100 ms the screen waits to close.
+    await expect(page.locator('.skreel-callout')).toBeAttached();
+    const picked = Date.now();
+    await finger.down({ x: backAt!.x + backAt!.width / 2, y: backAt!.y + backAt!.height / 2 });
+    await finger.up();
+    expect(Date.now() - picked).toBeLessThan(300);
+    await expect(outcome(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(encounter(page)).toHaveCount(0, { timeout: 10_000 });
+    await page.screenshot({ path: '/tmp/i17-after-back.png' });
+
+    const saved = await page.evaluate(() => {
+      const read = (key: string) => JSON.parse(JSON.parse(localStorage.getItem(key) ?? 'null') ?? 'null');
+      return { log: read('demo_skreel_log_v1'), books: read('demo_skreel_econ_v1') };
+    });
+    const [id] = Object.keys(saved.log.log);
+    expect(saved.log).toEqual({ log: { [id]: kOutcomeIndex[chosen] }, counts: { [id]: 1 } });
+    // The books moved by the one decision the log holds: $250 and 10 standing before it.
+    const moved: Record<string, [number, number]> = { adopted: [250 + 110, 16], fostered: [250, 14], tnrReturned: [250 - 90, 19] };
+    expect([saved.books.funds, saved.books.rep]).toEqual(moved[chosen]);
+    expect(await catsOnStreet(page)).toBe(before - 1);
+  });
+
   test('backing out of the outcome screen returns to the encounter, the carrier spent and nothing logged', async ({ page }) => {
     await demoStreet(page);
     await tapCat(page);
