@@ -10,6 +10,8 @@ export interface TopBarFigures {
   rangeM: number;
   funds: number;
   rep: number;
+  /** The word the bar gives the drops ("supplies", or "drops" where it is narrow). */
+  supplyWord?: string;
 }
 
 /** Each figure's spoken name. */
@@ -36,7 +38,7 @@ export const kLegend = {
 export function barRows(f: TopBarFigures): [figure: string, meaning: string][] {
   return [
     [`${f.cats} cats`, 'still out on the street today'],
-    [`${f.supplies} supplies`, 'drops left to pick up'],
+    [`${f.supplies} ${f.supplyWord ?? 'supplies'}`, 'supply drops left to pick up'],
     [`${Math.round(f.rangeM)} m`, 'your range around home'],
     [`$${f.funds}`, 'funds'],
     [`★ ${f.rep}`, 'standing'],
