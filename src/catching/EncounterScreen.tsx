@@ -231,13 +231,21 @@ function TickingMeter({ enc }: { enc: Encounter }) {
   return <ReadyMeter value={enc.catch.settleLevel} threshold={kSettleThreshold} live={enc.windowLive} msLeft={enc.windowMsLeft} />;
 }
 
+/**
+ * How far above the bottom edge the trap prompt's top may sit at most, px: the hint and the
+ * softener row with their gaps take the bottom 171, the prompt is about 112 high, and 9 apart.
+ */
+const kAbovePanelsPx = 292;
+
 /** The trap prompt `top` px down, its countdown redrawn on each settle tick without the rest of the screen. */
 const TickingPrompt = memo(function TickingPrompt({ enc, top }: { enc: Encounter; top: number }) {
   useSyncExternalStore(enc.tick.subscribe, enc.tick.version);
   const counts = useBagCounts(kCarrierItems);
   const carriers = kCarrierItems.filter((_, i) => counts[i] >= 1);
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top }}>
+    // On a short phone (640 high) the place under the cat's feet lies behind the softener row,
+    // whose buttons would then take the taps meant for the carriers: the prompt stays above it.
+    <div style={{ position: 'absolute', left: 0, right: 0, top: `min(${top}px, calc(100% - ${kAbovePanelsPx}px - env(safe-area-inset-bottom, 0px)))` }}>
       <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => enc.useCarrier(c)} />
     </div>
   );

@@ -8,7 +8,7 @@
  * is started and not waited for (memory is the truth), and `lastBatch` is there for the
  * few callers that must know it landed.
  */
-import { rangeGeneFlow } from '../cats/gene-flow';
+import { namelessFlow, rangeGeneFlow } from '../cats/gene-flow';
 import type { Genotype } from '../cats/genotype';
 import { Econ, foundingTerms, type Answer, type Settlement } from '../economy/econ';
 import type { EventChoice } from '../economy/events';
@@ -16,7 +16,7 @@ import type { Rng } from '../platform/rng';
 import { dayNumber } from '../state/calendar';
 import type { Colony } from '../state/colony';
 import { gameSignal } from '../state/observable';
-import { prefs, Store, type DemoPlace, type DropContents } from '../state/store';
+import { prefs, Store, type DemoPlace, type DropContents, type ReportLine } from '../state/store';
 import { Outcome, type Item, type Program, type Wariness } from '../state/vocabulary';
 import { writeBatch, type RecordWrite } from '../state/write-queue';
 import type { ColonyView } from './view';
@@ -163,13 +163,16 @@ export interface Decided {
 export function decide(cat: Decided, outcome: Exclude<Outcome, Outcome.uncaught>): Settlement {
   const settlement = Econ.settle(outcome, cat.wariness);
   Store.record(cat.variantId, outcome);
+  // The ledger and the card's rescued count read these: a second cat of a variant adds to them.
+  Store.countOutcome(outcome);
   const colony = owned(cat.colony);
   colony.known.add(cat.variantId);
   if (cat.genotype) {
     if (outcome === Outcome.tnrReturned) colony.pool.neutered(cat.genotype);
     else colony.pool.removed(cat.genotype);
   }
-  commit([Econ.record(), Store.logRecord(), Store.coloniesRecord()]);
+  const totals = Store.totalsRecord();
+  commit([Econ.record(), Store.logRecord(), ...(totals ? [totals] : []), Store.coloniesRecord()]);
   return settlement;
 }
 
@@ -252,32 +255,39 @@ export function dailyTick(): string[] {
   const trust = Store.colonies.map((colony) => colony.trust);
   const lines = Econ.dailyTick();
   const fed = Store.colonies.some((colony, i) => colony.trust !== trust[i]);
-  commit(fed ? [Econ.record(), Store.coloniesRecord()] : [Econ.record()]);
+  const records = fed ? [Econ.record(), Store.coloniesRecord()] : [Econ.record()];
+  // The lines also stay on the Operation tab for the rest of the day.
+  if (Store.addToReport(dayNumber(), lines.map((text) => ({ text, kind: 'books' as const }))).length > 0) records.push(Store.reportRecord());
+  commit(records);
   return lines;
 }
 
 /**
  * Breeds every colony for the fortnights gone by (at most six) and lets toms roam between
- * them. Gives the messages to show.
+ * them. Gives the messages to show: those not told yet today, since toms range at every
+ * opening of the map. All of them stay in the day's report.
  */
 export function fortnightStep(rng: Rng): string[] {
-  const messages: string[] = [];
+  const messages: ReportLine[] = [];
   let changed = false;
   const day = dayNumber();
   for (const colony of Store.colonies) {
     const before = colony.pool.lastCycle;
     const report = colony.pool.fortnightStep(rng, day);
-    if (report.length > 0) messages.push(`${colony.name}: ${report[0]}`);
+    if (report.length > 0) messages.push({ text: `${colony.name}: ${report[0]}`, kind: 'litter', plain: `One of your colonies: ${report[0]}` });
     changed ||= colony.pool.lastCycle !== before;
   }
   if (Store.colonies.length >= 2) {
-    messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2));
+    messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2).map((text) => ({ text, kind: 'flow' as const, plain: namelessFlow(text) })));
     changed = true;
   }
+  const told = Store.addToReport(day, messages);
   // The fortnight a fresh pool starts counting from must be kept even when nothing bred,
   // or it would start again at every opening and never breed.
-  if (changed) commit([Store.coloniesRecord()]);
-  return messages;
+  const records = changed ? [Store.coloniesRecord()] : [];
+  if (told.length > 0) records.push(Store.reportRecord());
+  commit(records);
+  return told.map((line) => line.text);
 }
 
 // The game itself.

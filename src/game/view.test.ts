@@ -42,6 +42,10 @@ export function writesThroughTheView(colony: ColonyView, genes: Genotype): void 
   colony.pool.breeders = 0;
   // @ts-expect-error the holders' mutators are absent
   Store.spend(Item.treat);
+  // @ts-expect-error the day's report is a read-only list
+  Store.report.push({ text: 'x', kind: Store.report[0].kind });
+  // @ts-expect-error the totals are a read-only map
+  Store.totals.set(Outcome.adopted, 9);
   // @ts-expect-error the holders' mutators are absent
   Econ.adjust(100, 0);
   // @ts-expect-error the record builders are absent

@@ -8,7 +8,7 @@
 import type { GenePool } from '../cats/gene-pool';
 import { Econ as ledger, type Ledger } from '../economy/econ';
 import type { Colony } from '../state/colony';
-import { Store as store, type SavedGame } from '../state/store';
+import { Store as store, type ReportLine, type SavedGame } from '../state/store';
 import type { Item, Outcome, Program } from '../state/vocabulary';
 
 /** A colony's gene pool, read-only: it can be drawn from and forecast, not bred or thinned. */
@@ -32,12 +32,15 @@ type StoreReads =
   | 'homeLng'
   | 'leftDay'
   | 'searchedDay'
+  | 'reportDay'
   | 'key'
   | 'hasLeft'
   | 'wasSearched'
   | 'count'
   | 'countOf'
-  | 'rescued';
+  | 'rescued'
+  | 'reportOf'
+  | 'totalOf';
 
 /** The saved game, read-only. */
 export type StoreView = Readonly<Pick<SavedGame, StoreReads>> & {
@@ -50,6 +53,10 @@ export type StoreView = Readonly<Pick<SavedGame, StoreReads>> & {
   readonly respawnQueue: readonly number[];
   readonly left: ReadonlySet<string>;
   readonly searched: ReadonlySet<string>;
+  /** Cats decided, by outcome, over the whole game. */
+  readonly totals: ReadonlyMap<Outcome, number>;
+  /** The lines of `reportDay`'s report. */
+  readonly report: readonly ReportLine[];
 };
 
 type EconReads =

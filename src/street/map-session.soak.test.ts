@@ -101,21 +101,24 @@ interface OpenMap {
   idle: () => boolean;
   /** When the screen's frame clock started, monotonic ms. */
   began: number;
+  /** Where the player stood when the map opened; they pace up and down the street from there. */
+  spot: LatLng;
 }
 
 /** Opens a map where the player stands by one of the day's cats, so cats walk up now and then. */
 async function openMap(dice: Rng): Promise<OpenMap> {
   const { cats } = worldFor(new Date(time.now()), Store.colonies, kHome.lat, kHome.lng, rangeM(Store.colonies));
-  services.location.push({ latitude: cats[0].centreLat, longitude: cats[0].centreLng });
+  const spot = { lat: cats[0].centreLat, lng: cats[0].centreLng };
+  services.location.push({ latitude: spot.lat, longitude: spot.lng });
   const { ports, idle } = player(dice);
   const map = new MapSession(ports, seededRng(11));
   const began = time.monotonic();
   await map.start();
-  return { map, idle, began };
+  return { map, idle, began, spot };
 }
 
 /** Runs `seconds` of play: four frames a second, the guard fed a walking fix every 3 s, and the player's taps. */
-async function play({ map, idle, began }: OpenMap, dice: Rng, seconds: number): Promise<void> {
+async function play({ map, idle, began, spot }: OpenMap, dice: Rng, seconds: number): Promise<void> {
   for (let s = 1; s <= seconds; s++) {
     for (let q = 0; q < 4; q++) {
       time.advance(250);
@@ -123,7 +126,7 @@ async function play({ map, idle, began }: OpenMap, dice: Rng, seconds: number): 
       map.frame((time.monotonic() - began) / 1000);
     }
     if (s % 3 === 0) {
-      const at = near(map.me ?? kHome, s % 60);
+      const at = near(spot, s % 60);
       services.location.push({ latitude: at.lat, longitude: at.lng, speed: 1.4 });
     }
     if (s % 10 === 0) map.cameraChanged({ ...near(kHome, dice.nextDouble() * 200, dice.nextDouble() * 200), zoom: 15 + dice.nextDouble() * 2 });
@@ -194,8 +197,9 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
     expect(now, `after hour ${hour}`).toMatchObject({
       dropsOnStreetOrDue: level,
       takenNoLongerNeeded: [],
-      locationStreams: 1,
     });
+    // The guard's stream, and the map's while nothing covers it.
+    expect(now.locationStreams).toBeLessThanOrEqual(2);
     expect(now.respawnQueue).toBeLessThanOrEqual(level);
     expect(now.taken).toBeLessThanOrEqual(level);
     expect(now.savedTakenChars).toBeLessThan(400);
@@ -222,7 +226,9 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
   expect(footprint(map)).toMatchObject({ timers: 0, effects: 0, locationStreams: 0 });
 
   // The next opening builds the new day's world; closed before its first toasts are due,
-  // it cancels them.
+  // it cancels them. Lines are told once a day, so the day's report is emptied first, as if
+  // this opening were the day's first.
+  Store.report.length = 0;
   const next = await openMap(dice);
   expect(next.map.supplies.every((drop) => drop.id.endsWith('-20260611'))).toBe(true);
   expect(vi.getTimerCount()).toBeGreaterThan(0);

@@ -17,7 +17,7 @@ import { Geocode } from './geocode';
 import { Hazards } from './hazards';
 import { metresBetween, rangeM } from './map-geometry';
 import { markLeftStreet } from '../catching/left-street';
-import { kFindingYou, kLocated, kNoLocation, MapSession, type MapPorts } from './map-session';
+import { kFindingYou, kLocated, kNoLocation, kNoLocationNoticeMs, MapSession, type MapPorts } from './map-session';
 import { PlaceKind, type Place } from './places';
 import { offsetMetres, posAt, type LatLng, type MapCat, type SupplyDrop } from './world';
 
@@ -353,6 +353,43 @@ describe('advanceGenetics', () => {
   });
 });
 
+describe("the day's report", () => {
+  const toasts = () => shownEffects().filter((e) => e.kind === 'toast').map((e) => e.text);
+
+  it('tells of toms ranging once a day, and keeps the lines until the next day', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    Store.colonies.push(new Colony({ id: 'a', name: 'Elm', ...kLondon }), new Colony({ id: 'b', name: 'Oak', ...near(kLondon, 700) }));
+    const open = () => {
+      session().map.advanceGenetics();
+      vi.advanceTimersByTime(1400 + 2 * 900);
+      const told = toasts().filter((t) => t.startsWith('Toms ranging'));
+      vi.advanceTimersByTime(5000);
+      return told.length;
+    };
+    expect(open()).toBe(2);
+    expect(open()).toBe(0);
+    const today = Econ.today;
+    expect(Store.reportOf(today).map((l) => [l.kind, l.text.slice(0, 24)])).toEqual([
+      ['flow', 'Toms ranging from Elm in'],
+      ['flow', 'Toms ranging from Oak in'],
+    ]);
+    await writesSettled();
+    await Store.init();
+    expect(Store.reportOf(today)).toHaveLength(2);
+    time.advance(24 * 3600 * 1000);
+    expect(Store.reportOf(Econ.today)).toEqual([]);
+    expect(open()).toBe(2);
+  });
+
+  it("puts the books' lines of the daily tick in the report", async () => {
+    Econ.lastUpkeepDay = Econ.today - 1;
+    Store.homeLat = kLondon.lat;
+    Store.homeLng = kLondon.lng;
+    session().map.buildWorld();
+    expect(Store.reportOf(Econ.today)).toEqual([{ text: 'Donations: +$16', kind: 'books' }]);
+  });
+});
+
 describe('the clock', () => {
   it('redraws at most every quarter second and checks once a second', async () => {
     await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
@@ -519,6 +556,125 @@ describe('checkAmbush', () => {
     map.cats = [hidden];
     map.checkAmbush();
     expect(seen.encounters).toEqual([]);
+  });
+});
+
+describe('following the player', () => {
+  const fixAt = (p: LatLng) => ({ latitude: p.lat, longitude: p.lng });
+
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon }));
+    services.location.push(fixAt(kLondon));
+  });
+
+  it('moves the dot with live fixes on a light stream, and cats walk up to where the player now is', async () => {
+    const { map, seen } = session();
+    await map.start();
+    const world = [map.supplies, map.places, map.range()];
+    expect(services.location.streamOptions()).toEqual([{ accuracy: 'medium', distanceFilterM: 4 }]);
+    const placed = vi.fn();
+    map.placed.subscribe(placed);
+    const cat = catAt(near(kLondon, 100));
+    map.cats = [cat];
+
+    // 100 m up the street in 5 m steps: the cat walks up once the player is within 35 m.
+    for (let north = 5; north <= 100 && seen.encounters.length === 0; north += 5) {
+      services.location.push(fixAt(near(kLondon, north)));
+      time.advance(1000);
+      map.checkAmbush();
+      await settle();
+      if (north < 65) expect(seen.encounters).toEqual([]);
+    }
+    expect(seen.encounters).toEqual([cat]);
+    expect(metresBetween(map.me!, near(kLondon, 65))).toBeLessThan(0.01);
+    expect(placed).toHaveBeenCalledTimes(13);
+    // Everything measured from home stays: the anchor, the range, the world, the camera.
+    expect(map.anchor()).toEqual(kLondon);
+    expect([map.supplies, map.places, map.range()]).toEqual(world);
+    expect(seen.camera).toEqual([]);
+  });
+
+  it.each([
+    ['the game goes to the background', (m: Moves) => m.lifecycle('paused'), (m: Moves) => m.lifecycle('resumed')],
+    ['another tab or a page is shown', (m: Moves) => m.cover(true), (m: Moves) => m.cover(false)],
+  ])('stops the stream while %s, and takes it up again after', async (_, away, back) => {
+    let covered = false;
+    const { map } = session({ onScreen: () => !covered });
+    const moves: Moves = {
+      lifecycle: (state) => services.lifecycle.setState(state),
+      cover: (on) => {
+        covered = on;
+        map.seenChanged();
+      },
+    };
+    await map.start();
+    away(moves);
+    expect(services.location.streams()).toBe(0);
+    services.location.push(fixAt(near(kLondon, 50)));
+    expect(map.me).toEqual(kLondon);
+    back(moves);
+    expect(services.location.streams()).toBe(1);
+    services.location.push(fixAt(near(kLondon, 60)));
+    expect(metresBetween(map.me!, near(kLondon, 60))).toBeLessThan(0.01);
+    map.close();
+    expect(services.location.streams()).toBe(0);
+  });
+
+  it.each([
+    ['location is refused', async () => void Object.assign(services.location, { permission: 'deniedForever' })],
+    ['the demo game is on', () => Store.setDemo(true)],
+  ])('keeps the single placing when %s', async (_, setUp) => {
+    await setUp();
+    const { map } = session();
+    await map.start();
+    expect(services.location.streams()).toBe(0);
+    map.frame(0.5);
+    expect(services.location.streams()).toBe(0);
+    await Store.setDemo(false);
+  });
+});
+
+interface Moves {
+  lifecycle(state: 'paused' | 'resumed'): void;
+  cover(on: boolean): void;
+}
+
+describe('the status after locating fails', () => {
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon }));
+    Object.assign(services.location, { permission: 'deniedForever' });
+  });
+
+  it('shows once, for a few seconds from when the player first looks at the map', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let inView = false;
+    const { map } = session({ inView: () => inView });
+    await map.start();
+    expect(map.status).toBe(kNoLocation);
+    // Under the screenshot notice nobody sees it.
+    map.frame(0.5);
+    vi.advanceTimersByTime(kNoLocationNoticeMs);
+    expect(map.noLocationShown).toBe(false);
+    inView = true;
+    map.frame(1);
+    expect(map.noLocationShown).toBe(true);
+    vi.advanceTimersByTime(kNoLocationNoticeMs - 1);
+    expect(map.noLocationShown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(map.noLocationShown).toBe(false);
+    map.frame(1.5);
+    expect(map.noLocationShown).toBe(false);
+  });
+
+  it('does not show when the player was found', async () => {
+    services.location.permission = 'whileInUse';
+    services.location.push({ latitude: kLondon.lat, longitude: kLondon.lng });
+    const { map } = session();
+    await map.start();
+    map.frame(0.5);
+    expect(map.noLocationShown).toBe(false);
   });
 });
 

@@ -15,7 +15,7 @@ import * as game from '../game/commands';
 import { takeDayLines, turnDay } from '../game/day';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
-import { timedOut } from '../platform/location';
+import { timedOut, type Fix, type FixStreamOptions } from '../platform/location';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
 import { type ColonyView, Store } from '../game/view';
@@ -65,6 +65,13 @@ const kAmbushVisibility = 0.55;
 /** Cats this visible or less are neither drawn nor tappable. */
 export const kDrawnVisibility = 0.04;
 const kFixTimeoutMs = 20_000;
+/**
+ * The dot follows the player on the lighter network fix, told only of moves of a few metres:
+ * the map is open for long stretches, and the battery matters more than a metre or two.
+ */
+export const kFollowStream: FixStreamOptions = { accuracy: 'medium', distanceFilterM: 4 };
+/** How long the map says it is playing from the saved spot, ms. */
+export const kNoLocationNoticeMs = 4000;
 /** Between two tries for a first fix that is slow to come (ms). */
 const kRetryGapMs = 2_000;
 const kEventDelayMs = 400;
@@ -76,6 +83,8 @@ export class MapSession {
   readonly signal = createSignal();
   /** The clock moved on: what moves with it (the cats) is redrawn, nothing else. */
   readonly moved = createSignal();
+  /** The player's dot moved with a live fix; nothing else changed. */
+  readonly placed = createSignal();
 
   clockSeconds = 0;
   lastSecondTick = 0;
@@ -92,6 +101,8 @@ export class MapSession {
   lastAmbush = 0;
   busy = false;
   worldBuilt = false;
+  /** Locating failed and the status line says so, for a few seconds once the player looks. */
+  noLocationShown = false;
   /** The day number the world was built for. */
   worldDay = 0;
 
@@ -107,6 +118,13 @@ export class MapSession {
   private constraintKey = '';
   private constraintRange = -1;
   private lastRespawnMicros = 0;
+  /** Locating found the device: the dot may follow live fixes while the map is seen. */
+  private followable = false;
+  private foreground = true;
+  private stopFollowing: (() => void) | null = null;
+  private unlistenLifecycle: (() => void) | null = null;
+  /** Locating failed: the status is to be shown once the player first looks at the map. */
+  private noLocationNoticeDue = false;
 
   constructor(
     private readonly ports: MapPorts,
@@ -181,6 +199,10 @@ export class MapSession {
     if (this.started) return Promise.resolve();
     this.started = true;
     Trace.t('map.open', `home=${this.anchor() !== null}`);
+    this.unlistenLifecycle = platform().lifecycle.onStateChange((state) => {
+      this.foreground = state === 'resumed' || state === 'inactive';
+      this.follow();
+    });
     return this.locate();
   }
 
@@ -189,6 +211,40 @@ export class MapSession {
     this.open = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.unlistenLifecycle?.();
+    this.unlistenLifecycle = null;
+    this.follow();
+  }
+
+  /** The map's tab was shown or hidden, or a page opened or closed over it. */
+  seenChanged(): void {
+    this.follow();
+  }
+
+  /**
+   * Keeps the live location stream running exactly while the map can be seen, the game is in
+   * the foreground and locating found the device; otherwise the dot stays where it was.
+   */
+  private follow(): void {
+    const wanted = this.open && this.followable && this.foreground && this.ports.onScreen();
+    if (wanted && !this.stopFollowing) {
+      this.stopFollowing = platform().location.watch(
+        (fix) => this.moveTo(fix),
+        (error) => Trace.t('locate.follow.failed', error instanceof Error ? error.name : String(error)),
+        kFollowStream,
+      );
+    } else if (!wanted && this.stopFollowing) {
+      const stop = this.stopFollowing;
+      this.stopFollowing = null;
+      stop();
+    }
+  }
+
+  /** A live fix: the player's dot moves, and cats walk up to where the player now is. */
+  private moveTo(fix: Fix): void {
+    if (!this.open || !this.stopFollowing) return;
+    this.me = { lat: fix.latitude, lng: fix.longitude };
+    this.placed.changed();
   }
 
   /** After the first frame: the screenshot warning, once per install. */
@@ -225,6 +281,9 @@ export class MapSession {
   /** One frame of the clock, `elapsed` seconds after it started. */
   frame(elapsed: number): void {
     if (elapsed - this.clockSeconds < kRedrawS) return;
+    // A page opened over the map stills the dot too; the screen says when its tab changes.
+    this.follow();
+    if (this.noLocationNoticeDue && this.ports.inView()) this.showNoLocation();
     this.clockSeconds = elapsed;
     // Nobody sees a covered map move; it catches up in full on the first frame it is seen again.
     const seen = this.ports.onScreen();
@@ -279,6 +338,9 @@ export class MapSession {
     if (fix) {
       this.me = fix;
       this.located = true;
+      this.startFollowing();
+    } else if (hadHome && status === kNoLocation) {
+      this.noLocationNoticeDue = true;
     }
     this.status = status;
     const me = (this.me ??= this.anchor() ?? kFallbackPoint);
@@ -299,6 +361,26 @@ export class MapSession {
     }
   }
 
+  /** Locating found the device: from now on the dot follows it while the map is seen. */
+  private startFollowing(): void {
+    this.followable = true;
+    this.follow();
+  }
+
+  /**
+   * Says once, for a few seconds, that the map plays from the saved spot: otherwise the player
+   * only has the top bar's small house to tell them why the dot does not follow.
+   */
+  private showNoLocation(): void {
+    this.noLocationNoticeDue = false;
+    this.noLocationShown = true;
+    this.redraw();
+    this.later(kNoLocationNoticeMs, () => {
+      this.noLocationShown = false;
+      this.redraw();
+    });
+  }
+
   /** After a slow first try: asks again (a cached or rough fix will do) until one comes, a refusal, or the screen closes. */
   private async keepLooking(hadHome: boolean): Promise<void> {
     for (;;) {
@@ -311,12 +393,14 @@ export class MapSession {
         this.place(found === 'refused' ? null : found, false, found === 'refused' ? kNoLocation : kLocated);
       } else if (found === 'refused') {
         this.status = kNoLocation;
+        this.noLocationNoticeDue = true;
         this.redraw();
       } else {
         this.me = found;
         this.located = true;
         this.status = kLocated;
         Trace.t('locate.fix', 'located=true hasFix=true');
+        this.startFollowing();
         this.redraw();
       }
       return;
@@ -398,7 +482,8 @@ export class MapSession {
   advanceGenetics(): void {
     const messages = game.fortnightStep(this.rng);
     // The messages name colonies, that is real streets: they show only while the map is on
-    // screen, never over the screens the screenshot notice calls safe to share.
+    // screen, never over the screens the screenshot notice calls safe to share. Each comes
+    // once a day (the command gives only those not told yet today).
     const whileOnMap = () => this.open && this.ports.onScreen();
     messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby', { while: whileOnMap })));
   }

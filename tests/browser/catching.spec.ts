@@ -134,6 +134,38 @@ test.describe('catching a cat', () => {
     expect(await catsOnStreet(page)).toBe(before - 1);
   });
 
+  test('on a 360×640 phone the carriers sit clear of the softeners, and taps just after a throw pick a softener and set a carrier down', async ({ page, finger }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await demoStreet(page);
+    await tapCat(page);
+    // Flicks from above the softener row, which takes the lower part of a short screen.
+    const throwOne = async () => {
+      await finger.down({ x: 180, y: 330 });
+      await page.waitForTimeout(300);
+      await finger.slideTo({ x: 180, y: 90 }, 6);
+      await finger.up();
+    };
+    await throwOne();
+    // Picked at once after the throw, when the browser sends a tap no click.
+    await softener(page, 'Wet Food').tap();
+    await expect(softener(page, 'Wet Food')).toHaveAttribute('aria-pressed', 'true');
+    const prompt = encounter(page).locator('[data-trap-prompt]');
+    await page.waitForTimeout(650);
+    for (let i = 0; i < 12 && !(await prompt.isVisible()); i++) {
+      await throwOne();
+      // Landed: a carrier is refused while a toss is still in the air.
+      await page.waitForTimeout(650);
+    }
+    await expect(prompt).toBeVisible();
+    const [trap, items] = [await prompt.boundingBox(), await encounter(page).locator('.encounter-items').boundingBox()];
+    expect(trap!.y + trap!.height).toBeLessThanOrEqual(items!.y);
+    await setDraw(page, 0.005);
+    // Soon after the flick that opened the window, when the browser may take a tap for
+    // stopping a fling and send no click.
+    await encounter(page).getByRole('button', { name: 'Set down a Carrier' }).tap();
+    await expect(outcome(page).getByRole('heading', { name: 'What happens now?' })).toBeVisible();
+  });
+
   test('the cat caught is one picture in its coat from its pin to its card and its collection tile', async ({ page }) => {
     await demoStreet(page);
     const pinPicture = catPins(page).first().locator('img[data-picture]');
