@@ -17,7 +17,6 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { mix, withAlpha } from '../app/decorations';
 import { palette } from '../app/palette';
 import { CatVariant, coat } from '../cats/catalogue';
-import { VariantImage } from '../cats/VariantImage';
 import type { Colony } from '../state/colony';
 import { ItemInfo } from '../state/vocabulary';
 import { ItemPicture } from './ItemPicture';
@@ -63,9 +62,7 @@ function Tappable({ label, onTap, style, children }: { label: string; onTap: () 
 export const SupplyPin = memo(function SupplyPin({ drop, onTap }: { drop: SupplyDrop; onTap: (drop: SupplyDrop) => void }) {
   return (
     <Tappable label={ItemInfo[drop.item].label} onTap={() => onTap(drop)}>
-      <div className="skreel-bob">
-        <ItemPicture item={drop.item} />
-      </div>
+      <ItemPicture item={drop.item} />
     </Tappable>
   );
 });
@@ -77,29 +74,10 @@ interface CatPinProps {
   onTap: (cat: MapCat) => void;
 }
 
+/** A cat's name and keyboard tap; its picture is painted on the map's canvas. */
 export const CatPin = memo(function CatPin({ cat, variant: look, onTap }: CatPinProps) {
   const variant = look ?? new CatVariant(cat.species, coat('brown'));
-  return (
-    <Tappable label={variant.name} onTap={() => onTap(cat)}>
-      <span
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: '24%',
-          bottom: 0,
-          width: '52%',
-          height: 0,
-          paddingTop: `${52 * 0.22}%`,
-          borderRadius: '50%',
-          background: 'rgba(0, 0, 0, 0.26)',
-          boxShadow: '0 0 6px 2px rgba(0, 0, 0, 0.26)',
-        }}
-      />
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <VariantImage variant={variant} align="bottom" />
-      </div>
-    </Tappable>
-  );
+  return <Tappable label={variant.name} onTap={() => onTap(cat)}>{null}</Tappable>;
 });
 
 interface PlacePinProps {

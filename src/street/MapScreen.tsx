@@ -4,7 +4,6 @@ import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Econ } from '../economy/econ';
-import { clock } from '../platform/clock';
 import { ScreenshotWarningPin, showScreenshotNotice } from '../safety/notices';
 import { Store } from '../state/store';
 import { showColony } from './ColonySheet';
@@ -24,6 +23,8 @@ import './map-screen.css';
 interface Held {
   session: MapSession;
   map: StreetMap;
+  /** The pins last drawn, by key, for the map's taps to find what they landed on. */
+  drawnPins: Map<string, PinModel>;
 }
 
 /**
@@ -43,9 +44,15 @@ export function MapScreen() {
 
   useLayoutEffect(() => {
     let session: MapSession | null = null;
+    const drawnPins = new Map<string, PinModel>();
     const home = Store.homeLat !== null && Store.homeLng !== null ? { lat: Store.homeLat, lng: Store.homeLng } : null;
     const start = home ?? kFallbackPoint;
-    const map = new StreetMap(container.current!, { ...start, zoom: 16, onCamera: (camera) => session?.cameraChanged(camera) });
+    const map = new StreetMap(container.current!, { ...start, zoom: 16, onCamera: (camera) => session?.cameraChanged(camera),
+      onPinTap: (key) => {
+        const pin = drawnPins.get(key);
+        if (pin && session) tapPin(session, pin);
+      },
+    });
     session = new MapSession({
       ...mapPages,
       showColony,
@@ -56,7 +63,7 @@ export function MapScreen() {
     });
     const opened = session;
     opened.cameraChanged({ ...start, zoom: 16 });
-    setHeld({ session: opened, map });
+    setHeld({ session: opened, map, drawnPins });
     // Started after this commit settles, so a mount that is undone at once never locates.
     queueMicrotask(() => {
       if (opened.isOpen) void opened.start();
@@ -76,7 +83,7 @@ export function MapScreen() {
   return (
     <div className="map-screen" data-screen="map">
       <div ref={container} className="map-canvas" />
-      {held && <MapLayers session={held.session} map={held.map} />}
+      {held && <MapLayers {...held} />}
     </div>
   );
 }
@@ -94,19 +101,14 @@ interface Drawn {
  * fading in or out of sight, or a new day (the places' colours), takes a full redraw.
  */
 function stepCats(session: MapSession, map: StreetMap, drawn: Drawn): void {
-  const started = clock.monotonic();
   const cats = catPins(session, drawn.size);
   const same = Econ.today === drawn.today && cats.length === drawn.cats.length && cats.every((pin, i) => pin.key === drawn.cats[i]);
   if (!same || !map.pins.move(cats)) {
     session.redraw();
-    return;
   }
-  // Timed in the performance timeline like a full redraw.
-  performance.measure('map.redraw', { start: started });
-  performance.clearMeasures('map.redraw');
 }
 
-function MapLayers({ session, map }: Held) {
+function MapLayers({ session, map, drawnPins }: Held) {
   // Game changes redraw the map only while it can be seen (a catch spends from the bag under
   // the encounter page); a covered map catches up on its first frame back.
   const subscribeWhileSeen = useMemo(
@@ -136,22 +138,13 @@ function MapLayers({ session, map }: Held) {
 
   useLayoutEffect(() => {
     map.pins.sync(pins);
+    drawnPins.clear();
+    for (const pin of pins) drawnPins.set(pin.key, pin);
     drawn.current = { size, today: Econ.today, cats: pins.filter((pin) => pin.kind === 'cat').map((pin) => pin.key) };
     map.setRange(anchor, range);
     map.setConstraint(session.cameraConstraint());
-    // A redraw the session asked for, from its signal to the pins placed, shows as
-    // "map.redraw" in the browser's performance timeline (seen by observers; the buffer is
-    // cleared so it never grows).
-    const asked = session.drawn(zoom, screen);
-    if (asked !== null) {
-      performance.measure('map.redraw', { start: asked });
-      performance.clearMeasures('map.redraw');
-    }
+    session.drawn(zoom, screen);
   });
-
-  const camera = session.cameraCentre;
-  const away = anchor && camera ? metresBetween(camera, anchor) : 0;
-  const pointer = anchor && camera && homeOffScreen(away, screen, anchor.lat, zoom) ? bearingToHome(camera, anchor) : null;
 
   return (
     <>
@@ -167,12 +160,38 @@ function MapLayers({ session, map }: Held) {
         rep={Econ.rep}
       />
       <WarningPin />
-      {pointer !== null && (
-        <HomePointer bearing={pointer} distance={distanceText(away)} {...homePointerAt(pointer, screen)} onTap={() => session.goHome()} />
-      )}
+      <WayHome session={session} map={map} />
       <BagBar count={(item) => Store.count(item)} />
     </>
   );
+}
+
+/** The pointer home while home is off screen; it follows every pan, which redraws nothing else. */
+function WayHome({ session, map }: { session: MapSession; map: StreetMap }) {
+  useSyncExternalStore(session.panned.subscribe, session.panned.version, session.panned.version);
+  const anchor = session.anchor();
+  const camera = session.cameraCentre;
+  const screen = map.size();
+  const away = anchor && camera ? metresBetween(camera, anchor) : 0;
+  const pointer = anchor && camera && homeOffScreen(away, screen, anchor.lat, session.cameraZoom) ? bearingToHome(camera, anchor) : null;
+  if (pointer === null) return null;
+  return <HomePointer bearing={pointer} distance={distanceText(away)} {...homePointerAt(pointer, screen)} onTap={() => session.goHome()} />;
+}
+
+/** A tap on a pin's drawing, found by the map. */
+function tapPin(session: MapSession, pin: PinModel): void {
+  switch (pin.kind) {
+    case 'supply':
+      return session.tapSupply(pin.drop);
+    case 'cat':
+      return session.tapCat(pin.cat);
+    case 'place':
+      return void session.tapPlace(pin.place);
+    case 'colony':
+      return session.tapColony(pin.colony);
+    case 'me':
+      return;
+  }
 }
 
 /** Stable tap handlers for one session, so memoised pins keep them across redraws. */

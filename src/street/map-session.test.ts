@@ -560,15 +560,19 @@ describe('camera', () => {
     await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
   });
 
-  it('ignores reports that echo the last camera', () => {
+  it('ignores reports that echo the last camera; a pan only tells the way home, a zoom redraws', () => {
     const { map } = session();
-    const redraws = vi.fn();
+    const [redraws, pans] = [vi.fn(), vi.fn()];
     map.signal.subscribe(redraws);
+    map.panned.subscribe(pans);
     map.cameraChanged({ ...kLondon, zoom: 16 });
     map.cameraChanged({ lat: kLondon.lat + 0.000005, lng: kLondon.lng, zoom: 16.005 });
-    expect(redraws).toHaveBeenCalledTimes(1);
+    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([1, 0]);
     map.cameraChanged({ lat: kLondon.lat + 0.0001, lng: kLondon.lng, zoom: 16 });
-    expect(redraws).toHaveBeenCalledTimes(2);
+    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([1, 1]);
+    map.cameraChanged({ lat: kLondon.lat + 0.0001, lng: kLondon.lng, zoom: 16.5 });
+    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([2, 1]);
+    expect(map.cameraCentre).toEqual({ lat: kLondon.lat + 0.0001, lng: kLondon.lng });
   });
 
   it('builds the constraint once and again only when the range moves by over a metre', () => {

@@ -72,6 +72,8 @@ export class MapSession {
   readonly signal = createSignal();
   /** The clock moved on: what moves with it (the cats) is redrawn, nothing else. */
   readonly moved = createSignal();
+  /** The camera moved at the same zoom: only what follows its centre (the way home) is redrawn. */
+  readonly panned = createSignal();
 
   clockSeconds = 0;
   lastSecondTick = 0;
@@ -502,9 +504,13 @@ export class MapSession {
   cameraChanged(camera: Camera): void {
     const centre = this.cameraCentre;
     if (centre && sameCamera({ ...centre, zoom: this.cameraZoom }, camera)) return;
+    // A pan leaves every pin where it is on the map (the map moves them whole), so it does
+    // not redraw them; a zoom resizes them.
+    const zoomed = !centre || Math.abs(camera.zoom - this.cameraZoom) > 0.01;
     this.cameraCentre = { lat: camera.lat, lng: camera.lng };
     this.cameraZoom = camera.zoom;
-    this.redraw();
+    if (zoomed) this.redraw();
+    else if (this.open) this.panned.changed();
   }
 
   /** Shows a message in the bottom bar for 1.5 s, replacing any shown. */
