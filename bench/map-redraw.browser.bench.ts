@@ -2,10 +2,11 @@
  * The street map on a phone: Chromium at 4× CPU throttling, 412×915, with the whole day's
  * world on the map (8 cats, 12 drops, 11 places, 6 colonies).
  *
- * - Redraw: the page's whole main-thread work (script, style, layout, paint, commit: every
- *   task) over a quiet stretch of the map's clock, divided by every redraw it made (each
- *   step of its clock), against a reference page that moves one element on the same
- *   quarter-second clock. Script per redraw is printed with its own target.
+ * - Redraw: the page's whole main-thread work (its CPU time: script, style, layout, paint,
+ *   commit, every task) over a quiet stretch of the map's clock, divided by every redraw it
+ *   made (each step of its clock), against a reference page that moves one element on the
+ *   same quarter-second clock. The tasks' wall time is printed beside it for information,
+ *   and script per redraw with its own target.
  * - Pan and pinch: one-finger drags and two-finger pinches through Chromium's touch input;
  *   the frames between them (p95 frame, refreshes missed) and the longest task.
  *
@@ -18,7 +19,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { Colony } from '../src/state/colony';
 import { placesFor } from '../src/street/places';
 import { offsetMetres, worldFor } from '../src/street/world';
-import { percentile, runBench, stayLocal, withGame } from './browser-harness';
+import { percentile, runBench, serve, stayLocal, withGame } from './browser-harness';
 import { targets } from './targets';
 import { median, printFigure } from './timing';
 
@@ -62,11 +63,15 @@ const phone = (browser: Browser): Promise<BrowserContext> =>
     permissions: ['geolocation'],
   });
 
-/** Main-thread task and script time so far, ms. */
-async function busy(cdp: CDPSession): Promise<{ task: number; script: number }> {
+/**
+ * The main thread's work so far, ms: its CPU time (every task's script, style, layout,
+ * paint and commit; time spent waiting for a core another process holds is not counted),
+ * and the wall time of its tasks and of its script.
+ */
+async function busy(cdp: CDPSession): Promise<{ cpu: number; task: number; script: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((m) => m.name === name)!.value * 1000;
-  return { task: value('TaskDuration'), script: value('ScriptDuration') };
+  return { cpu: value('ThreadTime'), task: value('TaskDuration'), script: value('ScriptDuration') };
 }
 
 // Page code goes as text: the bench runner would wrap functions written here in a helper the page lacks.
@@ -100,6 +105,7 @@ const watchFrames = `
 const redrawsSoFar = async (page: Page) => (await page.evaluate('window.__redraws')) as number;
 
 interface Quiet {
+  cpuMs: number;
   taskMs: number;
   scriptMs: number;
   redraws: number;
@@ -114,7 +120,7 @@ async function quiet(cdp: CDPSession, redraws: () => Promise<number>): Promise<Q
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const n = drawnAfter - drawnBefore;
   if (n <= 0) throw new Error('nothing redrew');
-  return { taskMs: (after.task - before.task) / n, scriptMs: (after.script - before.script) / n, redraws: n };
+  return { cpuMs: (after.cpu - before.cpu) / n, taskMs: (after.task - before.task) / n, scriptMs: (after.script - before.script) / n, redraws: n };
 }
 
 interface Gestures {
@@ -227,68 +233,97 @@ async function referenceRun(browser: Browser): Promise<Quiet> {
   }
 }
 
-async function main(): Promise<void> {
-  await withGame(port, async (browser, base) => {
-    const games: GameRun[] = [];
-    const refs: Quiet[] = [];
-    for (let i = 0; i < kRuns; i++) {
-      games.push(await gameRun(browser, base));
-      refs.push(await referenceRun(browser));
-    }
-    const t = targets.map;
-    const list = (xs: number[], d = 2) => xs.map((x) => x.toFixed(d)).join(', ');
-    const work = games.map((g) => g.quiet.taskMs);
-    const refWork = refs.map((r) => r.taskMs);
-    console.log(`map (Chromium, ${kThrottle}x CPU, ${kViewport.width}x${kViewport.height}; ${games[0].shown}; ${kRuns} interleaved runs):`);
-    printFigure({
-      name: '  whole frame work per redraw',
-      value: median(work),
-      unit: 'ms',
-      reference: median(refWork),
-      referenceLabel: 'a page moving one element on the same clock',
-      target: t.redrawWorkRatio,
-      detail: `runs ${list(work)} ms against ${list(refWork)} ms; ${games.map((g) => g.quiet.redraws).join(', ')} redraws`,
-    });
-    printFigure({
-      name: '  script per redraw',
-      value: median(games.map((g) => g.quiet.scriptMs)),
-      unit: 'ms',
-      reference: t.redrawScriptMs,
-      referenceLabel: 'target',
-      target: 1,
-      detail: `runs ${list(games.map((g) => g.quiet.scriptMs))} ms; the reference page ${median(refs.map((r) => r.scriptMs)).toFixed(2)} ms`,
-    });
-    const p95 = games.map((g) => g.gestures.p95Ms);
-    printFigure({
-      name: '  pan and pinch, p95 frame',
-      value: median(p95),
-      unit: 'ms',
-      reference: t.gestureP95Ms,
-      referenceLabel: 'target',
-      target: 1,
-      detail: `runs ${list(p95, 1)} ms`,
-    });
-    const missed = games.map((g) => g.gestures.missedShare * 100);
-    printFigure({
-      name: '  pan and pinch, refreshes missed',
-      value: median(missed),
-      unit: '%',
-      reference: t.gestureMissedShare * 100,
-      referenceLabel: 'target',
-      target: 1,
-      detail: `runs ${list(missed, 1)} %`,
-    });
-    const longest = games.map((g) => g.gestures.longestTaskMs);
-    printFigure({
-      name: '  pan and pinch, longest task',
-      value: median(longest),
-      unit: 'ms',
-      reference: t.gestureLongestTaskMs,
-      referenceLabel: 'target',
-      target: 1,
-      detail: `runs ${list(longest, 0)} ms`,
-    });
+/** Prints one build's figures against the reference runs; `label` names a build compared against. */
+function report(games: GameRun[], refs: Quiet[], label = ''): void {
+  const t = targets.map;
+  const list = (xs: number[], d = 2) => xs.map((x) => x.toFixed(d)).join(', ');
+  const work = games.map((g) => g.quiet.cpuMs);
+  const refWork = refs.map((r) => r.cpuMs);
+  console.log(`map${label} (Chromium, ${kThrottle}x CPU, ${kViewport.width}x${kViewport.height}; ${games[0].shown}; ${games.length} interleaved runs):`);
+  printFigure({
+    name: '  whole frame work per redraw',
+    value: median(work),
+    unit: 'ms',
+    reference: median(refWork),
+    referenceLabel: 'a page moving one element on the same clock',
+    target: t.redrawWorkRatio,
+    detail: `main-thread CPU; runs ${list(work)} ms against ${list(refWork)} ms; ${games.map((g) => g.quiet.redraws).join(', ')} redraws`,
   });
+  printFigure({
+    name: '  wall time of the tasks per redraw, at 4x',
+    value: median(games.map((g) => g.quiet.taskMs)),
+    unit: 'ms',
+    reference: median(refs.map((r) => r.taskMs)),
+    referenceLabel: 'the same reference page',
+    detail: `runs ${list(games.map((g) => g.quiet.taskMs))} ms against ${list(refs.map((r) => r.taskMs))} ms: includes waiting for a core on a busy machine`,
+  });
+  printFigure({
+    name: '  script per redraw',
+    value: median(games.map((g) => g.quiet.scriptMs)),
+    unit: 'ms',
+    reference: t.redrawScriptMs,
+    referenceLabel: 'target',
+    target: 1,
+    detail: `runs ${list(games.map((g) => g.quiet.scriptMs))} ms; the reference page ${median(refs.map((r) => r.scriptMs)).toFixed(2)} ms`,
+  });
+  const p95 = games.map((g) => g.gestures.p95Ms);
+  printFigure({
+    name: '  pan and pinch, p95 frame',
+    value: median(p95),
+    unit: 'ms',
+    reference: t.gestureP95Ms,
+    referenceLabel: 'target',
+    target: 1,
+    detail: `runs ${list(p95, 1)} ms`,
+  });
+  const missed = games.map((g) => g.gestures.missedShare * 100);
+  printFigure({
+    name: '  pan and pinch, refreshes missed',
+    value: median(missed),
+    unit: '%',
+    reference: t.gestureMissedShare * 100,
+    referenceLabel: 'target',
+    target: 1,
+    detail: `runs ${list(missed, 1)} %`,
+  });
+  const longest = games.map((g) => g.gestures.longestTaskMs);
+  printFigure({
+    name: '  pan and pinch, longest task',
+    value: median(longest),
+    unit: 'ms',
+    reference: t.gestureLongestTaskMs,
+    referenceLabel: 'target',
+    target: 1,
+    detail: `runs ${list(longest, 0)} ms`,
+  });
+}
+
+/**
+ * $SKREEL_BENCH_BEFORE names another build (an earlier one) to run in turn with this one
+ * and the reference, so the two are compared under the same load; its figures print first.
+ */
+async function main(): Promise<void> {
+  const before = process.env.SKREEL_BENCH_BEFORE;
+  const earlier = before ? await serve(before, port + 1) : null;
+  try {
+    await withGame(port, async (browser, base) => {
+      const [games, olds, refs]: [GameRun[], GameRun[], Quiet[]] = [[], [], []];
+      for (let i = 0; i < kRuns; i++) {
+        if (earlier) olds.push(await gameRun(browser, earlier.base));
+        games.push(await gameRun(browser, base));
+        refs.push(await referenceRun(browser));
+      }
+      if (earlier) {
+        // The earlier build is shown against the targets, but only this one can fail the run.
+        const code = process.exitCode;
+        report(olds, refs, ` before (${before})`);
+        process.exitCode = code;
+      }
+      report(games, refs);
+    });
+  } finally {
+    earlier?.stop();
+  }
 }
 
 runBench(main);

@@ -47,7 +47,7 @@ export function MapScreen() {
     const drawnPins = new Map<string, PinModel>();
     const home = Store.homeLat !== null && Store.homeLng !== null ? { lat: Store.homeLat, lng: Store.homeLng } : null;
     const start = home ?? kFallbackPoint;
-    const map = new StreetMap(container.current!, { ...start, zoom: 16, onCamera: (camera) => session?.cameraChanged(camera),
+    const map = new StreetMap(container.current!, { ...start, zoom: 16, onCamera: (camera, settled) => session?.cameraChanged(camera, settled),
       onPinTap: (key) => {
         const pin = drawnPins.get(key);
         if (pin && session) tapPin(session, pin);
@@ -127,7 +127,7 @@ function MapLayers({ session, map, drawnPins }: Held) {
   }, [map, session, shown]);
   const taps = useTaps(session);
 
-  const zoom = session.cameraZoom;
+  const zoom = session.pinZoom;
   const size = pinSize(zoom);
   const pins = mapPins(session, size);
   const anchor = session.anchor();

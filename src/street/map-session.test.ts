@@ -575,6 +575,24 @@ describe('camera', () => {
     expect(map.cameraCentre).toEqual({ lat: kLondon.lat + 0.0001, lng: kLondon.lng });
   });
 
+  it('resizes the pins through a pinch only when their size changes by a few pixels, and exactly when it ends', () => {
+    const { map } = session();
+    map.cameraChanged({ ...kLondon, zoom: 16 });
+    const redraws = vi.fn();
+    map.signal.subscribe(redraws);
+    // pinSize grows about 1.2 px for each tenth of a zoom step here.
+    for (const zoom of [16.05, 16.1, 16.15, 16.2]) map.cameraChanged({ ...kLondon, zoom });
+    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([0, 16]);
+    map.cameraChanged({ ...kLondon, zoom: 16.3 });
+    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([1, 16.3]);
+    map.cameraChanged({ ...kLondon, zoom: 16.35 });
+    map.cameraChanged({ ...kLondon, zoom: 16.35 }, true);
+    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([2, 16.35]);
+    // A settled report of what is already drawn redraws nothing.
+    map.cameraChanged({ ...kLondon, zoom: 16.35 }, true);
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
   it('builds the constraint once and again only when the range moves by over a metre', () => {
     const { map } = session();
     Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon, trust: 10 }));

@@ -13,8 +13,8 @@ export interface StreetMapOptions {
   lat: number;
   lng: number;
   zoom: number;
-  /** Called whenever the camera moves (drag, pinch, or a move the game asks for). */
-  onCamera(camera: Camera): void;
+  /** Called whenever the camera moves (drag, pinch, or a move the game asks for); `settled` at the end of a zoom. */
+  onCamera(camera: Camera, settled?: boolean): void;
   /** A tap on the map landed on the pin with this key. */
   onPinTap(key: string): void;
 }
@@ -77,10 +77,12 @@ export class StreetMap {
     this.pins = new PinLayer(this.map);
     // The drops bob together: one animated pane is one compositor layer, not one per drop.
     this.pins.pane(PinLayerOf.supply).classList.add('skreel-bob');
-    this.map.on('move', () => {
+    const camera = () => {
       const centre = this.map.getCenter();
-      options.onCamera({ lat: centre.lat, lng: centre.lng, zoom: this.map.getZoom() });
-    });
+      return { lat: centre.lat, lng: centre.lng, zoom: this.map.getZoom() };
+    };
+    this.map.on('move', () => options.onCamera(camera()));
+    this.map.on('zoomend', () => options.onCamera(camera(), true));
     this.map.on('zoomend resize', () => this.applyConstraint());
     // Leaflet gives no click after a drag, so a pan never taps the pin it ends on.
     this.map.on('click', (event: L.LeafletMouseEvent) => {
