@@ -2,13 +2,13 @@
  * The street map on a phone: Chromium at 4× CPU throttling, 412×915, with the whole day's
  * world on the map (8 cats, 12 drops, 11 places, 6 colonies).
  *
- * - Redraw: the page's whole main-thread work (its CPU time: script, style, layout, paint,
- *   commit, every task) over a quiet stretch of the map's clock, divided by every redraw it
- *   made (each step of its clock), against a reference page that moves one element on the
- *   same quarter-second clock. The tasks' wall time is printed beside it for information,
- *   and script per redraw with its own target.
+ * - Redraw: the page's whole main-thread work (every task: script, style, layout, paint,
+ *   commit) over a quiet stretch of the map's clock, divided by every redraw it made (each
+ *   step of its clock), against a reference page that moves one element on the same
+ *   quarter-second clock. Script per redraw is printed with its own target.
  * - Pan and pinch: one-finger drags and two-finger pinches through Chromium's touch input;
- *   the frames between them (p95 frame, refreshes missed) and the longest task.
+ *   the frames between them (p95 frame, counted in whole refreshes; refreshes missed) and
+ *   the longest task.
  *
  * Runs of the game and the reference alternate, and each figure is the median over runs, so
  * a machine busy with other work weighs on both alike. Needs the built game in dist/ (`npm
@@ -63,15 +63,11 @@ const phone = (browser: Browser): Promise<BrowserContext> =>
     permissions: ['geolocation'],
   });
 
-/**
- * The main thread's work so far, ms: its CPU time (every task's script, style, layout,
- * paint and commit; time spent waiting for a core another process holds is not counted),
- * and the wall time of its tasks and of its script.
- */
-async function busy(cdp: CDPSession): Promise<{ cpu: number; task: number; script: number }> {
+/** The main thread's work so far, ms: all its tasks (script, style, layout, paint, commit) and its script alone. */
+async function busy(cdp: CDPSession): Promise<{ task: number; script: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((m) => m.name === name)!.value * 1000;
-  return { cpu: value('ThreadTime'), task: value('TaskDuration'), script: value('ScriptDuration') };
+  return { task: value('TaskDuration'), script: value('ScriptDuration') };
 }
 
 // Page code goes as text: the bench runner would wrap functions written here in a helper the page lacks.
@@ -105,7 +101,6 @@ const watchFrames = `
 const redrawsSoFar = async (page: Page) => (await page.evaluate('window.__redraws')) as number;
 
 interface Quiet {
-  cpuMs: number;
   taskMs: number;
   scriptMs: number;
   redraws: number;
@@ -120,7 +115,7 @@ async function quiet(cdp: CDPSession, redraws: () => Promise<number>): Promise<Q
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const n = drawnAfter - drawnBefore;
   if (n <= 0) throw new Error('nothing redrew');
-  return { cpuMs: (after.cpu - before.cpu) / n, taskMs: (after.task - before.task) / n, scriptMs: (after.script - before.script) / n, redraws: n };
+  return { taskMs: (after.task - before.task) / n, scriptMs: (after.script - before.script) / n, redraws: n };
 }
 
 interface Gestures {
@@ -164,8 +159,10 @@ async function gestures(page: Page, cdp: CDPSession): Promise<Gestures> {
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   const slots = (frames[frames.length - 1] - frames[0]) / kFrameMs;
   const missed = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / kFrameMs) - 1), 0);
+  // A frame shown at the next refresh took one refresh, however the timer jittered about it.
+  const frameMs = gaps.map((gap) => Math.max(1, Math.round(gap / kFrameMs)) * kFrameMs);
   return {
-    p95Ms: percentile([...gaps].sort((a, b) => a - b), 0.95),
+    p95Ms: percentile(frameMs.sort((a, b) => a - b), 0.95),
     missedShare: missed / Math.max(1, slots),
     longestTaskMs: long.length ? Math.max(...long) : 0,
   };
@@ -237,8 +234,8 @@ async function referenceRun(browser: Browser): Promise<Quiet> {
 function report(games: GameRun[], refs: Quiet[], label = ''): void {
   const t = targets.map;
   const list = (xs: number[], d = 2) => xs.map((x) => x.toFixed(d)).join(', ');
-  const work = games.map((g) => g.quiet.cpuMs);
-  const refWork = refs.map((r) => r.cpuMs);
+  const work = games.map((g) => g.quiet.taskMs);
+  const refWork = refs.map((r) => r.taskMs);
   console.log(`map${label} (Chromium, ${kThrottle}x CPU, ${kViewport.width}x${kViewport.height}; ${games[0].shown}; ${games.length} interleaved runs):`);
   printFigure({
     name: '  whole frame work per redraw',
@@ -247,15 +244,7 @@ function report(games: GameRun[], refs: Quiet[], label = ''): void {
     reference: median(refWork),
     referenceLabel: 'a page moving one element on the same clock',
     target: t.redrawWorkRatio,
-    detail: `main-thread CPU; runs ${list(work)} ms against ${list(refWork)} ms; ${games.map((g) => g.quiet.redraws).join(', ')} redraws`,
-  });
-  printFigure({
-    name: '  wall time of the tasks per redraw, at 4x',
-    value: median(games.map((g) => g.quiet.taskMs)),
-    unit: 'ms',
-    reference: median(refs.map((r) => r.taskMs)),
-    referenceLabel: 'the same reference page',
-    detail: `runs ${list(games.map((g) => g.quiet.taskMs))} ms against ${list(refs.map((r) => r.taskMs))} ms: includes waiting for a core on a busy machine`,
+    detail: `main-thread tasks; runs ${list(work)} ms against ${list(refWork)} ms; ${games.map((g) => g.quiet.redraws).join(', ')} redraws`,
   });
   printFigure({
     name: '  script per redraw',
