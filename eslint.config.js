@@ -2,30 +2,49 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import skreelImports, { features, layerRule } from './scripts/lint/imports.js';
+
+const drawingPackages = [
+  { group: ['react', 'react-dom', 'react-dom/*', 'react/*'], message: 'Engine code must not import React.' },
+  { group: ['lucide-react'], message: 'Engine code must not import icons; screens draw them.' },
+  { group: ['leaflet'], message: 'Engine code must not import Leaflet.' },
+  { group: ['*.tsx', '**/*.tsx'], message: 'Engine code must not import screens.' },
+];
 
 // The game's rules live in plain .ts modules that must run in Node: they may not
 // reach for React, Leaflet or a native plugin. Drawing lives in .tsx files and in
 // src/street/map/ (Leaflet layers), the platform adapters in src/platform/.
 const engineBoundary = {
-  files: ['src/{state,cats,economy,catching,street,safety,feedback,screens}/**/*.ts'],
+  files: [`src/{state,game,base,${features.slice(1, -1).replaceAll('|', ',')}}/**/*.ts`],
   ignores: ['src/street/map/**', '**/*.test.ts'],
+  plugins: { skreel: skreelImports },
   rules: {
     'no-restricted-imports': [
       'error',
       {
         patterns: [
-          { group: ['react', 'react-dom', 'react-dom/*', 'react/*'], message: 'Engine code must not import React.' },
-          { group: ['leaflet'], message: 'Engine code must not import Leaflet.' },
+          ...drawingPackages,
           { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Engine code reaches the platform through src/platform.' },
-          { group: ['*.tsx', '**/*.tsx'], message: 'Engine code must not import screens.' },
         ],
       },
     ],
+    'skreel/no-screen-import': 'error',
+  },
+};
+
+// The platform adapters take native plugins, never anything that draws.
+const platformBoundary = {
+  files: ['src/platform/**/*.ts'],
+  ignores: ['**/*.test.ts'],
+  plugins: { skreel: skreelImports },
+  rules: {
+    'no-restricted-imports': ['error', { patterns: drawingPackages }],
+    'skreel/no-screen-import': 'error',
   },
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'dev-dist/'] },
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'dev-dist/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -37,4 +56,11 @@ export default tseslint.config(
     },
   },
   engineBoundary,
+  platformBoundary,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { skreel: skreelImports },
+    rules: { 'skreel/layers': ['error', layerRule] },
+  },
 );

@@ -1,11 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
-import { hostsFrom } from './src/app/settings.ts';
+import { hostsFrom } from './src/base/settings.ts';
+import { catPicturesPlugin } from './scripts/build/cat-pictures.ts';
 import { compileHintsPlugin } from './scripts/build/compile-hints.ts';
 import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp.ts';
 import { preloadStartPlugin } from './scripts/build/preload-start.ts';
 import { pwaPlugin } from './scripts/build/pwa.ts';
+import { webOriginPlugin } from './scripts/build/web-origin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -33,9 +35,11 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      catPicturesPlugin(),
       preloadStartPlugin(kStartModule),
       compileHintsPlugin(kStartModule),
       pwaPlugin(hosts.tileUrl), cspPlugin(contentSecurityPolicy(hosts)),
+      webOriginPlugin(hosts.webOrigin),
     ],
     base: './',
     envPrefix: ['VITE_', 'SKREEL_'],

@@ -65,10 +65,10 @@ export async function launchProfile(userDataDir: string, options: BrowserContext
 }
 
 /**
- * Builds one page of bench/pages ("blank" or "card") into a fresh temporary folder and
+ * Builds one page of bench/pages ("blank", "card" or "tiles") into a fresh temporary folder and
  * gives the folder; each build stands alone, so no page shares a chunk with another.
  */
-export function buildBenchPage(page: 'blank' | 'card'): string {
+export function buildBenchPage(page: 'blank' | 'card' | 'tiles'): string {
   const outDir = mkdtempSync(join(tmpdir(), `skreel-bench-${page}-`));
   const built = spawnSync('npx', ['vite', 'build', '--config', 'bench/pages/vite.config.ts', '--logLevel', 'warn', '--outDir', outDir], {
     stdio: 'inherit',

@@ -4,7 +4,7 @@
  * reply against reading its JSON alone.
  */
 import { performance } from 'node:perf_hooks';
-import { Trace } from '../src/app/trace';
+import { Trace } from '../src/platform/trace';
 import { installPlatform } from '../src/platform';
 import { fakePlatform } from '../src/platform/fake';
 import { seededRng } from '../src/platform/rng';

@@ -27,6 +27,10 @@ export const targets = {
     /** p95 frame over a scripted catch at 4× CPU, ms. */
     p95Ms: 16.7,
   },
+  collectionScroll: {
+    /** Mean frame time of the worse scroll pass at 4× CPU, against a 60 fps frame. */
+    meanFrameRatio: 1.05,
+  },
   momentCard: {
     /** From the tap to the PNG for the share sheet, first share included, at 1× and 4× CPU, ms. */
     shareMs: 250,

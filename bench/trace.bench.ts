@@ -3,7 +3,7 @@
  * Its reference is a thousandth of a 60 Hz frame (16.7 µs): at that cost a screen could log
  * a line for every thing it draws and still not notice.
  */
-import { Trace } from '../src/app/trace';
+import { Trace } from '../src/platform/trace';
 import { installPlatform } from '../src/platform';
 import { fakePlatform } from '../src/platform/fake';
 import { targets } from './targets';

@@ -2,7 +2,7 @@
 // `npx tsx scripts/android-art.ts`, then commit what changed under android/app/src/main/res.
 import sharp from 'sharp';
 import { readdirSync } from 'node:fs';
-import { palette } from '../src/app/palette';
+import { palette } from '../src/base/palette';
 
 const res = 'android/app/src/main/res';
 const icon = 'public/icons/icon-512.png';

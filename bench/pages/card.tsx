@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { palette } from '../../src/app/palette';
-import '../../src/app/theme';
+import { palette } from '../../src/base/palette';
+import '../../src/ui/theme';
 import { body, coat, CatVariant } from '../../src/cats/catalogue';
 import { VariantImage } from '../../src/cats/VariantImage';
 import { captureCardPng } from '../../src/feedback/capture-card';

@@ -2,21 +2,23 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { catPicturesPlugin } from '../../scripts/build/cat-pictures.ts';
 import { compileHintsPlugin } from '../../scripts/build/compile-hints.ts';
 
 /**
- * Builds one benchmark page ($SKREEL_BENCH_PAGE, "blank" or "card") on its own, with the
+ * Builds one benchmark page ($SKREEL_BENCH_PAGE, "blank", "card" or "tiles") on its own, with the
  * game's Vite and React plugin and its compile hints, and nothing else: "blank" is the floor of this stack, a page
- * that renders one button; "card" draws and captures a moment card, so it ships the pictures.
+ * that renders one button; "card" draws and captures a moment card and "tiles" lays out every
+ * collection tile, so both ship the pictures.
  */
 const page = process.env.SKREEL_BENCH_PAGE ?? 'blank';
 const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string; buildNumber?: number };
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), compileHintsPlugin()],
+  plugins: [react(), compileHintsPlugin(), ...(page === 'blank' ? [] : [catPicturesPlugin()])],
   base: './',
-  publicDir: page === 'card' ? fileURLToPath(new URL('../../public', import.meta.url)) : false,
+  publicDir: page !== 'blank' ? fileURLToPath(new URL('../../public', import.meta.url)) : false,
   envPrefix: ['VITE_', 'SKREEL_'],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

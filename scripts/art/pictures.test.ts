@@ -2,14 +2,15 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { kBodies } from '../../src/cats/catalogue';
 import { ItemInfo } from '../../src/state/vocabulary';
+import { catFile, ensureCatPictures } from './render';
 
 const pub = join(import.meta.dirname, '../../public');
 
-async function decode(rel: string): Promise<{ data: Buffer; width: number; height: number }> {
-  const path = join(pub, rel);
+async function decode(rel: string, from = pub): Promise<{ data: Buffer; width: number; height: number }> {
+  const path = join(from, rel);
   expect(existsSync(path), `${rel} is missing`).toBe(true);
   const meta = await sharp(path).metadata();
   expect(meta.format).toBe('png');
@@ -54,8 +55,13 @@ describe('shipped pictures', () => {
 });
 
 describe('cat pictures', () => {
+  let cats = '';
+  beforeAll(async () => {
+    cats = await ensureCatPictures();
+  }, 180_000);
+
   it.each(kBodies.map((b) => [b.id]))('%s stands on the bottom edge of a 512 px tall transparent picture', async (id) => {
-    const p = await decode(`assets/cats/${id}.png`);
+    const p = await decode(catFile(id, 'brown', 'full'), cats);
     expect(p.height).toBe(512);
     // Near square, so a square pin or grid box does not shrink it to a sliver.
     expect(p.width / p.height).toBeGreaterThan(0.8);
@@ -67,7 +73,7 @@ describe('cat pictures', () => {
   });
 
   it('gives every body its own picture', async () => {
-    const hashes = await Promise.all(kBodies.map(async (b) => createHash('sha256').update((await decode(`assets/cats/${b.id}.png`)).data).digest('hex')));
+    const hashes = await Promise.all(kBodies.map(async (b) => createHash('sha256').update((await decode(catFile(b.id, 'brown', 'full'), cats)).data).digest('hex')));
     expect(new Set(hashes).size).toBe(kBodies.length);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hostsFrom } from '../../src/app/settings';
+import { hostsFrom } from '../../src/base/settings';
 import { contentSecurityPolicy, originOf } from './csp';
 
 const directive = (policy: string, name: string) =>

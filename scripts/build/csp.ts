@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { ServiceHosts } from '../../src/app/settings';
+import type { ServiceHosts } from '../../src/base/settings';
 
 /**
  * The origin a service template or address names, for a policy source. A tile template's

@@ -1,11 +1,14 @@
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { palette } from '../../src/app/palette.ts';
+import { palette } from '../../src/base/palette.ts';
 
 /** Tiles kept for offline play: a player's patch at a few zoom levels (≈ 25 kB a tile, ≈ 50 MB). */
 export const kTileCacheEntries = 2000;
 /** A tile not drawn for a week is dropped (seconds). */
 export const kTileCacheAgeS = 7 * 24 * 60 * 60;
 export const kTileCacheName = 'skreel-tiles';
+/** Full-size cat pictures kept once shown: room for every body in every coat. */
+export const kCatCacheName = 'skreel-cats';
+const kCatCacheEntries = 300;
 
 const escape = (text: string) => text.replace(/[.*+?^$()|[\]\\/]/g, '\\$&');
 
@@ -68,6 +71,9 @@ export function pwaPlugin(tileUrl: string) {
     manifestFilename: 'manifest.webmanifest',
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,svg,webp,woff2}'],
+      // The small cat pictures (pins, collection) are kept ahead, so every cat draws offline; the
+      // full ones, 272 of them, are kept as they are first shown.
+      globIgnores: ['assets/cats/*/!(*.small).png'],
       // Only the bundles Vite names by their content hash skip revisioning; the pictures under
       // assets/cats and the like keep their names across builds and must be checked.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/,
@@ -78,6 +84,15 @@ export function pwaPlugin(tileUrl: string) {
       clientsClaim: true,
       skipWaiting: false,
       runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/cats\/[\w-]+\/[\w-]+\.png$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: kCatCacheName,
+            expiration: { maxEntries: kCatCacheEntries, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
         {
           urlPattern: tilePattern(tileUrl),
           // The revalidation goes through the browser's HTTP cache, which answers from itself

@@ -1,10 +1,10 @@
 import { AppWindow } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { NoticeHead, RaisedAction } from './controls';
-import { panel } from './decorations';
-import { palette } from './palette';
+import { NoticeHead, RaisedAction } from '../ui/controls';
+import { panel } from '../ui/decorations';
+import { palette } from '../base/palette';
 // Shown without the app root, so it brings the theme's variables itself.
-import './theme';
+import '../ui/theme';
 import './elsewhere.css';
 
 /**

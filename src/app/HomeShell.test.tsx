@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { TabbedShell, type Tab } from './HomeShell';
-import { mapKey, renewMapAfterAnchorMove } from './map-identity';
+import { mapKey, renewMapAfterAnchorMove } from '../street/map-identity';
 
 let built: string[];
 

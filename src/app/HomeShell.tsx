@@ -2,12 +2,12 @@ import { Map as MapIcon, PawPrint, Sprout, Van, Wallet, type LucideIcon } from '
 import { lazy, memo, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { demoReloading } from '../screens/settings';
 import { preloadMapPages } from '../street/map-pages';
-import { mapKey } from './map-identity';
-import { palette } from './palette';
-import { TabShown } from './tab-shown';
-import { ScreenBoundary } from './ScreenBoundary';
-import { useGameValue } from './use-game';
-import { whenIdle } from './when-idle';
+import { mapKey } from '../street/map-identity';
+import { palette } from '../base/palette';
+import { TabShown } from '../ui/tab-shown';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
+import { useGameValue } from '../ui/use-game';
+import { whenIdle } from '../ui/when-idle';
 import './home-shell.css';
 
 /** A screen whose code loads the first time it is drawn. */

@@ -9,8 +9,8 @@ import { Store } from '../state/store';
 import { preloadMapPages } from '../street/map-pages';
 import { loadMapScreen } from './HomeShell';
 import { kLandingPictures, LandingScreen } from './LandingScreen';
-import { NavigatorHost } from './navigator';
-import { resetRoutes } from './routes';
+import { NavigatorHost } from '../ui/navigator';
+import { resetRoutes } from '../ui/routes';
 
 // Browsers offer no device unlock, so the unlock prompt is driven here through the fake.
 let fakes: FakePlatform;

@@ -1,13 +1,13 @@
 import { ChevronRight, LoaderCircle, Shield } from 'lucide-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Store } from '../state/store';
-import { panel } from './decorations';
+import { panel } from '../ui/decorations';
 import { enter } from './enter';
-import { lazyOpener } from './lazy-opener';
-import { replaceRoot, useScreenShown } from './navigator';
-import { palette } from './palette';
-import { skreelTheme } from './theme';
-import { whenIdle } from './when-idle';
+import { lazyOpener } from '../ui/lazy-opener';
+import { replaceRoot, useScreenShown } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { skreelTheme } from '../ui/theme';
+import { whenIdle } from '../ui/when-idle';
 import './landing.css';
 
 /** The pictures; the page (index.html) asks for both before the code arrives. */

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { EffectsLayer } from '../feedback/EffectsLayer';
 import { LandingScreen } from './LandingScreen';
-import { NavigatorHost } from './navigator';
-import { ScreenBoundary } from './ScreenBoundary';
-import './theme';
+import { NavigatorHost } from '../ui/navigator';
+import { SaveNotice } from './SaveNotice';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
+import '../ui/theme';
 
 /** The application root: the document's title and language, then the first screen. */
 export function SkreelApp() {
@@ -19,6 +20,9 @@ export function SkreelApp() {
         </ScreenBoundary>
       </NavigatorHost>
       <EffectsLayer />
+      <ScreenBoundary>
+        <SaveNotice />
+      </ScreenBoundary>
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { Download, Sparkles } from 'lucide-react';
 import { platform } from '../platform';
-import { showDialog } from './navigator';
-import { palette } from './palette';
-import { skreelTheme } from './theme';
-import type { UpdateNotice } from './version-gate';
+import { showDialog } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { skreelTheme } from '../ui/theme';
+import { updateInPlace } from './app-update';
+import { homePage, type UpdateNotice } from './version-gate';
 
 const kForced = {
   color: palette.brick,
@@ -27,8 +28,10 @@ function UpdateBox({ notice, onClose }: { notice: UpdateNotice; onClose: () => v
   const look = notice.forced ? kForced : kOptional;
   const Icon = look.icon;
   const getIt = () => {
-    void platform().appInfo.openExternal(notice.url);
     if (!notice.forced) onClose();
+    // The game's own page is this tab: on the web it takes the new version and reloads.
+    if (updateInPlace(notice.url, homePage())) return;
+    void platform().appInfo.openExternal(notice.url);
   };
   return (
     <div

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakeAuth, type FakeAuth } from '../platform/auth.fake';
 import { enter, kNoBiometrics, kNotUnlocked, type EnterSteps } from './enter';
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 let auth: FakeAuth;
 let tags: string[];

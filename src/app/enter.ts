@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 export const kUnlockReason = 'Unlock your colonies';
 export const kNotUnlocked = 'Not unlocked. Tap to try again.';

@@ -1,4 +1,4 @@
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 /** The trace tag of an error nothing else caught. */
 export const kFrameworkErrorTag = 'FRAMEWORK.ERROR';

@@ -7,7 +7,7 @@ import { Item } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import { startAsOwner, type OwnerScreens } from './game-owner';
 import { loadSavedGame } from './startup';
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 let services: FakePlatform;
 let tags: string[];
@@ -101,7 +101,8 @@ describe('startAsOwner', () => {
     const held = heldPreferences(services.preferences);
     installPlatform({ preferences: held });
     await copy().start();
-    Store.spend(Item.treat); // in flight
+    Store.spend(Item.treat);
+    await new Promise((resolve) => setTimeout(resolve, 0)); // now in flight
     Store.spend(Item.treat); // waiting its turn
     services.gameOwnership.takenElsewhere();
     await held.releaseNewestFirst();

@@ -7,7 +7,7 @@
 import { installPlatform, platform } from '../platform';
 import type { Preferences } from '../platform/preferences';
 import { closeWrites } from '../state/write-queue';
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 export interface OwnerScreens {
   /** Loads the saved game from storage and readies the display, before the game shows. */

@@ -1,7 +1,7 @@
 import './storage-warmup';
 import { installPlatform, platform } from '../platform';
 import { hostPlatform } from '../platform/host';
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 /**
  * The entry holds only what claiming the saved game and opening the trace log need. The rest

@@ -1,14 +1,17 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { registerSW } from 'virtual:pwa-register';
-import { offerUpdate } from './app-update';
-import { Trace } from './trace';
+import { offerUpdate, setInPlaceUpdate, updateThisTab } from './app-update';
+import { Trace } from '../platform/trace';
 
 /**
  * Registers the service worker that keeps the game and the tiles seen for offline play.
  * A new worker waits until `offerUpdate` lets it in.
  */
 export function registerOfflineShell(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (typeof navigator === 'undefined') return;
+  // Even without a worker, a reload of this tab is how the web gets the new version.
+  setInPlaceUpdate(() => void updateThisTab({ serviceWorker: navigator.serviceWorker, reload: () => location.reload() }));
+  if (!('serviceWorker' in navigator)) return;
   const update = registerSW({
     immediate: true,
     onNeedRefresh() {

@@ -8,9 +8,10 @@ import { installFrameworkErrorHook } from './error-hooks';
 import { startAsOwner } from './game-owner';
 import { SkreelApp } from './SkreelApp';
 import { registerOfflineShell } from './offline-shell';
+import { keepStorageOnceWorthIt } from './keep-storage';
 import { loadSavedGame } from './startup';
-import { Trace } from './trace';
-import { whenIdle } from './when-idle';
+import { Trace } from '../platform/trace';
+import { whenIdle } from '../ui/when-idle';
 import { TraceObserver } from './trace-observer';
 
 /** Start-up once the trace log is open: the hooks, the saved game, the display, then the game. */
@@ -27,6 +28,7 @@ export async function startGame(owned: boolean): Promise<void> {
   await startAsOwner(owned, {
     load: async () => {
       await loadSavedGame();
+      keepStorageOnceWorthIt();
       Trace.t('systemui.immersive.request');
       await platform().display.enterImmersive();
       Trace.t('systemui.immersive.done');

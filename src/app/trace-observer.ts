@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { LifecycleState, WindowMetrics } from '../platform/lifecycle';
-import { Trace } from './trace';
+import { Trace } from '../platform/trace';
 
 type Size = { width: number; height: number };
 

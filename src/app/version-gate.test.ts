@@ -3,8 +3,9 @@ import { installPlatform } from '../platform';
 import type { AppInfo } from '../platform/app-info';
 import { HttpTimeout, type Http, type HttpResponse } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
-import { settings } from './settings';
-import { Trace } from './trace';
+import { fakePreferences } from '../platform/preferences.fake';
+import { settings } from '../base/settings';
+import { Trace } from '../platform/trace';
 import { kSkippedBuildKey, safeUpdateUrl, VersionGate, type UpdateNotice } from './version-gate';
 
 const home = `${settings.webOrigin}/`;
@@ -87,6 +88,15 @@ describe('VersionGate.check', () => {
     expect((await enter()).dialogs).toHaveLength(1);
   });
 
+  it('a skipped build that cannot be read shows the notice once and is replaced', async () => {
+    const fake = fakePreferences({ [kSkippedBuildKey]: '11' });
+    installPlatform({ preferences: fake });
+    serve({ latestBuild: 11 });
+    expect((await enter()).dialogs).toHaveLength(1);
+    expect(fake.values.get(kSkippedBuildKey)).toBe(11);
+    expect((await enter()).dialogs).toHaveLength(0);
+  });
+
   it('shows nothing and remembers nothing once the landing screen has gone', async () => {
     serve({ latestBuild: 11 });
     expect((await enter(false)).dialogs).toHaveLength(0);
@@ -136,6 +146,8 @@ describe('VersionGate.check', () => {
     { name: 'a body that is not JSON', respond: body('<html>'), failed: /JSON/ },
     { name: 'a JSON array', respond: body('[99]'), failed: /not an object/ },
     { name: 'a build of the wrong type', respond: body('{"minimumBuild": "99"}'), failed: /"minimumBuild" is not a number/ },
+    { name: 'a latest build too large for a number', respond: body('{"latestBuild": 1e999}'), failed: /"latestBuild" is not a finite number/ },
+    { name: 'a minimum build too large for a number', respond: body('{"minimumBuild": -1e999}'), failed: /"minimumBuild" is not a finite number/ },
     { name: 'a name of the wrong type', respond: body('{"latestBuild": 11, "latestName": 7}'), failed: /"latestName" is not a string/ },
     { name: 'an address of the wrong type', respond: body('{"latestBuild": 11, "url": ["https://x"]}'), failed: /"url" is not a string/ },
   ])('$name lets the player in', async ({ respond, failed }) => {
@@ -157,7 +169,7 @@ describe('VersionGate.check', () => {
 describe('safeUpdateUrl', () => {
   it.each([
     ['https://example.org/get', 'https://example.org/get'],
-    ['http://example.org/', 'http://example.org/'],
+    ['http://example.org/', home],
     ['HTTPS://EXAMPLE.ORG', 'https://example.org/'],
     ['market://details?id=x', home],
     ['data:text/html,hi', home],

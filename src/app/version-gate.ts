@@ -1,8 +1,9 @@
 import { webAddress } from '../platform/web-address';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
-import { settings } from './settings';
-import { Trace } from './trace';
+import { UnreadableValue } from '../platform/preferences';
+import { settings } from '../base/settings';
+import { Trace } from '../platform/trace';
 
 /** The newest build for which the optional notice was shown; shared by the real and the demo game. */
 export const kSkippedBuildKey = 'skreel_update_skipped_build_v1';
@@ -48,6 +49,8 @@ function field<T extends 'number' | 'string'>(
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== type) throw new TypeError(`"${key}" is not a ${type}`);
+  // 1e999 parses to Infinity: every build would be below it, on every entry.
+  if (typeof value === 'number' && !Number.isFinite(value)) throw new TypeError(`"${key}" is not a finite number`);
   return value as T extends 'number' ? number : string;
 }
 
@@ -95,7 +98,12 @@ export const VersionGate = {
         return true;
       }
       if (installedBuild < file.latestBuild) {
-        const skipped = (await preferences.getInt(kSkippedBuildKey)) ?? 0;
+        // A skipped build that cannot be read counts as none: the notice shows once and the
+        // write below replaces it.
+        const skipped = (await preferences.getInt(kSkippedBuildKey).catch((error: unknown) => {
+          if (error instanceof UnreadableValue) return null;
+          throw error;
+        })) ?? 0;
         if (skipped >= file.latestBuild || !context.isShown()) return false;
         await context.show({ ...notice, forced: false });
         await preferences.setInt(kSkippedBuildKey, file.latestBuild);

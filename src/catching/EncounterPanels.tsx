@@ -6,8 +6,8 @@
  */
 import { Check, Package } from 'lucide-react';
 import { memo, type CSSProperties } from 'react';
-import { withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
+import { withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
 import { Item, ItemInfo } from '../state/vocabulary';
 import { ItemIcon } from './ItemIcon';
 

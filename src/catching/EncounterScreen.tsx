@@ -8,11 +8,11 @@ import {
   useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { mix, panel, withAlpha } from '../app/decorations';
-import { pushPage, useRouteOpen } from '../app/navigator';
-import { palette } from '../app/palette';
-import { useGameValue } from '../app/use-game';
-import { whenIdle } from '../app/when-idle';
+import { mix, panel, withAlpha } from '../ui/decorations';
+import { pushPage, useRouteOpen } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { useGameValue } from '../ui/use-game';
+import { whenIdle } from '../ui/when-idle';
 import type { CatVariant } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { Punch3D } from '../feedback/Punch3D';
@@ -61,7 +61,7 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   const [encounter] = useState(
     () =>
       new Encounter(cat, colony, {
-        decide: (species) => pushPage((done) => <OutcomeScreen body={species} close={done} />),
+        decide: (variant) => pushPage((done) => <OutcomeScreen variant={variant} close={done} />),
         share: (moment) => showMoment({ ...moment, picture: <VariantImage variant={encounter.variant} height={150} /> }),
         close,
         isOpen,

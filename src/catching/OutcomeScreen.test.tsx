@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { body } from '../cats/catalogue';
+import { body, CatVariant, coat } from '../cats/catalogue';
 import { Econ } from '../economy/econ';
 import { fakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
@@ -23,9 +23,9 @@ afterEach(async () => {
   await writesSettled();
 });
 
-function show(bodyId: string) {
+function show(bodyId: string, coatId = 'brown') {
   const close = vi.fn();
-  const view = render(<OutcomeScreen body={body(bodyId)} close={close} />);
+  const view = render(<OutcomeScreen variant={new CatVariant(body(bodyId), coat(coatId))} close={close} />);
   const cards = () => [...view.container.querySelectorAll<HTMLElement>('[data-outcome]')];
   return { close, view, cards, card: (o: Outcome) => view.container.querySelector<HTMLElement>(`[data-outcome="${Outcome[o]}"]`)! };
 }

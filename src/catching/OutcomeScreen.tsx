@@ -1,10 +1,11 @@
-import { ArrowLeft, DoorOpen, HandHeart, House, PawPrint, Scissors, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import { panel, withAlpha } from '../app/decorations';
-import { pushPage, useRouteOpen } from '../app/navigator';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
-import type { CatSpecies } from '../cats/catalogue';
+import { ArrowLeft, DoorOpen, HandHeart, House, Scissors, type LucideIcon } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { panel, withAlpha } from '../ui/decorations';
+import { useRouteOpen } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
+import type { CatVariant } from '../cats/catalogue';
+import { VariantImage } from '../cats/VariantImage';
 import { Econ } from '../economy/econ';
 import { Callout, Payout } from '../feedback/effects';
 import { Outcome, WarinessInfo } from '../state/vocabulary';
@@ -21,18 +22,15 @@ const kIcons: Readonly<Record<DecidedOutcome, LucideIcon>> = {
   [Outcome.shelter]: DoorOpen,
 };
 
-/** Opens the outcome screen over the encounter; settles with the choice, or undefined when let go. */
-export function openOutcome(body: CatSpecies): Promise<DecidedOutcome | undefined> {
-  return pushPage<DecidedOutcome>((close) => <OutcomeScreen body={body} close={close} />);
-}
-
 interface OutcomeScreenProps {
-  body: CatSpecies;
+  /** The cat caught: the screen shows it as the encounter did; the choices go by its body. */
+  variant: CatVariant;
   close: (outcome?: DecidedOutcome) => void;
 }
 
 /** Deciding what becomes of a caught cat: the books are settled here, the record is the encounter's. */
-export function OutcomeScreen({ body, close }: OutcomeScreenProps) {
+export function OutcomeScreen({ variant, close }: OutcomeScreenProps) {
+  const body = variant.species;
   useGame();
   const isOpen = useRouteOpen();
   // One decision per catch, however fast the taps come.
@@ -69,7 +67,9 @@ export function OutcomeScreen({ body, close }: OutcomeScreenProps) {
         <h1 style={{ margin: 0, fontSize: 19, fontWeight: 700 }}>What happens now?</h1>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 18px calc(env(safe-area-inset-bottom, 0px) + 18px)' }}>
-        <BodyPicture id={body.id} />
+        <div style={{ height: 190, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <VariantImage variant={variant} height={190} />
+        </div>
         <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 900, marginTop: 8 }}>{body.name}</div>
         <div style={{ textAlign: 'center', fontSize: 13, letterSpacing: 0.6, color: palette.amber, marginTop: 4 }}>
           {WarinessInfo[body.wariness].label}
@@ -105,20 +105,6 @@ export function OutcomeScreen({ body, close }: OutcomeScreenProps) {
           Let it go without logging
         </button>
       </div>
-    </div>
-  );
-}
-
-function BodyPicture({ id }: { id: string }) {
-  const src = `assets/cats/${id}.png`;
-  const [failed, setFailed] = useState<string | null>(null);
-  return (
-    <div style={{ height: 190, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {failed === src ? (
-        <PawPrint size={110} color={palette.cream} aria-hidden="true" />
-      ) : (
-        <img src={src} alt="" draggable={false} onError={() => setFailed(src)} style={{ height: 190, maxWidth: '100%', objectFit: 'contain' }} />
-      )}
     </div>
   );
 }

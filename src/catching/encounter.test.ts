@@ -289,10 +289,11 @@ describe('carriers', () => {
 
 describe('a catch', () => {
   it.each([
-    ['a named unique', kUniques[0], [0.5, 0], 'ONE OF A KIND!', 'Bartleby', 38],
-    ['a rare coat', new CatVariant(body('tabby_brown'), coat('sable')), [0.5, 0], 'RARE!', 'Brown Tabby', 48],
-    ['a critical attempt', new CatVariant(body('tabby_brown'), coat('grey')), [0.001], 'CRITICAL!', 'straight in, no struggle', 48],
-    ['an ordinary cat', new CatVariant(body('tabby_brown'), coat('grey')), [0.5, 0], 'GOTCHA!', null, 48],
+    ['a named unique', kUniques[0], [0.5, 0], 'ONE OF A KIND!', 'Bartleby · Sable coat', 38],
+    ['a rare coat', new CatVariant(body('tabby_brown'), coat('sable')), [0.5, 0], 'RARE!', 'Brown Tabby · Sable coat', 48],
+    ['a coat lifted to very rare by a skreel body', new CatVariant(body('skreel_grey'), coat('chocolate')), [0.5, 0], 'VERY RARE!', 'Grey Skreel · Chocolate coat', 48],
+    ['a critical attempt', new CatVariant(body('tabby_brown'), coat('grey')), [0.001], 'CRITICAL!', 'Grey coat · Common, straight in, no struggle', 48],
+    ['an ordinary cat', new CatVariant(body('tuxedo'), coat('blue')), [0.5, 0], 'GOTCHA!', 'Blue coat · Uncommon', 48],
   ])('of %s is headlined', (_, variant, draws, text, sub, size) => {
     bag({ [Item.food]: 9, [Item.carrier]: 1 });
     const h = open(mapCat(variant.species.id, { variant }), draws);

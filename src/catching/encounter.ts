@@ -6,9 +6,9 @@
  * `clock.monotonic()`; every delay goes through the `Timers` it is given and every draw
  * through its `Rng`, so a test can run a whole catch without a screen.
  */
-import { palette } from '../app/palette';
-import { Trace } from '../app/trace';
-import { CatVariant, coat, type CatSpecies } from '../cats/catalogue';
+import { palette } from '../base/palette';
+import { Trace } from '../platform/trace';
+import { CatVariant, coat } from '../cats/catalogue';
 import { clock } from '../platform/clock';
 import { unseededRng, type Rng } from '../platform/rng';
 import type { Colony } from '../state/colony';
@@ -52,7 +52,7 @@ export type DecidedOutcome = Exclude<Outcome, Outcome.uncaught>;
 /** What the encounter asks of its screen. */
 export interface EncounterPorts {
   /** Opens the outcome screen over the encounter; settles with the choice, or undefined. */
-  decide(species: CatSpecies): Promise<DecidedOutcome | undefined>;
+  decide(variant: CatVariant): Promise<DecidedOutcome | undefined>;
   /** Hands the moment to the share sheet; settles once sharing finished or failed. */
   share(moment: EncounterMoment): Promise<void>;
   /** Closes the screen with its result. */
@@ -71,7 +71,6 @@ export const kRingMs = 1500;
 const kRingShrink = 0.84;
 export const kTossMs = 520;
 export const kWobbleMs = 480;
-export const kGoneFadeMs = 550;
 const kShoutMs = 1250;
 const kDecisionMs = 900;
 const kReachMs = 1000;
@@ -427,10 +426,12 @@ export class Encounter {
     const v = this.variant;
     const rare = v.rarity >= Rarity.rare;
     const colour = rare ? RarityInfo[v.rarity].color : palette.leaf;
-    if (v.uniqueName !== undefined) this.shout('ONE OF A KIND!', colour, v.name, 38);
-    else if (rare) this.shout(`${RarityInfo[v.rarity].label.toUpperCase()}!`, colour, v.name, 48);
-    else if (critical) this.shout('CRITICAL!', colour, 'straight in, no struggle', 48);
-    else this.shout('GOTCHA!', colour, null, 48);
+    // The reveal always says which coat came in and how rare it is, which the name alone may not.
+    const coatLine = `${v.coat.name} coat`;
+    if (v.uniqueName !== undefined) this.shout('ONE OF A KIND!', colour, `${v.name} · ${coatLine}`, 38);
+    else if (rare) this.shout(`${RarityInfo[v.rarity].label.toUpperCase()}!`, colour, `${v.name} · ${coatLine}`, 48);
+    else if (critical) this.shout('CRITICAL!', colour, `${coatLine} · ${RarityInfo[v.rarity].label}, straight in, no struggle`, 48);
+    else this.shout('GOTCHA!', colour, `${coatLine} · ${RarityInfo[v.rarity].label}`, 48);
     this.later(kReachMs, () => void this.reach());
   }
 
@@ -439,7 +440,7 @@ export class Encounter {
     if (this.reaching || !this.isOpen) return;
     this.reaching = true;
     this.changed();
-    const outcome = await this.ports.decide(this.cat.species);
+    const outcome = await this.ports.decide(this.variant);
     if (outcome === undefined) {
       // Not logged: the carrier stays spent and the cat can be tried again.
       this.reaching = false;

@@ -3,7 +3,7 @@
  * texts and figures, and the headline each one gets once chosen. Money figures are read
  * from the books when asked, so they follow the programmes running at that moment.
  */
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { Econ } from '../economy/econ';
 import { Outcome, Wariness } from '../state/vocabulary';
 import type { DecidedOutcome } from './encounter';

@@ -9,18 +9,21 @@ afterEach(cleanup);
 const variant = (bodyId: string, coatId: string) => new CatVariant(body(bodyId), coat(coatId));
 
 describe('VariantImage', () => {
-  it('draws brown as it is, with no colour filter', () => {
-    const { container } = render(<VariantImage variant={variant('tuxedo', 'brown')} />);
+  it.each([
+    ['a pin, filling its box', undefined, 'assets/cats/tuxedo/black.small.png'],
+    ['a collection row', 44, 'assets/cats/tuxedo/black.small.png'],
+    ['the cat detail', 170, 'assets/cats/tuxedo/black.png'],
+  ])('draws the coat itself, with no colour filter, in the size %s needs', (_, height, src) => {
+    const { container } = render(<VariantImage variant={variant('tuxedo', 'black')} height={height} />);
     const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe('assets/cats/tuxedo.png');
+    expect(img.getAttribute('src')).toBe(src);
     expect(img.style.filter).toBe('');
   });
 
-  it('multiplies a coloured coat through its own filter', () => {
-    const { container } = render(<VariantImage variant={variant('tuxedo', 'black')} height={80} />);
-    expect(container.querySelector('img')!.style.filter).toContain('#skreel-coat-black');
-    const matrix = document.querySelector('#skreel-coat-black feColorMatrix')!;
-    expect(matrix.getAttribute('values')).toBe('0.5686 0 0 0 0  0 0.5686 0 0 0  0 0 0.5765 0 0  0 0 0 1 0');
+  it('draws the full picture the variant names as its own, so a card captures the picture it prepared', () => {
+    const v = variant('ginger', 'albino');
+    const { container } = render(<VariantImage variant={v} height={154} />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(v.asset);
   });
 
   it.each([
@@ -32,9 +35,12 @@ describe('VariantImage', () => {
     fireEvent.error(first.container.querySelector('img')!);
     const paw = first.container.querySelector('[data-fallback="paw"] svg')!;
     expect(paw.getAttribute('width')).toBe(String(size));
-    // A later picture of the same body draws the paw at once instead of trying again.
-    const later = render(<VariantImage variant={variant(unique.species.id, 'grey')} />);
+    // A later picture of the same cat draws the paw at once instead of trying again.
+    const later = render(<VariantImage variant={new CatVariant(unique.species, unique.coat)} height={height} />);
     expect(later.container.querySelector('img')).toBeNull();
+    // Another coat of the body is its own picture and is still asked for.
+    const other = render(<VariantImage variant={variant(unique.species.id, 'grey')} height={height} />);
+    expect(other.container.querySelector('img')).not.toBeNull();
   });
 });
 
@@ -42,6 +48,7 @@ describe('CatSilhouette', () => {
   it('paints the body in one colour under a question mark', () => {
     const { container } = render(<CatSilhouette body={body('calico')} size={100} />);
     expect(container.querySelector('img')!.style.filter).toContain('#skreel-silhouette');
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('assets/cats/calico/brown.png');
     expect(container.querySelectorAll('svg')).toHaveLength(1);
     expect(container.querySelector('svg')!.getAttribute('width')).toBe('42');
   });

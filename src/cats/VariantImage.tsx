@@ -1,14 +1,22 @@
 import { CircleHelp, PawPrint } from 'lucide-react';
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
-import { argb } from '../app/palette';
-import type { CatSpecies, CatVariant } from './catalogue';
-import { coatTint, fillMatrix, tintMatrix } from './coat-tint';
+import { argb } from '../base/palette';
+import { catPicture, type CatSpecies, type CatVariant } from './catalogue';
+import { fillMatrix } from './fill-matrix';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const kSilhouette = 0xff1b2f28;
 const kSilhouetteMark = 0xff1e3a31;
 
-/** One hidden <svg> holds a colour filter per coat (and the silhouette), made on first use. */
+/** Up to this height (logical px) the small picture is sharp even on a 3x screen. */
+const kSmallUpTo = 56;
+
+/** The picture of a body in a coat, in the size that stays sharp at this height; no height (a box it fills, as a pin) takes the small one. */
+export function pictureFor(bodyId: string, coatId: string, height?: number): string {
+  return catPicture(bodyId, coatId, height === undefined || height <= kSmallUpTo ? 'small' : 'full');
+}
+
+/** One hidden <svg> holds the silhouette's colour filter, made on first use. */
 function ensureFilter(id: string, matrix: string): string {
   if (!document.getElementById(id)) {
     let defs = document.getElementById('skreel-picture-filters');
@@ -58,29 +66,25 @@ interface VariantImageProps {
 }
 
 /**
- * A cat's picture: its body's drawing, multiplied by its coat's tint (brown is drawn as it
- * is), fitted whole into the height and the available width. A paw in the coat's colour
- * stands in when the drawing cannot be loaded.
+ * A cat's picture: its body drawn in its coat (rendered at build time, one picture for every
+ * body in every coat), fitted whole into the height and the available width. A paw in the
+ * coat's colour stands in when the picture cannot be loaded.
  */
 export function VariantImage({ variant, height, align = 'center' }: VariantImageProps) {
-  const [ok, failed] = usePicture(variant.asset);
-  const tint = coatTint(variant.coat);
-  const matrix = tint && tintMatrix(tint);
-  const filterId = `skreel-coat-${variant.coat.id}`;
-  useLayoutEffect(() => {
-    if (matrix) ensureFilter(filterId, matrix);
-  }, [filterId, matrix]);
+  const src = pictureFor(variant.species.id, variant.coat.id, height);
+  const [ok, failed] = usePicture(src);
   if (!ok) {
     const color = variant.coat.color === undefined ? '#FFFFFF' : argb(variant.coat.color);
     return <Fallback size={height ?? 48} color={color} align={align} />;
   }
   return (
     <img
-      src={variant.asset}
+      src={src}
       alt=""
       draggable={false}
+      data-picture={variant.id}
       onError={failed}
-      style={fitted(height, align, matrix ? `url(#${filterId})` : undefined)}
+      style={fitted(height, align, undefined)}
     />
   );
 }
@@ -92,7 +96,7 @@ interface CatSilhouetteProps {
 
 /** A body not yet found: its shape in one dark colour with a question mark over it. */
 export function CatSilhouette({ body, size = 54 }: CatSilhouetteProps) {
-  const src = `assets/cats/${body.id}.png`;
+  const src = pictureFor(body.id, 'brown', size);
   const [ok, failed] = usePicture(src);
   const filterId = 'skreel-silhouette';
   useLayoutEffect(() => {

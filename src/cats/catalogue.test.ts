@@ -44,7 +44,7 @@ describe('ordinary variants', () => {
 
   it('keys and pictures by body', () => {
     const v = variant('tabby_brown', 'ginger');
-    expect([v.id, v.asset]).toEqual(['tabby_brown:ginger', 'assets/cats/tabby_brown.png']);
+    expect([v.id, v.asset]).toEqual(['tabby_brown:ginger', 'assets/cats/tabby_brown/ginger.png']);
   });
 
   it('wears the coat its genes show', () => {

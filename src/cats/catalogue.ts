@@ -9,9 +9,9 @@ import type { Genotype } from './genotype';
 export interface Coat {
   readonly id: string;
   readonly name: string;
-  /** ARGB; absent only for brown, which is drawn untinted. */
+  /** ARGB; absent only for brown, which is each body in its own colours. */
   readonly color?: number;
-  /** 0..1, how strongly `color` tints the body picture. */
+  /** 0..1, how strongly `color` tinted the body picture when a coat was drawn as a tint. */
   readonly tint: number;
   readonly rarity: Rarity;
   readonly blurb: string;
@@ -83,6 +83,14 @@ function lookup<T extends { id: string }>(table: readonly T[], id: string, what:
   return found;
 }
 
+/**
+ * Where the picture of a body in a coat is: every body is drawn in every coat at build time,
+ * full size for the big screens and small for pins and tiles.
+ */
+export function catPicture(bodyId: string, coatId: string, size: 'full' | 'small'): string {
+  return `assets/cats/${bodyId}/${coatId}${size === 'small' ? '.small' : ''}.png`;
+}
+
 /** The coat with this id; the id must exist. */
 export const coat = (id: string): Coat => lookup(kCoats, id, 'coat');
 
@@ -108,8 +116,9 @@ export class CatVariant {
     return this.isUnique ? `u:${plain}` : plain;
   }
 
+  /** The full-size picture of this body in this coat. */
   get asset(): string {
-    return `assets/cats/${this.species.id}.png`;
+    return catPicture(this.species.id, this.coat.id, 'full');
   }
 
   /** A skreel body lifts rare coats to very rare. */

@@ -219,3 +219,33 @@ describe('saved form', () => {
     expect(pool.forecast(seededRng(2))).toEqual([{ coatId: 'black', percent: 100 }]);
   });
 });
+
+describe('figures past what a double holds', () => {
+  it.each([
+    ['breeders', '{"breeders":1e999}'],
+    ['a weight', '{"o":{"o":1e999,"O":12}}'],
+    ['a negative weight', '{"d":{"D":-1e999,"d":20}}'],
+  ])('%s too large reads as finite and saves back readable', (_, text) => {
+    const pool = GenePool.fromJson(JSON.parse(text));
+    const again = GenePool.fromJson(JSON.parse(JSON.stringify(pool.toJson())));
+    expect(again.toJson()).toEqual(pool.toJson());
+    for (const value of Object.values(pool.toJson()).flatMap((v) => (typeof v === 'number' ? [v] : Object.values(v)))) {
+      expect(Number.isFinite(value)).toBe(true);
+    }
+  });
+
+  it('a colony left breeding for years stays finite and keeps its coat mix', () => {
+    const pool = new GenePool();
+    const random = seededRng(7);
+    for (let fortnight = 0; fortnight < 400; fortnight++) pool.breed(random, 6);
+    const saved = JSON.parse(JSON.stringify(pool.toJson())) as Record<string, unknown>;
+    expect(Number.isFinite(saved.breeders)).toBe(true);
+    const read = GenePool.fromJson(saved);
+    for (const key of kLoci) {
+      const locus = read[key];
+      expect(total(locus)).toBeGreaterThan(0);
+      expect(Number.isFinite(total(locus))).toBe(true);
+    }
+    expect(read.spawn(seededRng(1))).toBeDefined();
+  });
+});

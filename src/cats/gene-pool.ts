@@ -5,7 +5,7 @@
  * Saved inside the colony record under "pool".
  */
 import type { Rng } from '../platform/rng';
-import { isFiniteNumber, isObject } from '../state/plain-json';
+import { isObject } from '../state/plain-json';
 import { Sex } from '../state/vocabulary';
 import { Genotype } from './genotype';
 
@@ -39,6 +39,14 @@ const kForecastSample = 600;
  * proportions has the same expected effect while a huge colony breeds within a frame.
  */
 const kDrawnSurvivors = 500;
+/**
+ * Figures a pool holds at most. Unchecked, a colony left breeding for years doubles past
+ * what a double can hold; Infinity is then saved as null and the pool's own reader
+ * refuses it. Weights matter only relative to each other, so a locus past its cap is
+ * scaled down whole.
+ */
+const kMaxBreeders = 1e15;
+const kMaxLocusTotal = 1e300;
 /** Orange alleles a kitten carries on average: a tom one, a queen two, half and half. */
 const kOrangePerKitten = 1.5;
 
@@ -136,21 +144,34 @@ function startLocus(key: LocusKey): Locus {
   return new Map(kStartWeights[key]);
 }
 
+/** A figure held within ±`max`: a hand-edited or overflowed save reads as finite. */
+const clampFigure = (value: number, max: number) => Math.min(max, Math.max(-max, value));
+
+/** Scales a locus down whole once its weights pass the cap, keeping their proportions. */
+function bound(locus: Locus): void {
+  let total = 0;
+  for (const weight of locus.values()) total += weight;
+  if (total <= kMaxLocusTotal) return;
+  for (const [allele, weight] of locus) locus.set(allele, (weight / total) * kMaxLocusTotal);
+}
+
 function readLocus(value: unknown, key: LocusKey): Locus {
   if (!isObject(value)) return startLocus(key);
   const locus: Locus = new Map();
   for (const [allele, weight] of Object.entries(value)) {
-    if (!isFiniteNumber(weight)) throw new TypeError(`pool weight ${key}.${allele} is not a number`);
-    locus.set(allele, weight);
+    // A literal too large for a double parses as Infinity: taken as the cap.
+    if (typeof weight !== 'number' || Number.isNaN(weight)) throw new TypeError(`pool weight ${key}.${allele} is not a number`);
+    locus.set(allele, clampFigure(weight, kMaxLocusTotal));
   }
+  bound(locus);
   return locus;
 }
 
-function readNumber(json: Record<string, unknown>, key: string, fallback: number): number {
+function readNumber(json: Record<string, unknown>, key: string, fallback: number, max: number): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (!isFiniteNumber(value)) throw new TypeError(`pool ${key} is not a number`);
-  return value;
+  if (typeof value !== 'number' || Number.isNaN(value)) throw new TypeError(`pool ${key} is not a number`);
+  return clampFigure(value, max);
 }
 
 export class GenePool {
@@ -201,7 +222,7 @@ export class GenePool {
       const perLitter = 3 + random.nextInt(3);
       const born = litters * perLitter;
       const survived = roundHalfAway(born * kSurvival);
-      this.breeders += survived;
+      this.breeders = Math.min(kMaxBreeders, this.breeders + survived);
       messages.push(`${litters} litter${litters === 1 ? '' : 's'} · ${born} born · ${survived} survived to join the colony`);
       this.addKittens(random, survived);
     }
@@ -244,7 +265,10 @@ export class GenePool {
     store(d, this.d);
     store(c, this.c);
     const rest = count - drawn;
-    if (rest <= 0) return;
+    if (rest <= 0) {
+      for (const key of kLoci) bound(this[key]);
+      return;
+    }
     for (const key of kLoci) {
       const locus = this[key];
       let total = 0;
@@ -252,6 +276,7 @@ export class GenePool {
       if (!(total > 0)) continue;
       const alleles = rest * (key === 'o' ? kOrangePerKitten : 2) * kKittenWeight;
       for (const [allele, weight] of locus) locus.set(allele, weight + (alleles * weight) / total);
+      bound(locus);
     }
   }
 
@@ -349,9 +374,9 @@ export class GenePool {
   static fromJson(json: unknown): GenePool {
     if (!isObject(json)) throw new TypeError('pool is not an object');
     const pool = new GenePool({
-      breeders: readNumber(json, 'breeders', kStartBreeders),
-      fixed: Math.trunc(readNumber(json, 'fixed', 0)),
-      lastCycle: Math.trunc(readNumber(json, 'lastCycle', 0)),
+      breeders: readNumber(json, 'breeders', kStartBreeders, kMaxBreeders),
+      fixed: Math.trunc(readNumber(json, 'fixed', 0, Number.MAX_SAFE_INTEGER)),
+      lastCycle: Math.trunc(readNumber(json, 'lastCycle', 0, Number.MAX_SAFE_INTEGER)),
     });
     for (const key of kLoci) pool[key] = readLocus(json[key], key);
     return pool;

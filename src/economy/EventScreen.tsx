@@ -1,10 +1,10 @@
 import { Share2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { panel, withAlpha } from '../app/decorations';
-import { pushPage } from '../app/navigator';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
-import { whenIdle } from '../app/when-idle';
+import { panel, withAlpha } from '../ui/decorations';
+import { pushPage } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
+import { whenIdle } from '../ui/when-idle';
 import { Payout } from '../feedback/effects';
 import { Punch3D } from '../feedback/Punch3D';
 import { prepareMoments, showMoment } from '../feedback/share-moment';

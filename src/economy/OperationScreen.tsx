@@ -1,10 +1,10 @@
 import { HandHeart, Hourglass, House, Scissors, Soup, type LucideIcon } from 'lucide-react';
-import { RaisedAction } from '../app/controls';
-import { mix, panel, withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
+import { RaisedAction } from '../ui/controls';
+import { mix, panel, withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
 import { Punch3D } from '../feedback/Punch3D';
-import { ScreenBody, ScreenFrame, ScreenTitle } from '../screens/ScreenChrome';
+import { ScreenBody, ScreenFrame, ScreenTitle } from '../ui/ScreenChrome';
 import { SettingsButton } from '../screens/SettingsButton';
 import { Program } from '../state/vocabulary';
 import { books, grantLine, kLossWarning, kProgrammesLine, kProgramCards, launch, ledger, programCard } from './operation-screen';

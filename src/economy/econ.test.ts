@@ -329,7 +329,7 @@ describe('saved books', () => {
   it.each([
     ['bad JSON', '{"funds":', [250, 10, 0]],
     ['a list', '[1]', [250, 10, 0]],
-    ['a text amount, which ends the reading', '{"funds":99.9,"rep":"x","inFoster":3}', [99, 10, 0]],
+    ['a text amount, which costs only its field', '{"funds":99.9,"rep":"x","inFoster":3}', [99, 10, 3]],
   ])('leaves what it could not read: %s', async (_, text, fields) => {
     await load(text);
     expect([econ.funds, econ.rep, econ.inFoster]).toEqual(fields);

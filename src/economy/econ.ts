@@ -9,11 +9,12 @@ import { clock } from '../platform/clock';
 import { platform } from '../platform/index';
 import { unseededRng, type Rng } from '../platform/rng';
 import { gameSignal } from '../state/observable';
-import { isFiniteNumber, isObject } from '../state/plain-json';
-import { Store } from '../state/store';
+import { UnreadableValue } from '../platform/preferences';
+import { FieldReader, isFiniteNumber, isList, isObject } from '../state/plain-json';
+import { keepRecordAside, Store } from '../state/store';
 import { Outcome, Program, ProgramInfo, Wariness } from '../state/vocabulary';
 import { withUnsaved } from '../state/unsaved-values';
-import { readForLoad, writeInOrder, writesSettled } from '../state/write-queue';
+import { readForLoad, writeRecord, writesSettled, type RecordWrite } from '../state/write-queue';
 
 const kEconKey = 'skreel_econ_v1';
 const kOpeningFunds = 250;
@@ -85,13 +86,7 @@ export function foundingTerms(n: number): { cost: number; standing: number } {
   return { cost: 150 * n * n, standing: 18 * (n - 1) };
 }
 
-/** A stored number as a whole number; null or absent gives `fallback`, anything else throws. */
-function whole(record: Record<string, unknown>, key: string, fallback: number): number {
-  const value = record[key];
-  if (value === undefined || value === null) return fallback;
-  if (!isFiniteNumber(value)) throw new TypeError(`books "${key}" is not a number`);
-  return Math.trunc(value);
-}
+const kBookFields = ['funds', 'rep', 'inFoster', 'stations', 'lastUpkeepDay', 'grantDueDay', 'grantAmount', 'programs'] as const;
 
 export class Ledger {
   funds = kOpeningFunds;
@@ -106,6 +101,8 @@ export class Ledger {
   readonly programs = new Set<Program>();
   /** Draws for grant applications; created on first use. Tests may put a fixed one here. */
   r: Rng | null = null;
+  /** Fields of a newer build's books, written back as they came. */
+  private unknown: Record<string, unknown> = {};
 
   /** Whole days since 1 January 2026, 00:00 local time: the game's day number. */
   get today(): number {
@@ -117,35 +114,61 @@ export class Ledger {
     return (this.r ??= unseededRng());
   }
 
-  /** Loads the books of the current game; with none saved, memory keeps what it holds. */
+  /**
+   * Loads the books of the current game; with none saved, memory keeps what it holds. Each
+   * field is read on its own: one that cannot be read keeps its value in memory, the rest
+   * load, and the record as stored is kept aside.
+   */
   async init(): Promise<void> {
     await writesSettled();
     try {
       const key = Store.key(kEconKey);
-      const text = await readForLoad(key, () => withUnsaved(platform().preferences).getString(key));
+      let text: string | null;
+      try {
+        text = await readForLoad(key, () => withUnsaved(platform().preferences).getString(key));
+      } catch (error) {
+        if (!(error instanceof UnreadableValue)) throw error;
+        keepRecordAside(key, error.raw);
+        text = null;
+      }
+      this.unknown = {};
       if (text === null) {
         // A demo without books starts from the player's own; the real game never takes the
         // demo's: with none saved it is still at its opening balances.
         if (!Store.demoOn) this.open();
         return;
       }
-      const r: unknown = JSON.parse(text);
-      if (!isObject(r)) return;
-      this.funds = whole(r, 'funds', this.funds);
-      this.rep = whole(r, 'rep', this.rep);
-      this.inFoster = whole(r, 'inFoster', 0);
-      this.stations = whole(r, 'stations', 0);
-      this.lastUpkeepDay = whole(r, 'lastUpkeepDay', 0);
-      this.grantDueDay = whole(r, 'grantDueDay', 0);
-      this.grantAmount = whole(r, 'grantAmount', 0);
-      this.programs.clear();
-      const programs = r.programs ?? [];
-      if (!Array.isArray(programs)) throw new TypeError('books "programs" is not a list');
-      for (const p of programs) {
-        if (Number.isInteger(p) && p > Program.none && p <= Program.adoptionDays) this.programs.add(p as Program);
+      let r: unknown = null;
+      try {
+        r = JSON.parse(text);
+      } catch {
+        // Not JSON: kept aside below.
       }
+      if (!isObject(r)) {
+        keepRecordAside(key, text);
+        return;
+      }
+      const fields = new FieldReader(r, kBookFields);
+      const whole = (name: (typeof kBookFields)[number], fallback: number) => {
+        const value = fields.get(name, isFiniteNumber);
+        return value === undefined ? fallback : Math.trunc(value);
+      };
+      this.funds = whole('funds', this.funds);
+      this.rep = whole('rep', this.rep);
+      this.inFoster = whole('inFoster', 0);
+      this.stations = whole('stations', 0);
+      this.lastUpkeepDay = whole('lastUpkeepDay', 0);
+      this.grantDueDay = whole('grantDueDay', 0);
+      this.grantAmount = whole('grantAmount', 0);
+      this.programs.clear();
+      for (const p of fields.get('programs', isList) ?? []) {
+        if (typeof p === 'number' && Number.isInteger(p) && p > Program.none && p <= Program.adoptionDays) this.programs.add(p as Program);
+      }
+      this.unknown = fields.unknown();
+      if (fields.damaged) keepRecordAside(key, text);
     } catch {
-      // Unreadable books: what was read so far stays.
+      // The device could not answer: memory keeps its books, and they are not saved over
+      // the stored ones until a load reads them.
     } finally {
       gameSignal.changed();
     }
@@ -163,8 +186,12 @@ export class Ledger {
   /** Writes the whole record; started and not waited for by callers. */
   save(): Promise<void> {
     gameSignal.changed();
-    const key = Store.key(kEconKey);
-    const text = JSON.stringify({
+    return writeRecord(() => withUnsaved(platform().preferences), this.record());
+  }
+
+  /** The books' stored form, for a save of them alone or in a command's batch. */
+  record(): RecordWrite {
+    const known = {
       funds: this.funds,
       rep: this.rep,
       inFoster: this.inFoster,
@@ -173,8 +200,8 @@ export class Ledger {
       grantDueDay: this.grantDueDay,
       grantAmount: this.grantAmount,
       programs: [...this.programs],
-    });
-    return writeInOrder(key, () => withUnsaved(platform().preferences).setString(key, text));
+    };
+    return { key: Store.key(kEconKey), value: JSON.stringify({ ...known, ...this.unknown }) };
   }
 
   /** Whether a programme is running. */

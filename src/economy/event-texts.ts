@@ -2,7 +2,7 @@
  * How a street event's answers read: the figures on their cards, the payout lines once
  * chosen, whether the tin can pay for one, and the moment card that tells what happened.
  */
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import type { Moment } from '../feedback/moment';
 import type { EventChoice, GameEvent } from './events';
 

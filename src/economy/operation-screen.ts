@@ -3,8 +3,8 @@
  * how the cats ended. Everything is read fresh from the books and the log; the only thing
  * changed from here is a programme started.
  */
-import { withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
+import { withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
 import { Callout, Toast } from '../feedback/effects';
 import { Store } from '../state/store';
 import { Outcome, Program, ProgramInfo } from '../state/vocabulary';

@@ -2,7 +2,7 @@
  * Buying supplies with money from the tin: the van's restock and the pet-supply counter
  * pay the same way and differ only in their prices and in how they word a refusal.
  */
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { Payout, Toast } from '../feedback/effects';
 import { Store } from '../state/store';
 import { ItemInfo, type Item } from '../state/vocabulary';

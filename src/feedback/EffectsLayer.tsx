@@ -16,11 +16,12 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { mix, withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
+import { mix, withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
+import { covered, routesVersion, subscribeRoutes } from '../ui/routes';
 import { clock } from '../platform/clock';
 import { calloutFrame, kCalloutMs, kPayoutMs, kToastMs, keyframes, payoutFrame, toastFrame, type Frame } from './effect-curves';
-import { attachEffectsLayer, effectsSignal, shownEffects, type Effect, type ToastIcon } from './effects';
+import { attachEffectsLayer, effectsSignal, visibleEffects, type Effect, type ToastIcon } from './effects';
 import { Punch3D } from './Punch3D';
 import './effects.css';
 
@@ -140,7 +141,7 @@ function SnackBar({ text }: { text: string }) {
 function draw(effect: Effect) {
   switch (effect.kind) {
     case 'toast':
-      return <ToastCard key={effect.id} {...effect} />;
+      return <ToastCard key={effect.id} text={effect.text} color={effect.color} icon={effect.icon} slot={effect.slot} bornAt={effect.bornAt} />;
     case 'callout':
       return <CalloutBurst key={effect.id} {...effect} />;
     case 'payout':
@@ -154,9 +155,12 @@ function draw(effect: Effect) {
 export function EffectsLayer() {
   useSyncExternalStore(effectsSignal.subscribe, effectsSignal.version, effectsSignal.version);
   useEffect(() => attachEffectsLayer(), []);
+  // Under the movement guard's cover nothing here is read out; the cover draws over it.
+  useSyncExternalStore(subscribeRoutes, routesVersion, routesVersion);
+  const under = covered() || undefined;
   return (
-    <div className="skreel-effects" aria-live="polite">
-      {shownEffects().map(draw)}
+    <div className="skreel-effects" aria-live="polite" inert={under} aria-hidden={under}>
+      {visibleEffects().map(draw)}
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { PawPrint } from 'lucide-react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
-import { settings } from '../app/settings';
+import { withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
+import { settings } from '../base/settings';
 import { momentHost, type Moment } from './moment';
 import { markPicture, pictureMissing } from './picture-cache';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { mix } from '../app/decorations';
-import { palette } from '../app/palette';
+import { mix } from '../ui/decorations';
+import { palette } from '../base/palette';
 
 export interface Punch3DProps {
   text: string;

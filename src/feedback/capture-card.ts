@@ -34,7 +34,7 @@ export const kCardStyleProperties = [
   'object-fit', 'object-position', 'pointer-events', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin',
 ];
 
-/** SVG filters (coat tints) referenced by the element or its children, which live elsewhere in the page. */
+/** SVG filters (a silhouette's fill) referenced by the element or its children, which live elsewhere in the page. */
 function referencedFilters(el: Element): Element[] {
   const ids = new Set<string>();
   for (const node of [el, ...el.querySelectorAll('*')]) {

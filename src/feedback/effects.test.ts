@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openRoute, openRoutes, resetRoutes } from '../app/routes';
+import { openRoute, openRoutes, resetRoutes } from '../ui/routes';
 import { calloutFrame, payoutFrame, toastFrame } from './effect-curves';
 import { attachEffectsLayer, Callout, Payout, shownEffects, Toast } from './effects';
 

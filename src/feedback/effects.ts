@@ -3,7 +3,7 @@
  * each removing itself when its animation ends. Callers fire and forget. With no layer
  * mounted (tests of a screen alone, or before the app has drawn) nothing is shown.
  */
-import { screenScope } from '../app/routes';
+import { screenScope } from '../ui/routes';
 import { clock } from '../platform/clock';
 import { createSignal } from '../state/observable';
 import { kCalloutMs, kPayoutMs, kToastMs } from './effect-curves';
@@ -26,7 +26,7 @@ export type ToastIcon =
   | 'paw-print';
 
 type EffectBody =
-  | { kind: 'toast'; id: number; text: string; color: string; icon?: string; slot: number }
+  | { kind: 'toast'; id: number; text: string; color: string; icon?: string; slot: number; shownWhile?: () => boolean }
   | { kind: 'callout'; id: number; text: string; color: string; edge: string; size: number; sub?: string }
   | { kind: 'payout'; id: number; text: string; color: string }
   | { kind: 'snack'; id: number; text: string; durationMs: number };
@@ -63,6 +63,16 @@ export function shownEffects(): readonly Effect[] {
   return shown;
 }
 
+/** The effects playing that may be seen now: a toast tied to a screen shows only while it is up. */
+export function visibleEffects(): readonly Effect[] {
+  return shown.filter((e) => e.kind !== 'toast' || !e.shownWhile || e.shownWhile());
+}
+
+/** The screen a toast is tied to may have come or gone: the layer asks again. */
+export function recheckEffects(): void {
+  effectsSignal.changed();
+}
+
 /** Whether an overlay layer is mounted to draw effects in. */
 export function effectsLayerShown(): boolean {
   return layers > 0;
@@ -94,11 +104,17 @@ export const Toast = {
   get live(): readonly { id: number; slot: number }[] {
     return live;
   },
-  show(text: string, color: string, icon?: ToastIcon | (string & {})): void {
+  /**
+   * `options.while` ties the toast to a screen: it is not shown unless that holds, and is
+   * hidden once it stops holding (a street name, say, off the screens safe to share).
+   */
+  show(text: string, color: string, icon?: ToastIcon | (string & {}), options: { while?: () => boolean } = {}): void {
     if (layers === 0) return;
+    const shownWhile = options.while;
+    if (shownWhile && !shownWhile()) return;
     const entry = { id: nextId++, slot: freeSlot() };
     live.push(entry);
-    add({ kind: 'toast', id: entry.id, text, color, icon, slot: entry.slot }, kToastMs, () => {
+    add({ kind: 'toast', id: entry.id, text, color, icon, slot: entry.slot, shownWhile }, kToastMs, () => {
       live.splice(live.indexOf(entry), 1);
     });
   },

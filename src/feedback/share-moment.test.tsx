@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { body, CatVariant, coat } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { installPlatform } from '../platform';

@@ -1,11 +1,11 @@
 import { Share2 } from 'lucide-react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { screenScope } from '../app/routes';
-import { settings } from '../app/settings';
-import { palette } from '../app/palette';
-import { Trace } from '../app/trace';
-import { whenIdle } from '../app/when-idle';
+import { screenScope } from '../ui/routes';
+import { settings } from '../base/settings';
+import { palette } from '../base/palette';
+import { Trace } from '../platform/trace';
+import { whenIdle } from '../ui/when-idle';
 import { platform } from '../platform';
 import { pictureDataUrl } from './card-picture-data';
 import { captureCardPng, loadCapture, readyBlankPage } from './capture-card';

@@ -17,9 +17,10 @@ describe('nativeAppInfo', () => {
     ['the plugin fails', { getInfo: async () => Promise.reject(new Error('not implemented')) }],
     ['the build is not a number', info('', 'beta')],
     ['the build is zero', info('', '0')],
-  ])('falls back to the values the bundle was built with when %s', async (_case, plugin: AppInfoApi) => {
+    ['the build is blank', info('', '')],
+  ])('counts as build 0 with no name when %s', async (_case, plugin: AppInfoApi) => {
     const app = await nativeAppInfo(plugin, browser());
-    expect([app.versionName(), app.buildNumber()]).toEqual(['0.0.0-test', 1]);
+    expect([app.versionName(), app.buildNumber()]).toEqual(['', 0]);
   });
 
   it('opens web addresses in the browser and nothing else', async () => {

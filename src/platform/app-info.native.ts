@@ -7,20 +7,21 @@ export type AppInfoApi = Pick<AppPlugin, 'getInfo'>;
 export type BrowserApi = Pick<BrowserPlugin, 'open'>;
 
 /**
- * The installed package's version name and build number, read once at start-up. Should the
- * plugin fail, or report a build that is not a positive whole number, the values this
- * bundle was built with stand in (the Android build takes the same ones).
+ * The installed package's version name and build number, read once at start-up. What the
+ * package cannot tell stays unknown: an empty name (shown as "?") and build 0, which the
+ * version gate treats as older than any minimum, rather than this bundle's own values,
+ * which need not be the installed package's.
  */
 export async function nativeAppInfo(app: AppInfoApi = App, browser: BrowserApi = Browser): Promise<AppInfo> {
-  let versionName = __APP_VERSION__;
-  let buildNumber = __APP_BUILD__;
+  let versionName = '';
+  let buildNumber = 0;
   try {
     const info = await app.getInfo();
-    if (info.version) versionName = info.version;
+    versionName = typeof info.version === 'string' ? info.version : '';
     const build = Number(info.build);
-    if (Number.isInteger(build) && build > 0) buildNumber = build;
+    buildNumber = Number.isFinite(build) && build > 0 ? Math.trunc(build) : 0;
   } catch {
-    // Keep the built-in values.
+    // Unknown: the version gate reads build 0 and "?".
   }
   return {
     versionName: () => versionName,

@@ -32,14 +32,18 @@ describe('nativeAuth', () => {
     expect(authenticate).toHaveBeenCalledWith(expect.objectContaining({ androidSubtitle: 'Unlock your colonies', reason: 'Unlock your colonies', allowDeviceCredential: true }));
   });
 
-  it.each([BiometryErrorType.userCancel, BiometryErrorType.systemCancel, BiometryErrorType.authenticationFailed, BiometryErrorType.biometryLockout])(
+  it.each([BiometryErrorType.userCancel, BiometryErrorType.systemCancel, BiometryErrorType.authenticationFailed])(
     'answers false when the prompt ends with %s',
     async (code) => {
       expect(await nativeAuth(plugin(async () => Promise.reject(new BiometryError('no', code)))).authenticate('r')).toBe(false);
     },
   );
 
-  it.each([new BiometryError('none here', BiometryErrorType.biometryNotAvailable), new Error('plugin not implemented')])(
+  it.each([
+    new BiometryError('none here', BiometryErrorType.biometryNotAvailable),
+    new BiometryError('too many tries', BiometryErrorType.biometryLockout),
+    new Error('plugin not implemented'),
+  ])(
     'rejects when no prompt can be shown (%s), so the player is let in',
     async (error) => {
       await expect(nativeAuth(plugin(async () => Promise.reject(error))).authenticate('r')).rejects.toBe(error);

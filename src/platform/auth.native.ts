@@ -3,8 +3,11 @@ import type { Auth } from './auth';
 
 export type BiometricApi = Pick<BiometricAuthPlugin, 'checkBiometry' | 'authenticate'>;
 
-/** Answers of the prompt that mean "not unlocked this time"; every other error means no unlock here. */
-const kRefusals = new Set(['userCancel', 'appCancel', 'systemCancel', 'authenticationFailed', 'userFallback', 'biometryLockout']);
+/**
+ * Answers of the prompt that mean "not unlocked this time"; every other error means no unlock
+ * here. A lockout after too many tries is no unlock: the player could never get in past it.
+ */
+const kRefusals = new Set(['userCancel', 'appCancel', 'systemCancel', 'authenticationFailed', 'userFallback']);
 
 /**
  * Biometric or screen-lock unlock. `supported` is a device with a biometric or a screen

@@ -9,6 +9,7 @@ import { fakeLifecycle, type FakeLifecycle } from './lifecycle.fake';
 import { fakeLocation, type FakeLocation } from './location.fake';
 import { fakePreferences, type FakePreferences } from './preferences.fake';
 import { fakeHaptics, fakeShare, type FakeHaptics, type FakeShare } from './share.fake';
+import { fakeStorageKeeper, type FakeStorageKeeper } from './storage-keeper.fake';
 
 /** Every service as an in-memory fake, each with the controls its tests need. */
 export interface FakePlatform extends Platform {
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   display: FakeDisplay;
   lifecycle: FakeLifecycle;
   gameOwnership: FakeGameOwnership;
+  storageKeeper: FakeStorageKeeper;
 }
 
 /** A fresh set of fakes: `installPlatform(fakePlatform())` in a test's setup. */
@@ -39,5 +41,6 @@ export function fakePlatform(): FakePlatform {
     display: fakeDisplay(),
     lifecycle: fakeLifecycle(),
     gameOwnership: fakeGameOwnership(),
+    storageKeeper: fakeStorageKeeper(),
   };
 }

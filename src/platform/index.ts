@@ -8,6 +8,7 @@ import type { Lifecycle } from './lifecycle';
 import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { Haptics, Share } from './share';
+import type { StorageKeeper } from './storage-keeper';
 
 /** Every platform service the game uses. Start-up installs the real ones; tests install fakes. */
 export interface Platform {
@@ -22,6 +23,7 @@ export interface Platform {
   display: Display;
   lifecycle: Lifecycle;
   gameOwnership: GameOwnership;
+  storageKeeper: StorageKeeper;
 }
 
 let installed: Platform | null = null;

@@ -1,4 +1,4 @@
-import type { Preferences } from './preferences';
+import { listElementText, UnreadableValue, type Preferences } from './preferences';
 
 /** A store of texts under keys: what the web and the native preferences both offer. */
 export interface TextStore {
@@ -11,39 +11,30 @@ export interface TextStore {
 
 /**
  * Typed preferences over a text store. Values are kept as JSON so each reader can tell a
- * boolean from a number from a string; a value of the wrong type, or unreadable JSON,
- * reads as absent. A list keeps its texts and drops anything else it holds.
+ * boolean from a number from a string. A stored text that is not JSON, or a value of
+ * another type, is not taken for absent (the next save would write over it): the getter
+ * throws `UnreadableValue` with the text as stored.
  */
 export function jsonPreferences(texts: TextStore): Preferences {
-  const read = async (key: string): Promise<unknown> => {
+  const read = async <T>(key: string, accept: (v: unknown) => T | undefined): Promise<T | null> => {
     const raw = await texts.getText(key);
     if (raw === null) return null;
+    let value: unknown;
     try {
-      return JSON.parse(raw) as unknown;
+      value = JSON.parse(raw);
     } catch {
-      return null;
+      throw new UnreadableValue(key, raw);
     }
+    const taken = accept(value);
+    if (taken === undefined) throw new UnreadableValue(key, raw);
+    return taken;
   };
   const write = (key: string, value: unknown) => texts.setText(key, JSON.stringify(value));
   return {
-    async getBool(key) {
-      const v = await read(key);
-      return typeof v === 'boolean' ? v : null;
-    },
-    async getInt(key) {
-      const v = await read(key);
-      return Number.isInteger(v) ? (v as number) : null;
-    },
-    async getString(key) {
-      const v = await read(key);
-      return typeof v === 'string' ? v : null;
-    },
-    async getStringList(key) {
-      const v = await read(key);
-      // One element that is not a text (a hand-edited save) must not cost the others: a
-      // colony list read as absent would be saved over with none.
-      return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : null;
-    },
+    getBool: (key) => read(key, (v) => (typeof v === 'boolean' ? v : undefined)),
+    getInt: (key) => read(key, (v) => (Number.isInteger(v) ? (v as number) : undefined)),
+    getString: (key) => read(key, (v) => (typeof v === 'string' ? v : undefined)),
+    getStringList: (key) => read(key, (v) => (Array.isArray(v) ? v.map(listElementText) : undefined)),
     setBool: write,
     async setInt(key, value) {
       if (!Number.isInteger(value)) throw new TypeError(`setInt needs an integer, got ${value}`);

@@ -1,5 +1,5 @@
 import { clock } from './clock';
-import type { Fix, Location, LocationPermission } from './location';
+import { kLocationTimedOut, LocationError, type Fix, type Location, type LocationPermission } from './location';
 
 export interface FakeLocation extends Location {
   /** What checkPermission reports now. */
@@ -10,6 +10,13 @@ export interface FakeLocation extends Location {
   enabled: boolean;
   /** The latest fix; currentPosition gives it, or rejects when there is none. */
   last: Fix | null;
+  /**
+   * A receiver still looking: with no fix yet, currentPosition waits for the next push and
+   * times out after its timeoutMs instead of rejecting at once.
+   */
+  slow: boolean;
+  /** The options of every currentPosition call, in order. */
+  asked: { timeoutMs?: number; coarse?: boolean }[];
   /** Sets the latest fix and hands it to every running stream. */
   push(fix: Pick<Fix, 'latitude' | 'longitude'> & Partial<Fix>): Fix;
   /** Hands an error to every running stream. */
@@ -23,14 +30,18 @@ const granted = (p: LocationPermission) => p === 'whileInUse' || p === 'always';
 /** A location service driven by the test. */
 export function fakeLocation(permission: LocationPermission = 'whileInUse'): FakeLocation {
   const streams = new Set<{ onFix: (fix: Fix) => void; onError?: (error: unknown) => void }>();
+  const waiting = new Set<(fix: Fix) => void>();
   const fake: FakeLocation = {
     permission,
     answer: 'whileInUse',
     enabled: true,
     last: null,
+    slow: false,
+    asked: [],
     push(partial) {
       const fix: Fix = { speed: 0, accuracy: 5, timestamp: clock.now(), ...partial };
       fake.last = fix;
+      for (const answer of [...waiting]) answer(fix);
       for (const s of [...streams]) s.onFix(fix);
       return fix;
     },
@@ -44,11 +55,24 @@ export function fakeLocation(permission: LocationPermission = 'whileInUse'): Fak
       return fake.permission;
     },
     serviceEnabled: async () => fake.enabled,
-    async currentPosition() {
+    async currentPosition(options = {}) {
+      fake.asked.push(options);
       if (!fake.enabled) throw new Error('location service off');
       if (!granted(fake.permission)) throw new Error('location permission denied');
-      if (!fake.last) throw new Error('no fix yet');
-      return fake.last;
+      if (fake.last) return fake.last;
+      if (!fake.slow) throw new Error('no fix yet');
+      return new Promise<Fix>((resolve, reject) => {
+        const answer = (fix: Fix) => {
+          waiting.delete(answer);
+          clearTimeout(timer);
+          resolve(fix);
+        };
+        const timer = setTimeout(() => {
+          waiting.delete(answer);
+          reject(new LocationError(kLocationTimedOut, 'Timeout expired'));
+        }, options.timeoutMs ?? 20_000);
+        waiting.add(answer);
+      });
     },
     watch(onFix, onError) {
       const stream = { onFix, onError };

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus, Position, WatchPositionCallback } from '@capacitor/geolocation';
 import { fakeLifecycle } from './lifecycle.fake';
+import { timedOut } from './location';
 import { nativeLocation, type GeolocationApi } from './location.native';
 
 const position = (lat: number, lng: number, speed: number | null = 1.2): Position => ({
@@ -60,6 +61,21 @@ describe('nativeLocation', () => {
     const fix = await nativeLocation(geo).currentPosition({ timeoutMs: 8000 });
     expect(geo.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true, maximumAge: 0, timeout: 8000 });
     expect(fix).toEqual({ latitude: 51.5, longitude: -0.12, speed: expected, accuracy: 5, timestamp: 1_700_000_000_000 });
+  });
+
+  it('asks for a coarse fix off the satellites, accepting a cached one', async () => {
+    const { geo } = fakeGeo();
+    await nativeLocation(geo).currentPosition({ timeoutMs: 20_000, coarse: true });
+    expect(geo.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: false, maximumAge: 600_000, timeout: 20_000 });
+  });
+
+  it.each([
+    ['the plugin ran out of time', { code: 'OS-PLUG-GLOC-0010', message: 'Could not obtain location in time.' }, true],
+    ['location is off', { code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' }, false],
+  ])('tells a timeout from a failure when %s', async (_name, failure, slow) => {
+    const { geo } = fakeGeo({ getCurrentPosition: vi.fn(async () => Promise.reject(Object.assign(new Error(failure.message), failure))) });
+    const error: unknown = await nativeLocation(geo).currentPosition({ timeoutMs: 1 }).catch((e: unknown) => e);
+    expect(timedOut(error)).toBe(slow);
   });
 
   it('drops fixes closer than the distance filter, passes errors on, and stops for good', async () => {

@@ -1,6 +1,15 @@
 import { Geolocation, type GeolocationPlugin, type PermissionStatus, type Position, type PositionOptions } from '@capacitor/geolocation';
 import type { Lifecycle } from './lifecycle';
-import { distanceBetween, type Fix, type FixStreamOptions, type Location, type LocationPermission } from './location';
+import {
+  distanceBetween,
+  kCoarseMaxAgeMs,
+  kLocationTimedOut,
+  LocationError,
+  type Fix,
+  type FixStreamOptions,
+  type Location,
+  type LocationPermission,
+} from './location';
 
 export type GeolocationApi = Pick<
   GeolocationPlugin,
@@ -32,6 +41,9 @@ function permissionOf(status: PermissionStatus): LocationPermission {
 }
 
 const kHighAccuracy = { enableHighAccuracy: true, maximumAge: 0 };
+const kCoarse = { enableHighAccuracy: false, maximumAge: kCoarseMaxAgeMs };
+/** The plugin's code for a fix that did not come in time. */
+const kPluginTimeout = 'OS-PLUG-GLOC-0010';
 
 /** The plugin's stream options: 'medium' is Android's balanced-power fix, off the satellites. */
 function streamOptions(options: FixStreamOptions | undefined): PositionOptions {
@@ -72,7 +84,13 @@ export function nativeLocation(geo: GeolocationApi = Geolocation, lifecycle?: Pi
     },
     async currentPosition(options) {
       const timeout = options?.timeoutMs;
-      return toFix(await geo.getCurrentPosition(timeout === undefined ? kHighAccuracy : { ...kHighAccuracy, timeout }));
+      const asked = options?.coarse ? kCoarse : kHighAccuracy;
+      try {
+        return toFix(await geo.getCurrentPosition(timeout === undefined ? asked : { ...asked, timeout }));
+      } catch (error) {
+        if ((error as { code?: unknown } | null)?.code === kPluginTimeout) throw new LocationError(kLocationTimedOut, String((error as Error).message ?? ''));
+        throw error;
+      }
     },
     watch(onFix, onError, options) {
       // The plugin has no distance filter, so fixes closer than it to the last one are dropped.

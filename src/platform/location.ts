@@ -23,13 +23,41 @@ export interface FixStreamOptions {
   minIntervalMs?: number;
 }
 
+/** A position request that failed, by the web's codes: 1 refused, 2 unavailable, 3 timed out. */
+export class LocationError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message || `location error ${code}`);
+    this.name = 'LocationError';
+  }
+}
+
+export const kLocationTimedOut = 3;
+
+/** Whether a position request only ran out of time (a cold receiver indoors), which is no refusal. */
+export function timedOut(error: unknown): boolean {
+  return error instanceof LocationError && error.code === kLocationTimedOut;
+}
+
+export interface PositionOptions {
+  /** Reject after this long (ms). */
+  timeoutMs?: number;
+  /** A recent cached fix or the network's rough one will do: quicker indoors than the satellites. */
+  coarse?: boolean;
+}
+
+/** How old a cached fix a coarse request accepts (ms). */
+export const kCoarseMaxAgeMs = 10 * 60_000;
+
 export interface Location {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   /** Whether the device's location service is switched on. */
   serviceEnabled(): Promise<boolean>;
-  /** One fix; rejects on failure or after timeoutMs. */
-  currentPosition(options?: { timeoutMs?: number }): Promise<Fix>;
+  /** One fix; rejects on failure, or after timeoutMs with a LocationError that `timedOut` recognises. */
+  currentPosition(options?: PositionOptions): Promise<Fix>;
   /** Starts a stream of fixes; returns the function that stops it. */
   watch(onFix: (fix: Fix) => void, onError?: (error: unknown) => void, options?: FixStreamOptions): () => void;
 }

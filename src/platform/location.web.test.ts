@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceBetween } from './location';
+import { distanceBetween, timedOut } from './location';
 import { webLocation } from './location.web';
 
 type Success = (p: GeolocationPosition) => void;
@@ -8,6 +8,7 @@ type Failure = (e: GeolocationPositionError) => void;
 /** A Geolocation whose answers the test hands out. */
 function scriptedGeo() {
   const watchers: Success[] = [];
+  const cleared: number[] = [];
   const asked: PositionOptions[] = [];
   let onceFail: Failure | null = null;
   const geo = {
@@ -19,15 +20,20 @@ function scriptedGeo() {
       asked.push(options);
       return watchers.push(s);
     },
-    clearWatch: () => {},
+    clearWatch: (id: number) => {
+      cleared.push(id);
+      watchers[id - 1] = () => {};
+    },
   } as unknown as Geolocation;
   const position = (latitude: number, longitude: number, speed: number | null) =>
     ({ coords: { latitude, longitude, speed, accuracy: 5 }, timestamp: 1 }) as GeolocationPosition;
   return {
     geo,
     asked,
+    cleared,
     emit: (lat: number, lng: number, speed: number | null = null) => watchers.forEach((w) => w(position(lat, lng, speed))),
     refuse: () => onceFail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+    fail: (code: number) => onceFail?.({ code, message: '' } as GeolocationPositionError),
   };
 }
 
@@ -55,10 +61,46 @@ describe('webLocation', () => {
     expect(s.asked).toEqual([{ enableHighAccuracy: high, maximumAge: 0 }]);
   });
 
+  it('rests the watch while the page is hidden and starts it again when it shows', () => {
+    const s = scriptedGeo();
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const show = (state: DocumentVisibilityState) => {
+      page.visibilityState = state;
+      page.dispatchEvent(new Event('visibilitychange'));
+    };
+    const fixes: number[] = [];
+    const stop = webLocation(s.geo, page).watch((f) => fixes.push(f.latitude));
+    show('hidden');
+    s.emit(51.6, -0.1);
+    show('hidden');
+    show('visible');
+    show('visible');
+    s.emit(51.7, -0.1);
+    expect({ started: s.asked.length, cleared: s.cleared, fixes }).toEqual({ started: 2, cleared: [1], fixes: [51.7] });
+    stop();
+    show('visible');
+    expect({ started: s.asked.length, cleared: s.cleared }).toEqual({ started: 2, cleared: [1, 2] });
+  });
+
+  it('starts no watch under a page already hidden', () => {
+    const s = scriptedGeo();
+    const page = Object.assign(new EventTarget(), { visibilityState: 'hidden' as DocumentVisibilityState });
+    webLocation(s.geo, page).watch(() => {});
+    expect(s.asked).toEqual([]);
+  });
+
   it('asks for the one-off fix at high accuracy within its timeout', () => {
     const s = scriptedGeo();
     void webLocation(s.geo).currentPosition({ timeoutMs: 8000 });
     expect(s.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 8000 }]);
+  });
+
+  it('asks for a coarse fix off the satellites, accepting a cached one, and keeps the timeout code', async () => {
+    const s = scriptedGeo();
+    const asked = webLocation(s.geo).currentPosition({ timeoutMs: 20_000, coarse: true });
+    expect(s.asked).toEqual([{ enableHighAccuracy: false, maximumAge: 600_000, timeout: 20_000 }]);
+    s.fail(3);
+    expect(timedOut(await asked.catch((e: unknown) => e))).toBe(true);
   });
 
   it('reports a refused prompt as denied for good', async () => {

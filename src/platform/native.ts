@@ -9,6 +9,7 @@ import { nativeLifecycle } from './lifecycle.native';
 import { nativeLocation } from './location.native';
 import { nativePreferences } from './preferences.native';
 import { nativeHaptics, nativeShare } from './share.native';
+import { nativeStorageKeeper } from './storage-keeper.native';
 
 /** The services of the Android app, on Capacitor's plugins. */
 export async function nativePlatform(): Promise<Platform> {
@@ -25,5 +26,6 @@ export async function nativePlatform(): Promise<Platform> {
     display: nativeDisplay(),
     lifecycle,
     gameOwnership: nativeGameOwnership(),
+    storageKeeper: nativeStorageKeeper(),
   };
 }

@@ -1,4 +1,4 @@
-import type { Preferences } from './preferences';
+import { listElementText, UnreadableValue, type Preferences } from './preferences';
 
 type Value = boolean | number | string | readonly string[];
 
@@ -15,9 +15,12 @@ export interface FakePreferences extends Preferences {
 /** An in-memory preferences store. */
 export function fakePreferences(initial: Record<string, Value> = {}): FakePreferences {
   const values = new Map<string, Value>(Object.entries(initial));
+  /** As the device's store: absent is null, a value of another type cannot be read. */
   const typed = <T>(key: string, is: (v: Value) => boolean): T | null => {
     const v = values.get(key);
-    return v !== undefined && is(v) ? (v as T) : null;
+    if (v === undefined) return null;
+    if (!is(v)) throw new UnreadableValue(key, JSON.stringify(v));
+    return v as T;
   };
   const guard = () => {
     if (fake.writeError) throw fake.writeError;
@@ -33,8 +36,8 @@ export function fakePreferences(initial: Record<string, Value> = {}): FakePrefer
     getInt: async (key) => typed(key, (v) => Number.isInteger(v)),
     getString: async (key) => typed(key, (v) => typeof v === 'string'),
     getStringList: async (key) => {
-      const list = typed<readonly string[]>(key, Array.isArray);
-      return list ? [...list] : null;
+      const list = typed<readonly unknown[]>(key, Array.isArray);
+      return list ? list.map(listElementText) : null;
     },
     setBool: set,
     setInt: set,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UnreadableValue } from './preferences';
 import { nativePreferences, type PreferencesApi } from './preferences.native';
 
 /** The plugin as Android keeps it: strings by key. */
@@ -15,7 +16,7 @@ function fakeStore(initial: Record<string, string> = {}) {
 }
 
 describe('nativePreferences', () => {
-  it('reads back each type as written, and a value of another type as absent', async () => {
+  it('reads back each type as written, and a value of another type as unreadable with its stored text', async () => {
     const { store } = fakeStore();
     const prefs = nativePreferences(store);
     await prefs.setBool('skreel_a_v1', true);
@@ -24,13 +25,15 @@ describe('nativePreferences', () => {
     await prefs.setStringList('skreel_d_v1', ['x', 'y']);
     expect([await prefs.getBool('skreel_a_v1'), await prefs.getInt('skreel_b_v1')]).toEqual([true, 42]);
     expect([await prefs.getString('skreel_c_v1'), await prefs.getStringList('skreel_d_v1')]).toEqual(['{"not":"parsed"}', ['x', 'y']]);
-    expect([await prefs.getInt('skreel_a_v1'), await prefs.getString('skreel_b_v1'), await prefs.getStringList('skreel_c_v1')]).toEqual([null, null, null]);
+    await expect(prefs.getInt('skreel_a_v1')).rejects.toEqual(new UnreadableValue('skreel_a_v1', 'true'));
+    await expect(prefs.getStringList('skreel_c_v1')).rejects.toMatchObject({ raw: JSON.stringify('{"not":"parsed"}') });
+    expect(await prefs.getBool('skreel_missing_v1')).toBeNull();
   });
 
-  it.each([['not json'], ['1.5'], ['{"list":["x"]}']])('reads a stored %s that no getter accepts as absent', async (raw) => {
+  it.each([['not json'], ['1.5'], ['{"list":["x"]}']])('keeps a stored %s that no getter accepts as it was', async (raw) => {
     const prefs = nativePreferences(fakeStore({ k: raw }).store);
-    expect(await prefs.getInt('k')).toBeNull();
-    expect(await prefs.getStringList('k')).toBeNull();
+    await expect(prefs.getInt('k')).rejects.toMatchObject({ name: 'UnreadableValue', raw });
+    await expect(prefs.getStringList('k')).rejects.toMatchObject({ name: 'UnreadableValue', raw });
   });
 
   it('refuses a fraction for an integer without writing it', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from './trace';
 import { webPreferences } from './preferences.web';
 import { webPlatform } from './web';
 
@@ -11,7 +11,7 @@ const refuse = (name: string) => () => {
 describe('webPreferences', () => {
   beforeEach(() => localStorage.clear());
 
-  it('reads each value back with its own type and a mismatched type as absent', async () => {
+  it('reads each value back with its own type, and a mismatched type as unreadable', async () => {
     const prefs = webPreferences();
     await prefs.setBool('skreel_a_v1', false);
     await prefs.setInt('skreel_b_v1', 7);
@@ -21,19 +21,19 @@ describe('webPreferences', () => {
     expect(await prefs.getInt('skreel_b_v1')).toBe(7);
     expect(await prefs.getString('skreel_c_v1')).toBe('12');
     expect(await prefs.getStringList('skreel_d_v1')).toEqual(['x', 'y']);
-    expect(await prefs.getInt('skreel_c_v1')).toBeNull();
-    expect(await prefs.getString('skreel_b_v1')).toBeNull();
+    await expect(prefs.getInt('skreel_c_v1')).rejects.toMatchObject({ name: 'UnreadableValue', raw: '"12"' });
+    await expect(prefs.getString('skreel_b_v1')).rejects.toMatchObject({ name: 'UnreadableValue', raw: '7' });
     expect(await prefs.getBool('skreel_missing_v1')).toBeNull();
   });
 
-  it('treats an unreadable stored value as absent', async () => {
+  it('gives the stored text of a value that is not JSON, so it can be kept', async () => {
     localStorage.setItem('skreel_x_v1', '{not json');
-    expect(await webPreferences().getString('skreel_x_v1')).toBeNull();
+    await expect(webPreferences().getString('skreel_x_v1')).rejects.toMatchObject({ key: 'skreel_x_v1', raw: '{not json' });
   });
 
-  it('reads the texts of a stored list whose other elements are not texts', async () => {
+  it('reads every element of a stored list, those that are not texts as their JSON', async () => {
     localStorage.setItem('skreel_colonies_v1', '["{\\"id\\":\\"a\\"}",5,null,{"id":"b"},"x"]');
-    expect(await webPreferences().getStringList('skreel_colonies_v1')).toEqual(['{"id":"a"}', 'x']);
+    expect(await webPreferences().getStringList('skreel_colonies_v1')).toEqual(['{"id":"a"}', '5', 'null', '{"id":"b"}', 'x']);
   });
 
   it('lists and clears only the game keys, leaving the rest of the origin alone', async () => {

@@ -1,4 +1,4 @@
-import { Trace } from '../app/trace';
+import { Trace } from './trace';
 import { jsonPreferences } from './json-preferences';
 import type { Preferences } from './preferences';
 

@@ -1,6 +1,7 @@
 /**
- * The address as an absolute http(s) web address, or null. Only web addresses may leave
- * the game: a script, data, file or intent address is never opened.
+ * The address as an absolute https web address, or null. Only secure web addresses may
+ * leave the game: a plain http page can be changed on the way (an update link pointing
+ * at a rogue package), and a script, data, file or intent address is never opened.
  */
 export function webAddress(url: string): string | null {
   let parsed: URL;
@@ -9,5 +10,5 @@ export function webAddress(url: string): string | null {
   } catch {
     return null;
   }
-  return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+  return parsed.protocol === 'https:' ? parsed.href : null;
 }

@@ -9,6 +9,7 @@ import { webLifecycle } from './lifecycle.web';
 import { webLocation } from './location.web';
 import { webPreferences } from './preferences.web';
 import { webHaptics, webShare } from './share.web';
+import { webStorageKeeper } from './storage-keeper.web';
 
 /** The services of a browser (or an installed web app). */
 export function webPlatform(): Platform {
@@ -24,5 +25,6 @@ export function webPlatform(): Platform {
     display: webDisplay(),
     lifecycle: webLifecycle(),
     gameOwnership: webGameOwnership(),
+    storageKeeper: webStorageKeeper(),
   };
 }

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { goBack } from '../app/routes';
-import { Trace } from '../app/trace';
+import { goBack } from '../ui/routes';
+import { Trace } from '../platform/trace';
 import { fakeClock, setClock } from '../platform/clock';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';

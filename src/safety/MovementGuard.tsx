@@ -1,10 +1,10 @@
 import { Armchair, Car, Hand } from 'lucide-react';
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { RaisedAction } from '../app/controls';
-import { withAlpha } from '../app/decorations';
-import { AboveRoutes } from '../app/navigator';
-import { holdBack } from '../app/routes';
-import { palette } from '../app/palette';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { RaisedAction } from '../ui/controls';
+import { withAlpha } from '../ui/decorations';
+import { AboveRoutes } from '../ui/navigator';
+import { raiseCover } from '../ui/routes';
+import { palette } from '../base/palette';
 import { platform } from '../platform';
 import { Store } from '../state/store';
 import { Gate, MovementGuardState, listen, speedText } from './movement-guard';
@@ -17,10 +17,10 @@ export function MovementGuard({ children }: { children: ReactNode }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [guard] = useState(() => new MovementGuardState(redraw));
   // The demo flag and the permission are read once, as the guard starts.
-  useEffect(() => listen(platform().location, Store.demoOn, (speed) => guard.onFix(speed)), [guard]);
-  // While a cover is up the back action must not close the page hidden under it.
+  useEffect(() => listen(platform().location, Store.demoOn, (fix) => guard.onPosition(fix)), [guard]);
+  // While a cover is up nothing under it can be reached: no touch, key, back action or screen reader.
   const covered = guard.gate === Gate.asking || guard.gate === Gate.locked;
-  useEffect(() => (covered ? holdBack() : undefined), [covered]);
+  useEffect(() => (covered ? raiseCover() : undefined), [covered]);
 
   return (
     <>
@@ -62,10 +62,26 @@ const column: CSSProperties = {
 
 const title: CSSProperties = { margin: '18px 0 0', color: palette.cream, fontSize: 32, fontWeight: 900, letterSpacing: 1 };
 
+/** Takes the focus from whatever had it under the cover, so a key pressed next lands here. */
+function useFocusOnShow() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => ref.current?.focus({ preventScroll: true }), []);
+  return ref;
+}
+
 /** The question: passenger or driver. Takes every touch while it is up. */
 export function AskSheet({ speed, onPassenger, onDriving }: { speed: number; onPassenger: () => void; onDriving: () => void }) {
+  const ref = useFocusOnShow();
   return (
-    <div role="alertdialog" aria-modal="true" aria-label="YOU ARE MOVING" data-guard="asking" style={{ ...cover, background: withAlpha(palette.ink, 0.93) }}>
+    <div
+      ref={ref}
+      tabIndex={-1}
+      role="alertdialog"
+      aria-modal="true"
+      aria-label="YOU ARE MOVING"
+      data-guard="asking"
+      style={{ ...cover, outline: 'none', background: withAlpha(palette.ink, 0.93) }}
+    >
       <div style={column}>
         <Car size={64} color={palette.amber} aria-hidden="true" />
         <h1 style={title}>YOU ARE MOVING</h1>
@@ -86,8 +102,17 @@ export function AskSheet({ speed, onPassenger, onDriving }: { speed: number; onP
 
 /** The driving lock: no controls at all; it lifts by itself once the phone has stopped. */
 export function DrivingLock() {
+  const ref = useFocusOnShow();
   return (
-    <div role="alertdialog" aria-modal="true" aria-label="PUT IT DOWN" data-guard="locked" style={{ ...cover, background: palette.ink }}>
+    <div
+      ref={ref}
+      tabIndex={-1}
+      role="alertdialog"
+      aria-modal="true"
+      aria-label="PUT IT DOWN"
+      data-guard="locked"
+      style={{ ...cover, outline: 'none', background: palette.ink }}
+    >
       <div style={column}>
         <Hand size={72} color={palette.brick} aria-hidden="true" />
         <h1 style={{ ...title, fontSize: 36 }}>PUT IT DOWN</h1>

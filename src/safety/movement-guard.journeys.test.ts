@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Position, WatchPositionCallback } from '@capacitor/geolocation';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { clock, fakeClock, setClock } from '../platform/clock';
 import { nativeLocation, type GeolocationApi } from '../platform/location.native';
 import { recordJourney, stepStarts, type Step } from './journeys';
@@ -47,7 +47,7 @@ async function ride(steps: readonly Step[], answer: Answer = 'driving'): Promise
   const seen: [Gate, number][] = [];
   const guard = new MovementGuardState(() => seen.push([guard.gate, (clock.now() - kStartMs) / 1000]));
   const { location, watching, send } = receiver();
-  const stop = listen(location, false, (speed) => guard.onFix(speed));
+  const stop = listen(location, false, (fix) => guard.onPosition(fix));
   await vi.waitFor(() => expect(watching()).toBe(true));
   for (const fix of recordJourney(steps, kStartMs)) {
     time.set(fix.atMs);
@@ -86,6 +86,7 @@ describe('walkers are never asked', () => {
       [{ s: 60, ...walk }, ...jumps(null), { s: 30, ...walk }, ...jumps(NaN), ...jumps(-1), { s: 30, ...walk }, ...jumps(Infinity), { s: 60, ...walk }],
     ],
     ['a jog with a sprint at 6 m/s', [{ s: 150, mps: [3, 4] }, { s: 20, mps: [5.8, 6.2] }, { s: 60, mps: [3, 4] }, { s: 15, mps: [6, 6.4] }]],
+    ['a walk whose receiver never reports a speed', [{ s: 120, ...walk, reports: null }, { s: 20, ...still, reports: null }, { s: 120, ...walk, reports: null }]],
     ['a ride with sprints of two fast fixes', [{ s: 60, mps: [4, 6] }, { s: 2, mps: [6.6, 7] }, { s: 10, mps: [4, 6] }, { s: 2, mps: [6.6, 7] }, { s: 60, mps: [4, 6] }]],
   ])('%s', async (_, steps) => {
     expect(await ride(steps)).toEqual([]);
@@ -130,10 +131,16 @@ describe('vehicles', () => {
       ([, , onFoot]) => [[Gate.asking, 2], [Gate.locked, 2], [Gate.clear, onFoot + 20, onFoot + 30]],
     ],
     [
-      'a car whose receiver loses the speed counts as slow: the lock lifts after 20 s of fixes without one',
+      'a car whose receiver loses the speed is timed from its fixes: the lock holds through 40 s without one',
       [{ s: 20, ...drive }, { s: 40, ...drive, reports: null }, { s: 20, ...drive }],
       'driving',
-      ([, lost, back]) => [[Gate.asking, 2], [Gate.locked, 2], [Gate.clear, lost + 20], [Gate.asking, back + 2], [Gate.locked, back + 2]],
+      () => [[Gate.asking, 2], [Gate.locked, 2]],
+    ],
+    [
+      'a car that never reports a speed is asked at its third fix timed from the one before',
+      [{ s: 5, ...still }, { s: 40, ...drive, reports: null }],
+      'driving',
+      ([, off]) => [[Gate.asking, off + 1, off + 4], [Gate.locked, off + 1, off + 4]],
     ],
     [
       'GPS jumps while driving restart the count before the question and never lift the lock',

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { fakeClock, setClock } from '../platform/clock';
 import type { Fix, FixStreamOptions, Location, LocationPermission } from '../platform/location';
-import { Gate, MovementGuardState, listen, speedText } from './movement-guard';
+import { FixSpeeds, Gate, MovementGuardState, listen, speedText } from './movement-guard';
 
 let time: ReturnType<typeof fakeClock>;
 let trace: ReturnType<typeof vi.spyOn>;
@@ -60,6 +60,49 @@ describe('asking', () => {
     [13.41, 'About 30 mph — faster than anyone walks.'],
   ])('at %s m/s says "%s"', (mps, text) => {
     expect(speedText(mps)).toBe(text);
+  });
+});
+
+describe('speed of a fix without one', () => {
+  /** A fix `northM` metres north of 51.5, -0.12 at `atS` seconds. */
+  const at = (atS: number, northM: number, over: Partial<Fix> = {}): Fix => ({
+    latitude: 51.5 + northM / 111_320,
+    longitude: -0.12,
+    speed: 0,
+    accuracy: 10,
+    timestamp: atS * 1000,
+    ...over,
+  });
+
+  it.each([
+    { name: '25 m in a second', second: at(1, 25), speed: 25 },
+    { name: '150 m in 5 s', second: at(5, 150), speed: 30 },
+    { name: 'a reported speed, kept', second: at(1, 25, { speed: 3 }), speed: 3 },
+    { name: 'a move inside the fixes\' own uncertainty', second: at(1, 25, { accuracy: 30 }), speed: 0 },
+    { name: 'a network fix 500 m vague', second: at(5, 600, { accuracy: 500 }), speed: 0 },
+    { name: 'two fixes 0.2 s apart', second: at(0.2, 20), speed: 0 },
+    { name: 'two fixes a minute apart', second: at(60, 1500), speed: 0 },
+    { name: 'a fix from the past', second: at(-5, 150), speed: 0 },
+    { name: 'a jump of 2 km in a second', second: at(1, 2000), speed: 0 },
+  ])('$name reads $speed m/s', ({ second, speed }) => {
+    const speeds = new FixSpeeds();
+    expect(speeds.speedOf(at(0, 0))).toBe(0);
+    expect(speeds.speedOf(second)).toBeCloseTo(speed, 1);
+  });
+
+  it('times each fix from the one just before it, vague or not', () => {
+    const speeds = new FixSpeeds();
+    const read = [at(0, 0), at(1, 25), at(2, 900, { accuracy: 500 }), at(3, 75), at(4, 100)].map((fix) => speeds.speedOf(fix));
+    expect(read.map((v) => Math.round(v))).toEqual([0, 25, 0, 0, 25]);
+  });
+
+  it('three fixes 25 m apart each second after the first ask, as reported speeds would', () => {
+    const guard = new MovementGuardState();
+    for (let i = 0; i < 3; i++) guard.onPosition(at(i, i * 25));
+    expect(guard.gate).toBe(Gate.clear);
+    guard.onPosition(at(3, 75));
+    expect(guard.gate).toBe(Gate.asking);
+    expect(trace).toHaveBeenCalledWith('guard.ask', '25.0 m/s');
   });
 });
 
@@ -175,7 +218,7 @@ describe('listen', () => {
   ])('$name watches $watching stream(s)', async ({ permission, demoOn, watching }) => {
     const { location, state } = fakeLocation(permission);
     const speeds: number[] = [];
-    listen(location, demoOn, (speed) => speeds.push(speed));
+    listen(location, demoOn, (fix) => speeds.push(fix.speed));
     await settle();
     expect(state.watching).toBe(watching);
     state.push({ speed: 7 });

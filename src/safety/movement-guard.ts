@@ -1,6 +1,6 @@
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { clock } from '../platform/clock';
-import type { FixStreamOptions, Location } from '../platform/location';
+import { distanceBetween, type Fix, type FixStreamOptions, type Location } from '../platform/location';
 
 /** What covers the game. */
 export enum Gate {
@@ -28,6 +28,51 @@ export const kGuardStream: FixStreamOptions = { distanceFilterM: kDistanceFilter
 
 const kMphPerMps = 2.23694;
 
+/** Fixes placed worse than this (metres) are too vague to time a movement between. */
+export const kSpeedFixAccuracyM = 100;
+/** Consecutive fixes closer in time than this (ms) turn their noise into speed. */
+export const kSpeedMinGapMs = 500;
+/** Consecutive fixes further apart than this (ms) say nothing about the pace now. */
+export const kSpeedMaxGapMs = 30_000;
+/** Faster than any car or train a player rides (m/s): a jump of the fix, not a pace. */
+export const kSpeedMaxPlausibleMps = 90;
+
+/** A valid reported speed, or null when the device gave none (unknown reads as 0, NaN, Infinity or below 0). */
+function reportedSpeed(raw: number | null | undefined): number | null {
+  return typeof raw === 'number' && Number.isFinite(raw) && raw > 0 ? raw : null;
+}
+
+/**
+ * The speed between two fixes, for a fix that came without one: distance over time, but only
+ * when both fixes are placed well enough, the time between them is sane, and the move is
+ * larger than either fix's own uncertainty (a wobble inside it is no movement). Null when
+ * the two cannot tell.
+ */
+export function derivedSpeed(previous: Fix, fix: Fix): number | null {
+  const ok = (accuracy: number) => Number.isFinite(accuracy) && accuracy >= 0 && accuracy <= kSpeedFixAccuracyM;
+  if (!ok(previous.accuracy) || !ok(fix.accuracy)) return null;
+  const gapMs = fix.timestamp - previous.timestamp;
+  if (!(gapMs >= kSpeedMinGapMs && gapMs <= kSpeedMaxGapMs)) return null;
+  const metres = distanceBetween(previous.latitude, previous.longitude, fix.latitude, fix.longitude);
+  if (!(metres > Math.max(previous.accuracy, fix.accuracy))) return null;
+  const speed = metres / (gapMs / 1000);
+  return speed <= kSpeedMaxPlausibleMps ? speed : null;
+}
+
+/**
+ * Gives each fix its speed: the one the device reported, else the one worked out from the
+ * fix before it, else 0 (a fix without a speed counts as slow).
+ */
+export class FixSpeeds {
+  private previous: Fix | null = null;
+
+  speedOf(fix: Fix): number {
+    const previous = this.previous;
+    this.previous = fix;
+    return reportedSpeed(fix.speed) ?? (previous ? derivedSpeed(previous, fix) : null) ?? 0;
+  }
+}
+
 /** The speed line of the question, for a speed in metres per second. */
 export function speedText(speedMps: number): string {
   return `About ${Math.round(speedMps * kMphPerMps)} mph — faster than anyone walks.`;
@@ -47,9 +92,15 @@ export class MovementGuardState {
 
   constructor(private readonly onChange: () => void = () => {}) {}
 
+  private readonly speeds = new FixSpeeds();
+
+  /** A fix from the stream, with its speed reported or worked out from the fix before. */
+  onPosition(fix: Fix): void {
+    this.onFix(this.speeds.speedOf(fix));
+  }
+
   onFix(rawSpeed: number | null | undefined): void {
-    // Devices report unknown speed as undefined, NaN, Infinity or a negative number.
-    const speed = typeof rawSpeed === 'number' && Number.isFinite(rawSpeed) && rawSpeed > 0 ? rawSpeed : 0;
+    const speed = reportedSpeed(rawSpeed) ?? 0;
     this.speed = speed;
     if (speed >= kSpeedLimitMps) {
       this.slowSince = null;
@@ -99,7 +150,7 @@ export class MovementGuardState {
  * for it) takes effect at the next start. Every failure leaves the game unguarded.
  * Returns the function that stops the stream, safe to call before it has started.
  */
-export function listen(location: Location, demoOn: boolean, onFix: (speedMps: number) => void): () => void {
+export function listen(location: Location, demoOn: boolean, onFix: (fix: Fix) => void): () => void {
   let stopped = false;
   let cancel: (() => void) | null = null;
   if (!demoOn) {
@@ -108,7 +159,7 @@ export function listen(location: Location, demoOn: boolean, onFix: (speedMps: nu
         const permission = await location.checkPermission();
         if (stopped || (permission !== 'always' && permission !== 'whileInUse')) return;
         cancel = location.watch(
-          (fix) => onFix(fix.speed),
+          onFix,
           () => {},
           kGuardStream,
         );

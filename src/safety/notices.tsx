@@ -1,9 +1,9 @@
 import { Car, Map as MapIcon, Shield, TriangleAlert, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { NoticeHead } from '../app/controls';
-import { withAlpha } from '../app/decorations';
-import { showDialog } from '../app/navigator';
-import { palette } from '../app/palette';
+import { NoticeHead } from '../ui/controls';
+import { withAlpha } from '../ui/decorations';
+import { showDialog } from '../ui/navigator';
+import { palette } from '../base/palette';
 import { Store } from '../state/store';
 import './notices.css';
 

@@ -1,6 +1,6 @@
-import { withAlpha } from '../app/decorations';
-import { showSheet } from '../app/navigator';
-import { palette } from '../app/palette';
+import { withAlpha } from '../ui/decorations';
+import { showSheet } from '../ui/navigator';
+import { palette } from '../base/palette';
 import type { CatVariant } from '../cats/catalogue';
 import { CatSilhouette, VariantImage } from '../cats/VariantImage';
 import { Punch3D } from '../feedback/Punch3D';

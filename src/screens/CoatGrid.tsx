@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
-import { withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
+import { withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
 import type { CatSpecies, CatVariant } from '../cats/catalogue';
 import { CatSilhouette, VariantImage } from '../cats/VariantImage';
 import { RarityInfo } from '../state/vocabulary';
@@ -43,7 +43,8 @@ export function CoatGrid({ body, counts }: { body: CatSpecies; counts: ReadonlyM
   );
 }
 
-function CoatTile({ variant, count, height }: { variant: CatVariant; count: number; height: number }) {
+/** One coat's tile: the picture once seen (a silhouette before), the coat's name and rarity. */
+export function CoatTile({ variant, count, height }: { variant: CatVariant; count: number; height: number }) {
   const seen = count >= 1;
   const rarity = RarityInfo[variant.rarity];
   const glow = seen ? rarity.color : palette.moss;

@@ -1,10 +1,10 @@
 import { ChevronRight, PawPrint, Star } from 'lucide-react';
 import { useState, type CSSProperties } from 'react';
-import { panel, withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
+import { panel, withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
 import { kBodies, kCoats, kUniques, type CatSpecies, type CatVariant } from '../cats/catalogue';
-import { CatSilhouette, VariantImage } from '../cats/VariantImage';
+import { CatSilhouette, pictureFor, VariantImage } from '../cats/VariantImage';
 import { Store } from '../state/store';
 import { WarinessInfo } from '../state/vocabulary';
 import { showVariantDetail } from './CatDetail';
@@ -19,7 +19,7 @@ import {
   kUniquesBlurb,
   kUniquesHeading,
 } from './collection';
-import { ScreenTitle } from './ScreenChrome';
+import { ScreenTitle } from '../ui/ScreenChrome';
 import './collection.css';
 
 /** The "Cats" tab: the body index, or the coat grid of the body picked from it. */
@@ -88,7 +88,7 @@ function BodyPicture({ body, found }: { body: CatSpecies; found: boolean }) {
   if (failed) return <PawPrint size={30} color={palette.cream} aria-hidden="true" />;
   return (
     <img
-      src={`assets/cats/${body.id}.png`}
+      src={pictureFor(body.id, 'brown', 52)}
       alt=""
       draggable={false}
       onError={() => setFailed(true)}

@@ -1,11 +1,11 @@
 import { Check, MapPinPlus, X } from 'lucide-react';
 import { useEffect } from 'react';
-import { RaisedAction } from '../app/controls';
-import { panel } from '../app/decorations';
-import { useScreenShown } from '../app/navigator';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
-import { whenIdle } from '../app/when-idle';
+import { RaisedAction } from '../ui/controls';
+import { panel } from '../ui/decorations';
+import { useScreenShown } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
+import { whenIdle } from '../ui/when-idle';
 import { Econ } from '../economy/econ';
 import { prepareMoments, showMoment } from '../feedback/share-moment';
 import { ScreenshotWarningPin } from '../safety/notices';
@@ -23,7 +23,7 @@ import {
   trustLabel,
   type Req,
 } from './colonies';
-import { ScreenTitle } from './ScreenChrome';
+import { ScreenTitle } from '../ui/ScreenChrome';
 
 /** The "Colonies" tab: how trust works, founding the next colony, and one card per colony. */
 export function ColoniesScreen() {

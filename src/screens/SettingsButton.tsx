@@ -1,6 +1,6 @@
 import { Settings } from 'lucide-react';
-import { lazyOpener } from '../app/lazy-opener';
-import { palette } from '../app/palette';
+import { lazyOpener } from '../ui/lazy-opener';
+import { palette } from '../base/palette';
 
 const openSettingsPage = lazyOpener(() => import('./SettingsScreen'), (page) => page.openSettings());
 

@@ -1,10 +1,10 @@
 import { ChevronRight, LocateFixed, SearchCheck, Shield, Trash2 } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Head, RaisedAction } from '../app/controls';
-import { panel } from '../app/decorations';
-import { pushPage, showDialog, useScreenShown } from '../app/navigator';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
+import { Head, RaisedAction } from '../ui/controls';
+import { panel } from '../ui/decorations';
+import { pushPage, showDialog, useScreenShown } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
 import { showSafetyNotice } from '../safety/notices';
 import { Store } from '../state/store';
 import {
@@ -14,6 +14,7 @@ import {
   eraseEverything,
   goToPlace,
   kDemoMoveNote,
+  kDemoPatchLine,
   kFullscreenLine,
   kPatchLine,
   kPlaceHint,
@@ -29,7 +30,7 @@ import {
   type SettingsView,
   type VersionTaps,
 } from './settings';
-import { ScreenTitle } from './ScreenChrome';
+import { ScreenTitle } from '../ui/ScreenChrome';
 import './settings.css';
 
 /** Opens the settings as a page over the current screen (from the van and operation screens). */
@@ -130,9 +131,14 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             {anchorLine(Store.homeLat, Store.homeLng)}
           </div>
           <p className="settings-line" style={{ margin: '4px 0 12px' }}>
-            {kPatchLine}
+            {Store.demoOn ? kDemoPatchLine : kPatchLine}
           </p>
-          <RaisedAction label="SET ANCHOR TO HERE" icon={LocateFixed} color={palette.amber} onTap={() => void setHomeHere(view)} />
+          <RaisedAction
+            label="SET ANCHOR TO HERE"
+            icon={LocateFixed}
+            color={palette.amber}
+            onTap={Store.demoOn ? undefined : () => void setHomeHere(view)}
+          />
         </Group>
 
         <Group head="THIS SAVE">

@@ -1,15 +1,15 @@
 import { ChevronDown, ChevronUp, Van } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { RaisedAction } from '../app/controls';
-import { panel, withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
+import { RaisedAction } from '../ui/controls';
+import { panel, withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
 import { Econ } from '../economy/econ';
 import { Punch3D } from '../feedback/Punch3D';
 import { Store } from '../state/store';
 import { ItemInfo, type Item } from '../state/vocabulary';
-import { ItemPicture } from '../street/ItemPicture';
-import { ScreenBody, ScreenFrame, ScreenTitle } from './ScreenChrome';
+import { ItemPicture } from '../ui/ItemPicture';
+import { ScreenBody, ScreenFrame, ScreenTitle } from '../ui/ScreenChrome';
 import { SettingsButton } from './SettingsButton';
 import {
   carrierDetail,

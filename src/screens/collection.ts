@@ -4,7 +4,7 @@
  * read from the store's `counts` and `log`, keyed by variant id.
  */
 import { CatVariant, kBodies, kCoats, kTotalVariants, kUniques, kUniqueTrust, type CatSpecies } from '../cats/catalogue';
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { Outcome, OutcomeInfo, RarityInfo, WarinessInfo } from '../state/vocabulary';
 
 export const kIndexSummary = `${kBodies.length} kinds of cat · ${kCoats.length} coats · ${kUniques.length} one-offs`;

@@ -2,7 +2,7 @@
  * The colonies list and founding a new colony: what the next one costs, where it goes, its
  * name from the street it lands on, and the feedback once it stands.
  */
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { Econ, foundingTerms } from '../economy/econ';
 import { Callout, Toast } from '../feedback/effects';
 import type { Moment } from '../feedback/moment';

@@ -160,6 +160,20 @@ describe('setHomeHere', () => {
     expect(effects()).toEqual([['ANCHOR MOVED', 'Your patch rebuilds around here']]);
   });
 
+  it('in the demo keeps the demo place and leaves the real anchor alone, even after a reload', async () => {
+    await toggleDemo(true, view());
+    services.location.push({ latitude: 52.25, longitude: 0.5 });
+    await setHomeHere(view());
+    await Store.setHome(52.25, 0.5);
+    expect([Store.homeLat, Store.homeLng]).toEqual([39.995, -83.0043]);
+    // A demo anchor saved at the player's position by an older build is not read back.
+    services.preferences.values.set('demo_skreel_home_v1', ['52.25', '0.5']);
+    await Store.init();
+    expect([Store.homeLat, Store.homeLng]).toEqual([39.995, -83.0043]);
+    await toggleDemo(false, view());
+    expect([Store.homeLat, Store.homeLng]).toEqual([51.5, -0.12]);
+  });
+
   it('keeps the anchor when there is no fix', async () => {
     await setHomeHere(view());
     expect([Store.homeLat, Store.homeLng]).toEqual([51.5, -0.12]);

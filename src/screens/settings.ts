@@ -3,8 +3,8 @@
  * demo, moving the anchor, the save summary and erasing everything. The actions take the
  * screen's view so a step that resumes after the screen closed only skips its feedback.
  */
-import { renewMapAfterAnchorMove } from '../app/map-identity';
-import { palette } from '../app/palette';
+import { renewMapAfterAnchorMove } from '../street/map-identity';
+import { palette } from '../base/palette';
 import { Econ } from '../economy/econ';
 import { Callout, Toast } from '../feedback/effects';
 import { platform } from '../platform/index';
@@ -20,9 +20,10 @@ export const kDemoMoveNote =
   'No captures jump you in demo mode, so the map stays put long enough to background the app and grab it off the recents carousel. Tap a cat if you want an encounter.';
 export const kPlaceHint = 'ZIP, or "Columbus, Ohio"';
 export const kPatchLine = 'Everything is built around this point — your reach, your cats, your supplies. Move it if you have moved.';
+export const kDemoPatchLine = 'The demo is anchored at its own place. Switch the demo off to move your own anchor.';
 export const kSafetyLine = 'Never while driving · never somewhere unsafe. Tap to read it again.';
 export const kWipeTitle = 'Start over?';
-export const kWipeText = 'Every cat, colony, item and pound is erased. There is no undo and no backup.';
+export const kWipeText = 'Every cat, colony, item and dollar is erased. There is no undo and no backup.';
 export const kEraseFailed = 'Could not erase the saved game. Nothing was lost; try again.';
 
 /** Taps on the version line that unlock the demo controls. */
@@ -139,8 +140,9 @@ export async function goToPlace(text: string, view: SettingsView): Promise<void>
 /** A fix that has not come by then will not come indoors either, ms. */
 const kFixTimeoutMs = 20_000;
 
-/** Moves the anchor to where the phone is now. */
+/** Moves the anchor to where the phone is now; the demo's anchor follows only the demo place. */
 export async function setHomeHere(view: SettingsView): Promise<void> {
+  if (Store.demoOn) return;
   try {
     const fix = await platform().location.currentPosition({ timeoutMs: kFixTimeoutMs });
     await Store.setHome(fix.latitude, fix.longitude);

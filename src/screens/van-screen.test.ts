@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { Econ } from '../economy/econ';
 import { freshGame, freshGameEachTest } from '../economy/fresh-game.fake';
 import { shownEffects } from '../feedback/effects';

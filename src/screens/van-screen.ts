@@ -2,7 +2,7 @@
  * What the van says about the bag: the counts, what each item does and how it rates
  * against each temperament, and restocking from the funds at the van's prices.
  */
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { Econ } from '../economy/econ';
 import { buyWithFeedback } from '../economy/purchase';
 import { Store } from '../state/store';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GenePool } from '../cats/gene-pool';
 import { Colony, kNeverVisited } from './colony';
-import { localIso, parseIso } from './local-time';
+import { localIso, parseIso } from '../base/local-time';
 import { Wariness } from './vocabulary';
 
 const colony = (over: Partial<ConstructorParameters<typeof Colony>[0]> = {}) =>

@@ -6,7 +6,7 @@
 import { kBodies, type CatSpecies } from '../cats/catalogue';
 import { GenePool, type GenePoolJson } from '../cats/gene-pool';
 import { clock } from '../platform/clock';
-import { localIso, parseIso } from './local-time';
+import { localIso, parseIso } from '../base/local-time';
 import { isFiniteNumber, isObject, textOf } from './plain-json';
 import { Wariness } from './vocabulary';
 
@@ -57,6 +57,8 @@ export interface ColonyJson {
   pool: GenePoolJson;
 }
 
+const kColonyFields = new Set(['id', 'name', 'lat', 'lng', 'trust', 'visits', 'lastVisit', 'known', 'pool']);
+
 function optionalNumber(json: Record<string, unknown>, key: string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
@@ -78,6 +80,8 @@ export class Colony {
   /** Ids of the variants recorded here, in the order first recorded. */
   known: Set<string>;
   pool: GenePool;
+  /** Fields a newer build saved, written back as they came. */
+  private unknown: Record<string, unknown> = {};
 
   constructor(init: ColonyInit) {
     this.id = init.id;
@@ -121,7 +125,7 @@ export class Colony {
   }
 
   toJson(): ColonyJson {
-    return {
+    const known: ColonyJson = {
       id: this.id,
       name: this.name,
       lat: this.lat,
@@ -132,6 +136,7 @@ export class Colony {
       known: [...this.known],
       pool: this.pool.toJson(),
     };
+    return { ...known, ...this.unknown };
   }
 
   /** Reads a saved colony; throws when it cannot (no numeric position, a bad field or pool). */
@@ -142,7 +147,7 @@ export class Colony {
     if (known !== undefined && known !== null && !Array.isArray(known)) {
       throw new TypeError('colony "known" is not a list');
     }
-    return new Colony({
+    const colony = new Colony({
       id: textOf(json.id),
       name: textOf(json.name),
       lat,
@@ -153,5 +158,7 @@ export class Colony {
       known: (known ?? []).map((k: unknown) => (typeof k === 'string' ? k : textOf(k))),
       pool: isObject(pool) ? GenePool.fromJson(pool) : new GenePool(),
     });
+    colony.unknown = Object.fromEntries(Object.entries(json).filter(([name]) => !kColonyFields.has(name)));
+    return colony;
   }
 }

@@ -4,7 +4,7 @@ import { Ledger } from '../economy/econ';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { Colony } from './colony';
-import { localIso } from './local-time';
+import { localIso } from '../base/local-time';
 import { anyText, goodPoolJson, real, recordText, spoiled } from './mangled-json.arbitrary';
 import { SavedGame } from './store';
 import { Item, Outcome, Wariness } from './vocabulary';

@@ -5,7 +5,8 @@ import { installPlatform } from '../platform/index';
 import { fixedRng } from '../platform/rng';
 import { Colony } from './colony';
 import { heldPreferences } from './held-preferences.fake';
-import { SavedGame } from './store';
+import { Ledger } from '../economy/econ';
+import { kMaxRespawnQueue, kMaxRespawnsPerCheck, SavedGame } from './store';
 import { Item, Outcome } from './vocabulary';
 import { writesSettled } from './write-queue';
 
@@ -152,7 +153,7 @@ describe('readers', () => {
   it.each([
     ['an early log without counts', '{"x:a":4,"x:b":2}', { 'x:a': 4, 'x:b': 2 }, { 'x:a': 1, 'x:b': 1 }],
     ['an unknown outcome', '{"log":{"x:a":7,"x:b":3.6},"counts":{"x:b":2}}', { 'x:b': 3 }, { 'x:b': 2 }],
-    ['a text value, which ends the reading', '{"log":{"x:a":1,"x:b":"2","x:c":3}}', { 'x:a': 1 }, {}],
+    ['a text value, which costs only its entry', '{"log":{"x:a":1,"x:b":"2","x:c":3}}', { 'x:a': 1, 'x:c': 3 }, { 'x:a': 1, 'x:c': 1 }],
     ['bad JSON', '{"log":', {}, {}],
   ])('reads %s', async (_, text, log, counts) => {
     const store = await loaded({ skreel_log_v1: text });
@@ -162,7 +163,7 @@ describe('readers', () => {
 
   it.each([
     ['ignores keys that are not item indices', '{"1":9,"9":4,"x":2,"-1":5,"5":3.7}', { food: 9, carrierBest: 3 }],
-    ['stops at a value that is not a number', '{"0":1,"1":"lots","2":5}', { treat: 1 }],
+    ['skips only a value that is not a number', '{"0":1,"1":"lots","2":5}', { treat: 1, toy: 5 }],
     ['ignores a record that is not an object', '[1,2]', {}],
   ])('bag record: %s', async (_, text, changed) => {
     const store = await loaded({ skreel_bag_v1: text });
@@ -183,10 +184,10 @@ describe('readers', () => {
     ['bad JSON', '{"gone":[', []],
     ['not an object', '"gone"', []],
     ['a text in the queue', '{"gone":["s1-20260601"],"queue":[5,"soon"]}', [5]],
-  ])('removes a taken-drops record with %s', async (_, text, kept) => {
+  ])('keeps a taken-drops record with %s aside, and what it could read', async (_, text, kept) => {
     const store = await loaded({ skreel_taken_v1: text });
     await writesSettled();
-    expect(services.preferences.values.has('skreel_taken_v1')).toBe(false);
+    expect(stored('skreel_taken_v1_unread')).toBe(text);
     expect(store.respawnQueue).toEqual(kept);
   });
 
@@ -298,5 +299,71 @@ describe('write order', () => {
     await held.releaseNewestFirst();
     await writesSettled();
     expect(held.inner.values.has('skreel_bag_v1')).toBe(true);
+  });
+});
+
+describe('a damaged saved game', () => {
+  const colony = (id: string, trust: number) => ({ ...new Colony({ id, name: id, lat: 40, lng: -83, trust }).toJson() });
+  const two = [colony('elm', 30), colony('oak', 55)];
+  type Case = [string, Record<string, string | string[] | unknown[]>, (s: SavedGame, b: Ledger) => unknown, unknown, Record<string, string>];
+  const cases: Case[] = [
+    ['a colony list saved as one string', { skreel_colonies_v1: JSON.stringify(two.map((c) => JSON.stringify(c))) }, (s) => s.colonies.length, 0,
+      { skreel_colonies_v1_unread: JSON.stringify(JSON.stringify(two.map((c) => JSON.stringify(c)))) }],
+    ['a colony saved as an object inside the list', { skreel_colonies_v1: [JSON.stringify(two[0]), two[1]] }, (s) => s.colonies.map((c) => [c.id, c.trust]), [['elm', 30], ['oak', 55]], {}],
+    ['an unreadable colony between two', { skreel_colonies_v1: [JSON.stringify(two[0]), '{"id":"ash",', JSON.stringify(two[1])] },
+      (s) => [s.colonies.map((c) => c.id), s.coloniesRecord().value], [['elm', 'oak'], [JSON.stringify(two[0]), '{"id":"ash",', JSON.stringify(two[1])]], {}],
+    ['a log cut short', { skreel_log_v1: '{"log":{"tabby:brown":4' }, (s) => s.log.size, 0, { skreel_log_v1_unread: '{"log":{"tabby:brown":4' }],
+    ['a log count saved as text', { skreel_log_v1: '{"log":{"a:1":4,"b:2":3},"counts":{"a:1":"2","b:2":5}}' }, (s) => [[...s.log], [...s.counts]],
+      [[['a:1', 4], ['b:2', 3]], [['b:2', 5]]], { skreel_log_v1_unread: '{"log":{"a:1":4,"b:2":3},"counts":{"a:1":"2","b:2":5}}' }],
+    ['a bag count saved as text, in its own order', { skreel_bag_v1: '{"3":17,"0":"lots","5":4}' }, (s) => [...s.bag].slice(0, 2),
+      [[Item.carrier, 17], [Item.carrierBest, 4]], { skreel_bag_v1_unread: '{"3":17,"0":"lots","5":4}' }],
+    ['funds saved as text', { skreel_econ_v1: '{"funds":"900","rep":44,"stations":2}' }, (_, b) => [b.funds, b.rep, b.stations], [250, 44, 2],
+      { skreel_econ_v1_unread: '{"funds":"900","rep":44,"stations":2}' }],
+    ['a taken-drops record read up to a bad entry', { skreel_taken_v1: '{"gone":["s1"],"queue":[5,"soon",9]}' }, (s) => [[...s.gone], s.respawnQueue], [['s1'], [5, 9]],
+      { skreel_taken_v1_unread: '{"gone":["s1"],"queue":[5,"soon",9]}' }],
+    ['an anchor of one number', { skreel_home_v1: ['39.9'] }, (s) => s.homeLat, null, { skreel_home_v1_unread: '["39.9"]' }],
+  ];
+
+  it.each(cases)('%s: keeps every readable value through play and a reload, and the raw text of the rest', async (_, saved, readable, expected, aside) => {
+    for (const [key, value] of Object.entries(saved)) services.preferences.values.set(key, value as string);
+    const store = new SavedGame();
+    const books = new Ledger();
+    await store.init();
+    await books.init();
+    expect(readable(store, books)).toEqual(expected);
+    // Play saves every record from memory, over what was stored.
+    await Promise.all([store.saveColonies(), store.saveLog(), store.saveBag(), store.saveStops(), books.save()]);
+    await writesSettled();
+    const again = new SavedGame();
+    const againBooks = new Ledger();
+    await again.init();
+    await againBooks.init();
+    await writesSettled();
+    expect(readable(again, againBooks)).toEqual(expected);
+    for (const [key, raw] of Object.entries(aside)) expect(stored(key)).toBe(raw);
+  });
+
+  it('writes back the fields, items and outcomes of a newer build', async () => {
+    const store = await loaded({
+      skreel_bag_v1: '{"0":3,"9":2}',
+      skreel_log_v1: '{"log":{"a:1":7},"counts":{"a:1":1},"badges":["x"]}',
+      skreel_taken_v1: '{"gone":[],"queue":[],"streak":3}',
+      skreel_colonies_v1: [JSON.stringify({ ...colony('elm', 30), sponsor: 'Ada' })],
+    });
+    store.bag.set(Item.treat, 2);
+    store.record('b:2', Outcome.fostered);
+    await Promise.all([store.saveBag(), store.saveLog(), store.saveStops(), store.saveColonies()]);
+    expect(JSON.parse(stored('skreel_bag_v1') as string)).toEqual({ 0: 2, 1: 4, 2: 3, 3: 6, 4: 2, 5: 1, 9: 2 });
+    expect(JSON.parse(stored('skreel_log_v1') as string)).toEqual({ log: { 'a:1': 7, 'b:2': Outcome.fostered }, counts: { 'a:1': 1, 'b:2': 1 }, badges: ['x'] });
+    expect(JSON.parse(stored('skreel_taken_v1') as string)).toMatchObject({ streak: 3 });
+    expect(JSON.parse((stored('skreel_colonies_v1') as string[])[0])).toMatchObject({ id: 'elm', sponsor: 'Ada' });
+  });
+
+  it('starts a tampered respawn queue of 100,000 due entries, handing the map a few a check', async () => {
+    const queue = Array.from({ length: 100_000 }, (_, i) => i);
+    const store = await loaded({ skreel_taken_v1: JSON.stringify({ gone: [], queue }) });
+    expect(store.respawnQueue.length).toBeLessThanOrEqual(kMaxRespawnQueue);
+    expect(store.dueRespawns()).toBe(kMaxRespawnsPerCheck);
+    expect(store.dueRespawns()).toBe(kMaxRespawnsPerCheck);
   });
 });

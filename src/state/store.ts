@@ -16,23 +16,29 @@
  *   {p}skreel_left_v1           JSON      {"day": "yyyymmdd", "cats": [cat key]} cats off the street that day
  *   {p}skreel_econ_v1           JSON      the books, written by the economy
  *
- * Readers take missing keys as defaults and skip what they cannot read, record by record;
- * loading never fails. Saves are started and not waited for; `writeInOrder` keeps the
- * last one started for a key the one that stays, retries a write the device refused with
- * the next save (loads meanwhile read the refused value back), and holds back writes to a
- * record the device failed to read.
+ *   skreel_journal_v1           JSON      a batch being written: [[key, value]] (shared)
+ *   {key}_unread                string    a record that could not be read, as it was stored
+ *
+ * Readers take missing keys as defaults and keep every entry they can read, in the record's
+ * order; a bad entry costs only itself. A record that cannot be read at all, or had an
+ * entry skipped, is kept under its side key before the game starts it afresh, and the
+ * player is told. Fields of a newer build are written back as they came. Loading never
+ * fails. Saves are started and not waited for; `write-queue.ts` lands each batch whole,
+ * retries one the device refused with the next save (loads meanwhile read it back), and
+ * holds back writes to a record the device failed to read.
  */
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { platform } from '../platform/index';
-import type { Preferences } from '../platform/preferences';
+import { UnreadableValue, type Preferences } from '../platform/preferences';
 import { clock } from '../platform/clock';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from './colony';
 import { gameSignal } from './observable';
-import { isFiniteNumber, isObject, textOf } from './plain-json';
+import { FieldReader, isBoolean, isFiniteNumber, isList, isObject, isString, keysInWrittenOrder, textOf } from './plain-json';
+import { saveHealth } from './save-health';
 import { Item, kItems, Outcome, OutcomeInfo } from './vocabulary';
 import { withUnsaved } from './unsaved-values';
-import { closeWrites, openWrites, readForLoad, writeInOrder, writesSettled } from './write-queue';
+import { closeWrites, openWrites, readForLoad, recoverJournal, writeBatch, writeRecord, writesSettled, type RecordWrite } from './write-queue';
 
 const kSafetyKey = 'skreel_safety_ack_v1';
 const kSettingsSeenKey = 'skreel_settings_seen_v1';
@@ -87,11 +93,6 @@ export interface DemoPlace {
   lng?: number;
 }
 
-function num(value: unknown): number {
-  if (!isFiniteNumber(value)) throw new TypeError(`not a number: ${textOf(value)}`);
-  return value;
-}
-
 const kDecimal = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 function parseReal(text: string): number | null {
@@ -106,14 +107,53 @@ async function guarded(read: () => Promise<void>): Promise<void> {
   try {
     await read();
   } catch {
-    // Unreadable record: skipped.
+    // The device could not answer for this record: it is left as stored (see `readForLoad`).
   }
 }
 
-/** The device's preferences, read through the values it refused to store so far. */
+/** The device's preferences, read through the values it has not stored yet. */
 function prefs(): Preferences {
   return withUnsaved(platform().preferences);
 }
+
+/** Where a stored record that could not be read is kept as it was: one per record, the newest. */
+export const asideKey = (key: string): string => `${key}_unread`;
+
+/**
+ * Keeps a record that could not be read (or had entries skipped) under its side key, as it
+ * was, and tells the player. Queued ahead of any save that replaces the record, and in one
+ * batch with it should the device refuse both at first.
+ */
+export function keepRecordAside(key: string, raw: string): void {
+  Trace.t('store.record.kept', key);
+  saveHealth.keptAside();
+  void writeRecord(prefs, { key: asideKey(key), value: raw });
+}
+
+/** Respawns queued at most: a tampered queue must not stall the load or the map. */
+export const kMaxRespawnQueue = 500;
+/** Fresh drops one check hands the map at most; the rest come with later checks. */
+export const kMaxRespawnsPerCheck = 12;
+
+/** A colony text this build could not read, kept in its place among the colonies. */
+interface KeptColony {
+  /** The readable colony it followed in the list; null when it came before all of them. */
+  readonly after: Colony | null;
+  readonly text: string;
+}
+
+/** Reads a record's text as its JSON object; null when it is none. */
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A record for `writeRecord`: the known fields first, in writing order, then a newer build's. */
+const withUnknown = (known: Record<string, unknown>, unknown: Record<string, unknown>) => JSON.stringify({ ...known, ...unknown });
 
 export class SavedGame {
   safetyAcked = false;
@@ -128,8 +168,8 @@ export class SavedGame {
   /** In founding order. */
   readonly colonies: Colony[] = [];
   readonly bag = new Map<Item, number>(kStartingBag);
-  /** Saved colony texts that could not be read, kept to be written back unchanged. */
-  private unreadableColonies: string[] = [];
+  /** Saved colony texts that could not be read, written back unchanged in their places. */
+  private keptColonies: KeptColony[] = [];
   /** The latest outcome recorded for each variant id. */
   readonly log = new Map<string, Outcome>();
   /** How many outcomes were recorded for each variant id. */
@@ -144,6 +184,19 @@ export class SavedGame {
   readonly left = new Set<string>();
   /** Draws for `take`; created on first use. Tests may put a fixed generator here. */
   roll: Rng | null = null;
+
+  /**
+   * What a newer build saved that this one does not know, by record: fields, bag items and
+   * log outcomes, written back with the record so going back a version loses nothing.
+   */
+  private unknown = {
+    demo: {} as Record<string, unknown>,
+    log: {} as Record<string, unknown>,
+    logEntries: {} as Record<string, unknown>,
+    bag: {} as Record<string, unknown>,
+    taken: {} as Record<string, unknown>,
+    left: {} as Record<string, unknown>,
+  };
 
   /** A game record's key in the current namespace. */
   key(base: string): string {
@@ -161,6 +214,8 @@ export class SavedGame {
     } catch {
       return;
     }
+    // A batch cut short lands whole before anything of it is read.
+    await recoverJournal(prefs);
     await guarded(() => this.readFlagsAndDemo(store));
     await guarded(() => this.readColonies(store));
     await guarded(() => this.readLog(store));
@@ -171,68 +226,132 @@ export class SavedGame {
     gameSignal.changed();
   }
 
+  /**
+   * Reads one record. A stored value that cannot be read is kept aside as it was and reads
+   * as absent, so the record starts afresh without losing the original; a device that
+   * fails to answer stops the reader (`readForLoad`).
+   */
+  private async readRecord<T>(key: string, get: (key: string) => Promise<T | null>): Promise<T | null> {
+    try {
+      return await readForLoad(key, () => get(key));
+    } catch (error) {
+      if (!(error instanceof UnreadableValue)) throw error;
+      this.keepAside(key, error.raw);
+      return null;
+    }
+  }
+
+  private keepAside(key: string, raw: string): void {
+    keepRecordAside(key, raw);
+  }
+
+  /** A record's object; a text that is none is kept aside and reads as absent. */
+  private async readObject(store: Preferences, key: string): Promise<{ text: string; record: Record<string, unknown> } | null> {
+    const text = await this.readRecord(key, (k) => store.getString(k));
+    if (text === null) return null;
+    const record = parseObject(text);
+    if (record === null) {
+      this.keepAside(key, text);
+      return null;
+    }
+    return { text, record };
+  }
+
   private async readFlagsAndDemo(store: Preferences): Promise<void> {
-    this.safetyAcked = (await store.getBool(kSafetyKey)) === true;
-    this.settingsSeen = (await store.getBool(kSettingsSeenKey)) === true;
-    this.mapSeen = (await store.getBool(kMapSeenKey)) === true;
-    const text = await readForLoad(kDemoKey, () => store.getString(kDemoKey));
-    if (text === null) return;
-    const record: unknown = JSON.parse(text);
-    if (!isObject(record)) throw new TypeError('demo record is not an object');
-    this.demoOn = record.on === true;
-    if (isFiniteNumber(record.lat)) this.demoLat = record.lat;
-    if (isFiniteNumber(record.lng)) this.demoLng = record.lng;
-    if (typeof record.label === 'string') this.demoLabel = record.label;
+    this.safetyAcked = (await this.readRecord(kSafetyKey, (k) => store.getBool(k))) === true;
+    this.settingsSeen = (await this.readRecord(kSettingsSeenKey, (k) => store.getBool(k))) === true;
+    this.mapSeen = (await this.readRecord(kMapSeenKey, (k) => store.getBool(k))) === true;
+    const read = await this.readObject(store, kDemoKey);
+    if (read === null) return;
+    const fields = new FieldReader(read.record, ['on', 'lat', 'lng', 'label']);
+    this.demoOn = fields.get('on', isBoolean) === true;
+    this.demoLat = fields.get('lat', isFiniteNumber) ?? this.demoLat;
+    this.demoLng = fields.get('lng', isFiniteNumber) ?? this.demoLng;
+    this.demoLabel = fields.get('label', isString) ?? this.demoLabel;
+    this.unknown.demo = fields.unknown();
+    if (fields.damaged) this.keepAside(kDemoKey, read.text);
   }
 
   private async readColonies(store: Preferences): Promise<void> {
     this.colonies.length = 0;
-    this.unreadableColonies = [];
+    this.keptColonies = [];
     const key = this.key(kColoniesKey);
-    for (const text of (await readForLoad(key, () => store.getStringList(key))) ?? []) {
+    let after: Colony | null = null;
+    for (const text of (await this.readRecord(key, (k) => store.getStringList(k))) ?? []) {
       try {
-        this.colonies.push(Colony.fromJson(JSON.parse(text)));
+        const colony = Colony.fromJson(JSON.parse(text));
+        this.colonies.push(colony);
+        after = colony;
       } catch {
-        // One unreadable colony is skipped; the rest load. Its text is written back as it
-        // was, so a colony this build cannot read is not erased by the next save.
-        this.unreadableColonies.push(text);
+        // One unreadable colony is skipped; the rest load. Its text stays in its place in
+        // the list, so a colony this build cannot read is not erased by the next save.
+        this.keptColonies.push({ after, text });
       }
+    }
+    if (this.keptColonies.length > 0) {
+      Trace.t('store.record.kept', `${key} ${this.keptColonies.length}`);
+      saveHealth.keptAside();
     }
   }
 
   private async readLog(store: Preferences): Promise<void> {
     this.log.clear();
     this.counts.clear();
+    this.unknown.log = {};
+    this.unknown.logEntries = {};
     const key = this.key(kLogKey);
-    const text = await readForLoad(key, () => store.getString(key));
-    if (text === null) return;
-    const record: unknown = JSON.parse(text);
-    if (!isObject(record)) throw new TypeError('log record is not an object');
+    const read = await this.readObject(store, key);
+    if (read === null) return;
+    const { record } = read;
+    let damaged = false;
     // An early form held the log alone, without "counts".
-    const entries = isObject(record.log) ? record.log : record;
+    const early = !isObject(record.log);
+    const entries = early ? record : (record.log as Record<string, unknown>);
+    if (!early) this.unknown.log = new FieldReader(record, ['log', 'counts']).unknown();
     for (const [id, value] of Object.entries(entries)) {
-      const index = Math.trunc(num(value));
+      if (!isFiniteNumber(value)) {
+        damaged = true;
+        continue;
+      }
+      const index = Math.trunc(value);
       if (index >= 0 && index < kOutcomeCount) this.log.set(id, index as Outcome);
+      // An outcome of a newer build: kept for the write, unless this build records another.
+      else if (!early) this.unknown.logEntries[id] = value;
     }
     if (isObject(record.counts)) {
-      for (const [id, value] of Object.entries(record.counts)) this.counts.set(id, Math.trunc(num(value)));
+      for (const [id, value] of Object.entries(record.counts)) {
+        if (isFiniteNumber(value)) this.counts.set(id, Math.trunc(value));
+        else damaged = true;
+      }
     } else {
+      if (record.counts !== undefined && record.counts !== null) damaged = true;
       for (const id of this.log.keys()) this.counts.set(id, 1);
     }
+    if (damaged) this.keepAside(key, read.text);
   }
 
   // The anchor and the bag start from the fresh game's values before reading, so a game that
   // never saved them gets its own defaults back rather than those of the other game.
 
   private async readHome(store: Preferences): Promise<void> {
+    // The demo is anchored at the demo place and nowhere else: a saved demo anchor that
+    // once followed the player's real position must not draw the player's own streets.
+    if (this.demoOn) {
+      this.homeLat = this.demoLat;
+      this.homeLng = this.demoLng;
+      return;
+    }
     this.homeLat = null;
     this.homeLng = null;
     const key = this.key(kHomeKey);
-    const list = await readForLoad(key, () => store.getStringList(key));
-    if (!list || list.length !== 2) return;
-    const lat = parseReal(list[0]);
-    const lng = parseReal(list[1]);
-    if (lat === null || lng === null) return;
+    const list = await this.readRecord(key, (k) => store.getStringList(k));
+    if (!list) return;
+    const lat = list.length === 2 ? parseReal(list[0]) : null;
+    const lng = list.length === 2 ? parseReal(list[1]) : null;
+    if (lat === null || lng === null) {
+      this.keepAside(key, JSON.stringify(list));
+      return;
+    }
     this.homeLat = lat;
     this.homeLng = lng;
   }
@@ -240,49 +359,67 @@ export class SavedGame {
   private async readBag(store: Preferences): Promise<void> {
     this.bag.clear();
     for (const [item, n] of kStartingBag) this.bag.set(item, n);
+    this.unknown.bag = {};
     const key = this.key(kBagKey);
-    const text = await readForLoad(key, () => store.getString(key));
-    if (text === null) return;
-    const record: unknown = JSON.parse(text);
-    if (!isObject(record)) throw new TypeError('bag record is not an object');
-    for (const [index, value] of Object.entries(record)) {
-      if (!/^\d+$/.test(index) || Number(index) >= kItemCount) continue;
-      this.bag.set(Number(index) as Item, Math.trunc(num(value)));
+    const read = await this.readObject(store, key);
+    if (read === null) return;
+    const { text, record } = read;
+    let damaged = false;
+    const counts = new Map<Item, number>();
+    // In the record's order, item by item: one count that cannot be read costs only its item.
+    for (const index of keysInWrittenOrder(text)) {
+      const value = record[index];
+      if (!/^\d+$/.test(index) || Number(index) >= kItemCount) this.unknown.bag[index] = value;
+      else if (isFiniteNumber(value)) counts.set(Number(index) as Item, Math.trunc(value));
+      else damaged = true;
     }
+    // Items the record does not mention keep their opening counts, after those it does.
+    for (const [item, n] of this.bag) if (!counts.has(item)) counts.set(item, n);
+    this.bag.clear();
+    for (const [item, n] of counts) this.bag.set(item, n);
+    if (damaged) this.keepAside(key, text);
   }
 
-  /** The one record removed when unreadable: it only guards respawns, so losing it is cheap. */
   private async readTaken(store: Preferences): Promise<void> {
     this.gone.clear();
     this.respawnQueue.length = 0;
+    this.unknown.taken = {};
     const key = this.key(kTakenKey);
-    // A store that cannot answer says nothing about the record: only what was read and
-    // found unreadable is removed.
-    const text = await readForLoad(key, () => store.getString(key));
-    if (text === null) return;
-    try {
-      const record: unknown = JSON.parse(text);
-      if (!isObject(record)) throw new TypeError('taken-drops record is not an object');
-      const gone = record.gone ?? [];
-      const queue = record.queue ?? [];
-      if (!Array.isArray(gone) || !Array.isArray(queue)) throw new TypeError('taken-drops lists are not lists');
-      for (const id of gone) this.gone.add(typeof id === 'string' ? id : textOf(id));
-      for (const due of queue) this.respawnQueue.push(Math.trunc(num(due)));
-    } catch {
-      void writeInOrder(key, () => store.remove(key));
+    const read = await this.readObject(store, key);
+    if (read === null) return;
+    const fields = new FieldReader(read.record, ['gone', 'queue']);
+    let damaged = false;
+    for (const id of fields.get('gone', isList) ?? []) this.gone.add(typeof id === 'string' ? id : textOf(id));
+    for (const due of fields.get('queue', isList) ?? []) {
+      if (!isFiniteNumber(due)) damaged = true;
+      else if (this.respawnQueue.length < kMaxRespawnQueue) this.respawnQueue.push(Math.trunc(due));
     }
+    const queued = Array.isArray(read.record.queue) ? read.record.queue.length : 0;
+    if (queued > kMaxRespawnQueue) Trace.t('store.respawns.capped', `${queued}`);
+    this.unknown.taken = fields.unknown();
+    if (damaged || fields.damaged) this.keepAside(key, read.text);
   }
 
   private async readLeft(store: Preferences): Promise<void> {
     this.leftDay = '';
     this.left.clear();
+    this.unknown.left = {};
     const key = this.key(kLeftKey);
-    const text = await readForLoad(key, () => store.getString(key));
-    if (text === null) return;
-    const record: unknown = JSON.parse(text);
-    if (!isObject(record) || typeof record.day !== 'string' || !Array.isArray(record.cats)) return;
-    this.leftDay = record.day;
-    for (const cat of record.cats) if (typeof cat === 'string') this.left.add(cat);
+    const read = await this.readObject(store, key);
+    if (read === null) return;
+    const fields = new FieldReader(read.record, ['day', 'cats']);
+    const day = fields.get('day', isString);
+    const cats = fields.get('cats', isList);
+    this.unknown.left = fields.unknown();
+    let damaged = fields.damaged || day === undefined || cats === undefined;
+    if (day !== undefined && cats !== undefined) {
+      this.leftDay = day;
+      for (const cat of cats) {
+        if (typeof cat === 'string') this.left.add(cat);
+        else damaged = true;
+      }
+    }
+    if (damaged) this.keepAside(key, read.text);
   }
 
   /** Whether the cat with this key left the street on `day` (yyyymmdd). */
@@ -298,9 +435,7 @@ export class SavedGame {
     }
     this.left.add(catKey);
     gameSignal.changed();
-    const key = this.key(kLeftKey);
-    const text = JSON.stringify({ day, cats: [...this.left] });
-    return writeInOrder(key, () => prefs().setString(key, text));
+    return writeRecord(prefs, this.leftRecord());
   }
 
   /** The bag's count of an item. */
@@ -344,8 +479,9 @@ export class SavedGame {
       if (rng.nextDouble() < kBonusCarrierChance) haul.set(Item.carrier, 1 + rng.nextInt(2));
     }
     for (const [item, qty] of haul) this.bag.set(item, this.count(item) + qty);
-    void this.saveStops();
-    void this.saveBag();
+    // One batch: the drop is never gone without its haul in the bag, nor the other way round.
+    gameSignal.changed();
+    void writeBatch(prefs, [this.stopsRecord(), this.bagRecord()]);
     return haul;
   }
 
@@ -356,13 +492,19 @@ export class SavedGame {
     gameSignal.changed();
   }
 
-  /** How many drop replacements have come due; they leave the queue. */
+  /** How many drop replacements have come due (at most `kMaxRespawnsPerCheck`); they leave the queue. */
   dueRespawns(): number {
     const now = Math.trunc(clock.now());
-    const waiting = this.respawnQueue.filter((due) => now < due);
-    const due = this.respawnQueue.length - waiting.length;
+    let due = 0;
+    const waiting: number[] = [];
+    // At most a handful a check: the rest stay due and come with the next ones.
+    for (const at of this.respawnQueue) {
+      if (now >= at && due < kMaxRespawnsPerCheck) due++;
+      else waiting.push(at);
+    }
     if (due > 0) {
-      this.respawnQueue.splice(0, this.respawnQueue.length, ...waiting);
+      this.respawnQueue.length = 0;
+      for (const at of waiting) this.respawnQueue.push(at);
       void this.saveStops();
     }
     return due;
@@ -380,8 +522,9 @@ export class SavedGame {
     if (forgot) void this.saveStops();
   }
 
-  /** Moves the anchor and saves it. */
+  /** Moves the anchor and saves it; in the demo the anchor stays at the demo place. */
   setHome(lat: number, lng: number): Promise<void> {
+    if (this.demoOn) return Promise.resolve();
     this.homeLat = lat;
     this.homeLng = lng;
     return this.saveHome();
@@ -398,8 +541,7 @@ export class SavedGame {
     if (place.lng !== undefined) this.demoLng = place.lng;
     if (place.label !== undefined) this.demoLabel = place.label;
     gameSignal.changed();
-    const record = JSON.stringify({ on: this.demoOn, lat: this.demoLat, lng: this.demoLng, label: this.demoLabel });
-    void writeInOrder(kDemoKey, () => prefs().setString(kDemoKey, record));
+    void writeRecord(prefs, this.demoRecord());
     await this.init();
     if (this.demoOn) await this.seedDemo();
   }
@@ -412,7 +554,7 @@ export class SavedGame {
     this.homeLng = this.demoLng;
     const colony = new Colony({ id: 'demo', name: this.demoLabel, lat: this.demoLat, lng: this.demoLng, trust: kDemoTrust });
     this.colonies.splice(0, this.colonies.length, colony);
-    this.unreadableColonies = [];
+    this.keptColonies = [];
     this.bag.clear();
     for (const [item, n] of kDemoBag) this.bag.set(item, n);
     this.gone.clear();
@@ -440,7 +582,7 @@ export class SavedGame {
 
   private saveFlag(key: string): Promise<void> {
     gameSignal.changed();
-    return writeInOrder(key, () => prefs().setBool(key, true));
+    return writeRecord(prefs, { key, value: true });
   }
 
   // Every save signals the change it follows: callers change colonies and the bag in place,
@@ -449,41 +591,75 @@ export class SavedGame {
   /** Writes the colony list. */
   saveColonies(): Promise<void> {
     gameSignal.changed();
-    const key = this.key(kColoniesKey);
-    const texts = [...this.colonies.map((colony) => JSON.stringify(colony.toJson())), ...this.unreadableColonies];
-    return writeInOrder(key, () => prefs().setStringList(key, texts));
+    return writeRecord(prefs, this.coloniesRecord());
   }
 
   /** Writes the bag's counts. */
   saveBag(): Promise<void> {
     gameSignal.changed();
-    const key = this.key(kBagKey);
-    const text = JSON.stringify(Object.fromEntries([...this.bag].map(([item, n]) => [String(item), n])));
-    return writeInOrder(key, () => prefs().setString(key, text));
+    return writeRecord(prefs, this.bagRecord());
   }
 
   /** Writes the log of outcomes and their counts. */
   saveLog(): Promise<void> {
     gameSignal.changed();
-    const key = this.key(kLogKey);
-    const text = JSON.stringify({ log: Object.fromEntries(this.log), counts: Object.fromEntries(this.counts) });
-    return writeInOrder(key, () => prefs().setString(key, text));
+    return writeRecord(prefs, this.logRecord());
   }
 
   /** Writes the taken-drops record. */
   saveStops(): Promise<void> {
     gameSignal.changed();
-    const key = this.key(kTakenKey);
-    const text = JSON.stringify({ gone: [...this.gone], queue: [...this.respawnQueue] });
-    return writeInOrder(key, () => prefs().setString(key, text));
+    return writeRecord(prefs, this.stopsRecord());
   }
 
   private saveHome(): Promise<void> {
     gameSignal.changed();
-    if (this.homeLat === null || this.homeLng === null) return Promise.resolve();
-    const key = this.key(kHomeKey);
-    const list = [String(this.homeLat), String(this.homeLng)];
-    return writeInOrder(key, () => prefs().setStringList(key, list));
+    const record = this.homeRecord();
+    return record ? writeRecord(prefs, record) : Promise.resolve();
+  }
+
+  // Each record's stored form from memory, for a save of it alone or in a command's batch.
+
+  /** The colony list, with the colonies this build could not read in their places. */
+  coloniesRecord(): RecordWrite {
+    const kept = (after: Colony | null) => this.keptColonies.filter((k) => k.after === after).map((k) => k.text);
+    const texts = kept(null);
+    for (const colony of this.colonies) texts.push(JSON.stringify(colony.toJson()), ...kept(colony));
+    // Those that followed a colony since removed go last.
+    for (const k of this.keptColonies) if (k.after !== null && !this.colonies.includes(k.after)) texts.push(k.text);
+    return { key: this.key(kColoniesKey), value: texts };
+  }
+
+  bagRecord(): RecordWrite {
+    // Written by hand: an object would put keys that look like indices in ascending order,
+    // not the bag's.
+    const entries = [...[...this.bag].map(([item, n]) => [String(item), n] as const), ...Object.entries(this.unknown.bag)];
+    const text = `{${entries.map(([index, n]) => `${JSON.stringify(index)}:${JSON.stringify(n)}`).join(',')}}`;
+    return { key: this.key(kBagKey), value: text };
+  }
+
+  logRecord(): RecordWrite {
+    const log: Record<string, unknown> = { ...this.unknown.logEntries, ...Object.fromEntries(this.log) };
+    return { key: this.key(kLogKey), value: withUnknown({ log, counts: Object.fromEntries(this.counts) }, this.unknown.log) };
+  }
+
+  stopsRecord(): RecordWrite {
+    return { key: this.key(kTakenKey), value: withUnknown({ gone: [...this.gone], queue: [...this.respawnQueue] }, this.unknown.taken) };
+  }
+
+  leftRecord(): RecordWrite {
+    return { key: this.key(kLeftKey), value: withUnknown({ day: this.leftDay, cats: [...this.left] }, this.unknown.left) };
+  }
+
+  demoRecord(): RecordWrite {
+    const known = { on: this.demoOn, lat: this.demoLat, lng: this.demoLng, label: this.demoLabel };
+    return { key: kDemoKey, value: withUnknown(known, this.unknown.demo) };
+  }
+
+  /** The anchor; null while there is none. */
+  homeRecord(): RecordWrite | null {
+    if (this.homeLat === null || this.homeLng === null) return null;
+    return { key: this.key(kHomeKey), value: [String(this.homeLat), String(this.homeLng)] };
   }
 
   /**

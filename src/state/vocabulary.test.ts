@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  enumText,
   Item,
   ItemInfo,
   kCounterStock,
@@ -22,11 +21,6 @@ describe('saved indices', () => {
     [Outcome.tnrReturned, 2],
   ])('member %s sits at index %i', (member, index) => {
     expect(member).toBe(index);
-  });
-
-  it('writes members as kind and name', () => {
-    expect(enumText('Item', Item.treat)).toBe('Item.treat');
-    expect(enumText('Outcome', Outcome.tnrReturned)).toBe('Outcome.tnrReturned');
   });
 });
 

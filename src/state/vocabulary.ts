@@ -3,7 +3,7 @@
  * Saved records store a member by its index, so member order here is fixed for good;
  * append new members, never reorder.
  */
-import type { PaletteName } from '../app/palette';
+import type { PaletteName } from '../base/palette';
 
 export enum Item {
   treat,
@@ -49,14 +49,6 @@ export enum Program {
 export enum Sex {
   male,
   female,
-}
-
-const kEnums = { Item, Wariness, Rarity, Outcome, Program, Sex } as const;
-
-/** Plain text form of a member, such as "Item.treat". */
-export function enumText(kind: keyof typeof kEnums, value: number): string {
-  const names = kEnums[kind] as unknown as Record<number, string | undefined>;
-  return `${kind}.${names[value] ?? String(value)}`;
 }
 
 /** All members of a numeric enumeration, in index order. */

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { Ledger } from '../economy/econ';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
+import { saveHealth } from './save-health';
 import { SavedGame } from './store';
 import { Item, Outcome } from './vocabulary';
-import { closeWrites, openWrites, writesSettled } from './write-queue';
+import { fakePreferences } from '../platform/preferences.fake';
+import { closeWrites, kJournalKey, openWrites, writeBatch, writesSettled, type RecordWrite } from './write-queue';
 
 let services: FakePlatform;
 let traced: [string, unknown][];
@@ -181,3 +183,111 @@ describe('a read the store fails', () => {
   });
 });
 
+
+describe('a batch of records', () => {
+  const before = { skreel_bag_v1: '{"0":8}', skreel_log_v1: '{"log":{},"counts":{}}', skreel_econ_v1: '{"funds":250}' };
+  const batch: RecordWrite[] = [
+    { key: 'skreel_econ_v1', value: '{"funds":190}' },
+    { key: 'skreel_bag_v1', value: '{"0":8,"3":9}' },
+    { key: 'skreel_log_v1', value: null },
+  ];
+  const after = { skreel_econ_v1: '{"funds":190}', skreel_bag_v1: '{"0":8,"3":9}' };
+  const gameKeys = () => Object.fromEntries([...services.preferences.values].filter(([key]) => key !== kJournalKey));
+
+  /** The device stops taking writes after `writes` of them, as when the phone dies mid-save. */
+  function dyingAfter(writes: number): void {
+    const prefs = services.preferences;
+    let left = writes;
+    for (const method of ['setBool', 'setString', 'setStringList', 'remove'] as const) {
+      const original = prefs[method] as (key: string, value?: unknown) => Promise<void>;
+      (prefs as unknown as Record<string, unknown>)[method] = (key: string, value?: unknown) => {
+        if (left-- <= 0) return Promise.reject(new DOMException('gone', 'UnknownError'));
+        return original(key, value);
+      };
+    }
+  }
+
+  /** A fresh start on what the device holds: nothing of the last run stays in memory. */
+  async function restart(): Promise<SavedGame> {
+    closeWrites();
+    openWrites();
+    services.preferences = fakePreferences(Object.fromEntries(services.preferences.values));
+    installPlatform(services);
+    return loadedStore();
+  }
+
+  it.each([
+    ['before anything', 0, before],
+    ['after the journal', 1, after],
+    ['after the journal and one key', 2, after],
+    ['after every key, before the journal goes', 4, after],
+  ])('cut short %s loads all of it or none of it', async (_, writes, expected) => {
+    for (const [key, value] of Object.entries(before)) services.preferences.values.set(key, value);
+    dyingAfter(writes);
+    expect(await writeBatch(() => services.preferences, batch)).toBe(false);
+    const store = await restart();
+    await writesSettled();
+    expect(gameKeys()).toEqual(expected);
+    expect(services.preferences.values.has(kJournalKey)).toBe(false);
+    expect(store.count(Item.carrier)).toBe(expected === after ? 9 : 6);
+  });
+
+  it('refused by a full store changes nothing there, is read back within the run, and lands whole with the next save', async () => {
+    for (const [key, value] of Object.entries(before)) services.preferences.values.set(key, value);
+    services.preferences.writeError = full();
+    expect(await writeBatch(() => services.preferences, batch)).toBe(false);
+    expect(Object.fromEntries(services.preferences.values)).toEqual(before);
+    expect((await loadedStore()).count(Item.carrier)).toBe(9);
+
+    services.preferences.writeError = null;
+    expect(await writeBatch(() => services.preferences, [{ key: 'skreel_map_seen_v1', value: true }])).toBe(true);
+    expect(Object.fromEntries(services.preferences.values)).toEqual({ ...after, skreel_map_seen_v1: true });
+  });
+
+  it('reads past a journal it cannot understand, which the next batch replaces', async () => {
+    services.preferences.values.set('skreel_bag_v1', '{"3":9}');
+    services.preferences.values.set(kJournalKey, '[["skreel_bag_v1"');
+    const store = await loadedStore();
+    expect(store.count(Item.carrier)).toBe(9);
+    store.bag.set(Item.carrier, 2);
+    await store.saveBag();
+    await writesSettled();
+    expect(services.preferences.values.has(kJournalKey)).toBe(false);
+    expect((await restart()).count(Item.carrier)).toBe(2);
+  });
+});
+
+describe('what the player is told', () => {
+  beforeEach(() => saveHealth.reset());
+
+  it.each([
+    ['full', full, 'full'],
+    ['blocked', blocked, 'blocked'],
+    ['failing otherwise', () => new DOMException('no', 'UnknownError'), 'refused'],
+  ])('a store %s says why saves are refused until one lands', async (_, error, trouble) => {
+    const store = await loadedStore();
+    services.preferences.writeError = error();
+    await store.saveBag();
+    await store.saveLog();
+    expect(saveHealth.state().trouble).toBe(trouble);
+    services.preferences.writeError = null;
+    await store.markMapSeen();
+    expect(saveHealth.state().trouble).toBeNull();
+  });
+
+  it('a record the device could not read is said until a load reads it', async () => {
+    let failing = true;
+    const inner = services.preferences;
+    installPlatform({
+      preferences: {
+        ...inner,
+        getString: (k) => (k === 'skreel_bag_v1' && failing ? Promise.reject(new DOMException('x', 'NotReadableError')) : inner.getString(k)),
+      },
+    });
+    const store = await loadedStore();
+    expect(saveHealth.state().unread).toBe(true);
+    failing = false;
+    await store.init();
+    expect(saveHealth.state().unread).toBe(false);
+  });
+});

@@ -1,29 +1,48 @@
 /**
- * Orders the saved game's writes. Callers start a save and move on; on an asynchronous
- * preferences store two saves of one key could otherwise finish out of order and leave
- * the older record behind. Here a key has at most one write in flight: a save started
- * meanwhile waits its turn, and a newer one replaces it, so the last started always lands
- * last.
+ * Writes the saved game. Callers hand over a batch (one command's records) and move on;
+ * memory is the truth meanwhile.
  *
- * A write that fails (a full store, storage the browser refuses) is traced and kept: the
- * next save of any key writes it again, so a store that frees up recovers without waiting
- * for that record to change. The values in memory stay the truth meanwhile.
+ * One batch is written at a time, so two saves of a key never finish out of order. Batches
+ * handed over in the same turn, or while one is being written, wait merged into one (a
+ * key's newest value replaces an older one): the union of whole batches is itself whole.
+ *
+ * A batch of more than one record lands whole or not at all: its records go first to one
+ * journal record, then to their keys, then the journal is removed. A journal found at load
+ * is written again before anything is read (`recoverJournal`), so a crash between the keys
+ * leaves, for every reader, either the old records or all the new ones.
+ *
+ * A batch the device refuses (a full store, storage the browser keeps nothing in) is
+ * traced and kept, merged under newer values, and written again with the next save; loads
+ * meanwhile read its values (`unsaved-values.ts`). The trouble is announced to the player
+ * through `saveHealth` until a save lands.
  */
-import { Trace } from '../app/trace';
-import type { Preferences } from '../platform/preferences';
-import { forgetUnsaved } from './unsaved-values';
+import { Trace } from '../platform/trace';
+import { UnreadableValue, type Preferences } from '../platform/preferences';
+import { saveHealth, troubleOf } from './save-health';
 
-interface KeyQueue {
-  /** The newest write waiting for its turn, if any. */
-  next: (() => Promise<void>) | null;
-  /** Settles when the key's queue has drained. */
-  drained: Promise<void>;
+/** One record's new stored form in a batch: a text, a list of texts, a flag, or null to remove the key. */
+export interface RecordWrite {
+  readonly key: string;
+  readonly value: string | readonly string[] | boolean | null;
 }
 
-const queues = new Map<string, KeyQueue>();
+type Value = RecordWrite['value'];
 
-/** Per key, the newest write that failed and has not been replaced or retried yet. */
-const failed = new Map<string, () => Promise<void>>();
+/** Never prefixed: it names every key it holds in full, of either game. */
+export const kJournalKey = 'skreel_journal_v1';
+
+/** Records handed over and not yet stored, in the order first handed over: the next batch. */
+const waiting = new Map<string, Value>();
+
+/** The store the newest batch was handed with; the retry writes there. */
+let target: (() => Preferences) | null = null;
+
+/** Settles when the batches now being written are done; null when idle. */
+let running: Promise<void> | null = null;
+
+/** Batches handed over so far, and how many of the first of them have been stored. */
+let handed = 0;
+let storedThrough = 0;
 
 /** Keys whose last write failed: traced once per run of failures, not on every retry. */
 const failing = new Set<string>();
@@ -31,16 +50,24 @@ const failing = new Set<string>();
 /** Keys whose stored value could not be read at the last load: see `readForLoad`. */
 const unread = new Set<string>();
 
+/** Whether the device may hold a journal this run has not removed: every later batch then journals. */
+let journalLeft = false;
+
 /** Set while the saved game is erased: nothing may be written back until it is loaded again. */
 let closed = false;
+
+/** The value handed over for `key` and not yet stored, if any: what a load reads instead. */
+export function heldValue(key: string): { value: Value } | undefined {
+  return waiting.has(key) ? { value: waiting.get(key)! } : undefined;
+}
 
 /** Refuses every later write until `openWrites`: for erasing, so no save revives the game. */
 export function closeWrites(): void {
   closed = true;
   // A retry would put back what the erase (or the tab now owning the game) replaced.
-  failed.clear();
+  waiting.clear();
   failing.clear();
-  forgetUnsaved();
+  saveHealth.landed();
 }
 
 /** Lets writes through again (a load starts from what is stored). */
@@ -54,92 +81,7 @@ function errorName(error: unknown): string {
   return typeof name === 'string' ? name : typeof error;
 }
 
-async function attempt(key: string, queue: KeyQueue, write: () => Promise<void>): Promise<void> {
-  try {
-    await write();
-    if (failing.delete(key)) Trace.t('store.write.recovered', key);
-  } catch (error) {
-    // Kept for a retry unless a newer write of the key is already waiting, or writes
-    // were shut while this one was in flight.
-    if (queue.next || closed) return;
-    failed.set(key, write);
-    if (!failing.has(key)) {
-      failing.add(key);
-      // The key and the kind of failure only: the record itself may be the player's whereabouts.
-      Trace.t('store.write.failed', `${key} ${errorName(error)}`);
-    }
-  }
-}
-
-function enqueue(key: string, write: () => Promise<void>): Promise<void> {
-  const queue = queues.get(key);
-  if (queue) {
-    queue.next = write;
-    return queue.drained;
-  }
-  const fresh: KeyQueue = { next: null, drained: Promise.resolve() };
-  fresh.drained = (async () => {
-    await attempt(key, fresh, write);
-    while (fresh.next) {
-      const following = fresh.next;
-      fresh.next = null;
-      await attempt(key, fresh, following);
-    }
-    queues.delete(key);
-  })();
-  queues.set(key, fresh);
-  return fresh.drained;
-}
-
-/**
- * Reads a key's stored value for a load. When the store fails to answer, the key is shut to
- * writes until a later load reads it: the game plays on from memory, but the fresh record
- * there never replaces a saved one that was only out of reach. Rethrows, so the reader
- * stops.
- */
-export async function readForLoad<T>(key: string, read: () => Promise<T>): Promise<T> {
-  try {
-    const value = await read();
-    unread.delete(key);
-    return value;
-  } catch (error) {
-    failed.delete(key);
-    if (!unread.has(key)) Trace.t('store.read.failed', `${key} ${errorName(error)}`);
-    unread.add(key);
-    throw error;
-  }
-}
-
-/**
- * Starts `write` for `key` once the key's earlier write has finished; a write still waiting
- * is dropped in favour of this one. Writes that failed before, of any key, are started
- * again. Resolves when the key's newest write has been stored (or has failed).
- */
-export function writeInOrder(key: string, write: () => Promise<void>): Promise<void> {
-  if (closed || unread.has(key)) return Promise.resolve();
-  // This write holds the key's newest value; an older failed one must not follow it.
-  failed.delete(key);
-  const done = enqueue(key, write);
-  for (const [other, retry] of [...failed]) {
-    failed.delete(other);
-    void enqueue(other, retry);
-  }
-  return done;
-}
-
-/** Resolves once every write started so far, of every key, has finished. */
-export async function writesSettled(): Promise<void> {
-  while (queues.size > 0) await Promise.all([...queues.values()].map((q) => q.drained));
-}
-
-/** One record's new stored form in a batch: a text, a list of texts, a flag, or null to remove the key. */
-export interface RecordWrite {
-  readonly key: string;
-  readonly value: string | readonly string[] | boolean | null;
-}
-
-function put(store: Preferences, record: RecordWrite): Promise<void> {
-  const { key, value } = record;
+function put(store: Preferences, key: string, value: Value): Promise<void> {
   if (value === null) return store.remove(key);
   if (typeof value === 'boolean') return store.setBool(key, value);
   if (typeof value === 'string') return store.setString(key, value);
@@ -147,23 +89,166 @@ function put(store: Preferences, record: RecordWrite): Promise<void> {
 }
 
 /**
- * Hands one command's records to the queue together, each behind its key's earlier writes.
- * Resolves true once every record has been stored, false when the device refused any (the
- * refused ones are kept for the retry with the next save).
+ * Writes one batch: through the journal when it has more than one record (or a journal may
+ * be left). The store is fetched for each write, so one swapped in meanwhile (a tab that
+ * lost the game refuses everything) takes the rest.
+ */
+async function land(store: () => Preferences, batch: readonly (readonly [string, Value])[]): Promise<void> {
+  const journaled = batch.length > 1 || journalLeft;
+  if (journaled) {
+    await store().setString(kJournalKey, JSON.stringify(batch));
+    journalLeft = true;
+  }
+  for (const [key, value] of batch) await put(store(), key, value);
+  if (journaled) {
+    await store().remove(kJournalKey);
+    journalLeft = false;
+  }
+}
+
+/** Writes batches until none waits or one is refused. Clears `running` in the same step as its last check. */
+async function drain(): Promise<void> {
+  // Saves started in the same turn (one tap's books and bag) wait for each other and land
+  // as one batch.
+  await Promise.resolve();
+  for (;;) {
+    if (waiting.size === 0 || closed || !target) {
+      running = null;
+      return;
+    }
+    const batch = [...waiting];
+    const through = handed;
+    waiting.clear();
+    try {
+      await land(target, batch);
+    } catch (error) {
+      running = null;
+      if (closed) return;
+      // Kept under anything newer handed over meanwhile; the next save writes it again.
+      const newer = [...waiting];
+      waiting.clear();
+      for (const [key, value] of batch) waiting.set(key, value);
+      for (const [key, value] of newer) waiting.set(key, value);
+      const fresh = batch.filter(([key]) => !failing.has(key)).map(([key]) => key);
+      // The key and the kind of failure only: the record itself may be the player's whereabouts.
+      for (const key of fresh) {
+        failing.add(key);
+        Trace.t('store.write.failed', `${key} ${errorName(error)}`);
+      }
+      saveHealth.refused(troubleOf(errorName(error)));
+      return;
+    }
+    storedThrough = through;
+    for (const [key] of batch) if (failing.delete(key)) Trace.t('store.write.recovered', key);
+    if (waiting.size === 0) saveHealth.landed();
+  }
+}
+
+function kick(): Promise<void> {
+  // Started only with something to write; `drain` waits before its first check, so it
+  // cannot clear `running` before it is set.
+  if (!running && waiting.size > 0 && !closed && target) running = drain();
+  return running ?? Promise.resolve();
+}
+
+/**
+ * Reads a key's stored value for a load. When the store fails to answer, the key is shut to
+ * writes until a later load reads it: the game plays on from memory, but the fresh record
+ * there never replaces a saved one that was only out of reach; the player is told. A value
+ * that was read but cannot be understood is no failure of the device. Rethrows, so the
+ * reader stops.
+ */
+export async function readForLoad<T>(key: string, read: () => Promise<T>): Promise<T> {
+  try {
+    const value = await read();
+    if (unread.delete(key) && unread.size === 0) saveHealth.allRead();
+    return value;
+  } catch (error) {
+    if (error instanceof UnreadableValue) {
+      if (unread.delete(key) && unread.size === 0) saveHealth.allRead();
+      throw error;
+    }
+    if (!unread.has(key)) Trace.t('store.read.failed', `${key} ${errorName(error)}`);
+    unread.add(key);
+    saveHealth.unread();
+    throw error;
+  }
+}
+
+/**
+ * Hands one command's records over to be written together, after the batches handed over
+ * before. Batches that failed before are written again with it. Resolves true once the
+ * records are stored, false when the device refused them (they are kept for the retry) or
+ * writes are shut. A record of a key the device failed to read is left out: see
+ * `readForLoad`.
  */
 export async function writeBatch(store: () => Preferences, records: readonly RecordWrite[]): Promise<boolean> {
-  let landed = true;
-  await Promise.all(
-    records.map((record) =>
-      writeInOrder(record.key, async () => {
-        try {
-          await put(store(), record);
-        } catch (error) {
-          landed = false;
-          throw error;
-        }
-      }),
-    ),
-  );
-  return landed;
+  if (closed) return false;
+  if (records.length === 0) return true;
+  target = store;
+  const mine = records.filter((r) => !unread.has(r.key));
+  for (const { key, value } of mine) {
+    // A key's newest value takes its place in the order, after the records it follows.
+    waiting.delete(key);
+    waiting.set(key, value);
+  }
+  const seq = ++handed;
+  await kick();
+  return mine.length === records.length && storedThrough >= seq;
+}
+
+/** Resolves once every batch handed over so far has been written or refused. */
+export async function writesSettled(): Promise<void> {
+  while (running) await running;
+}
+
+/**
+ * At load, before any record is read: a journal left by a batch cut short is written to its
+ * keys again, so its records are read all together. Until it lands, loads read its values.
+ */
+export async function recoverJournal(store: () => Preferences): Promise<void> {
+  let text: string | null;
+  try {
+    text = await store().getString(kJournalKey);
+  } catch (error) {
+    // Out of reach or not understood: the records as stored are read, and a garbled
+    // journal is replaced by the next one.
+    Trace.t('store.journal.unreadable', errorName(error));
+    journalLeft = true;
+    return;
+  }
+  if (text === null) return;
+  journalLeft = true;
+  const records = journalRecords(text);
+  if (records === null) {
+    Trace.t('store.journal.unreadable', 'garbled');
+    return;
+  }
+  Trace.t('store.journal.recovered', String(records.length));
+  await writeBatch(store, records);
+}
+
+const isValue = (v: unknown): v is Value =>
+  v === null || typeof v === 'string' || typeof v === 'boolean' || (Array.isArray(v) && v.every((s) => typeof s === 'string'));
+
+/** The journal's records, or null when it is not a list of [key, value] pairs. */
+function journalRecords(text: string): RecordWrite[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed)) return null;
+  const records: RecordWrite[] = [];
+  for (const entry of parsed) {
+    if (!Array.isArray(entry) || entry.length !== 2 || typeof entry[0] !== 'string' || !isValue(entry[1])) return null;
+    records.push({ key: entry[0], value: entry[1] as Value });
+  }
+  return records;
+}
+
+/** A batch of one record, for saves of a single record; resolves when it is stored or refused. */
+export function writeRecord(store: () => Preferences, record: RecordWrite): Promise<void> {
+  return writeBatch(store, [record]).then(() => undefined);
 }

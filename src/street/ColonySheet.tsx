@@ -1,9 +1,9 @@
 import { CircleCheck, Leaf, TrendingUp } from 'lucide-react';
-import { panel, withAlpha } from '../app/decorations';
-import { showSheet } from '../app/navigator';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
-import { ShareButton } from '../feedback/ShareButton';
+import { panel, withAlpha } from '../ui/decorations';
+import { showSheet } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
+import { ShareButton } from '../feedback/share-moment';
 import type { Colony } from '../state/colony';
 import { colonyMoment, fixedShare, geneticsText, kTrustExplained, likelyNext, tendingLine } from './colony-sheet';
 

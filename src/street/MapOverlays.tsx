@@ -1,9 +1,9 @@
 import { House, LoaderCircle, LocateFixed, Navigation2, Star } from 'lucide-react';
 import { memo } from 'react';
-import { panel, withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
+import { panel, withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
 import { Item, ItemInfo, kItems } from '../state/vocabulary';
-import { ItemPicture } from './ItemPicture';
+import { ItemPicture } from '../ui/ItemPicture';
 
 const kSafeTop = 'env(safe-area-inset-top, 0px)';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import { body, CatVariant, coat } from '../cats/catalogue';
 import { Colony } from '../state/colony';
 import { Item } from '../state/vocabulary';

@@ -14,12 +14,14 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { mix, withAlpha } from '../app/decorations';
-import { palette } from '../app/palette';
+import { mix, withAlpha } from '../ui/decorations';
+import { palette } from '../base/palette';
 import { CatVariant, coat } from '../cats/catalogue';
+import { RarityMark } from '../cats/RarityMark';
+import { VariantImage } from '../cats/VariantImage';
 import type { Colony } from '../state/colony';
 import { ItemInfo } from '../state/vocabulary';
-import { ItemPicture } from './ItemPicture';
+import { ItemPicture } from '../ui/ItemPicture';
 import { isSearch, PlaceInfo, PlaceKind, type Place } from './places';
 import type { MapCat, SupplyDrop } from './world';
 
@@ -74,10 +76,30 @@ interface CatPinProps {
   onTap: (cat: MapCat) => void;
 }
 
-/** A cat's name and keyboard tap; its picture is painted on the map's canvas. */
 export const CatPin = memo(function CatPin({ cat, variant: look, onTap }: CatPinProps) {
   const variant = look ?? new CatVariant(cat.species, coat('brown'));
-  return <Tappable label={variant.name} onTap={() => onTap(cat)}>{null}</Tappable>;
+  return (
+    <Tappable label={variant.name} onTap={() => onTap(cat)}>
+      <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: '24%',
+          bottom: 0,
+          width: '52%',
+          height: 0,
+          paddingTop: `${52 * 0.22}%`,
+          borderRadius: '50%',
+          background: 'rgba(0, 0, 0, 0.26)',
+          boxShadow: '0 0 6px 2px rgba(0, 0, 0, 0.26)',
+        }}
+      />
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <VariantImage variant={variant} align="bottom" />
+      </div>
+      <RarityMark rarity={variant.rarity} />
+    </Tappable>
+  );
 });
 
 interface PlacePinProps {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { Econ } from '../economy/econ';
 import { fakeClock, setClock } from '../platform/clock';
 import { fakePlatform, type FakePlatform } from '../platform/fake';

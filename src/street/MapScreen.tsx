@@ -1,9 +1,10 @@
-import { openRoutes, subscribeRoutes } from '../app/routes';
-import { useTabShown } from '../app/tab-shown';
+import { openRoutes, subscribeRoutes } from '../ui/routes';
+import { useTabShown } from '../ui/tab-shown';
 import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Econ } from '../economy/econ';
+import { recheckEffects } from '../feedback/effects';
 import { ScreenshotWarningPin, showScreenshotNotice } from '../safety/notices';
 import { Store } from '../state/store';
 import { showColony } from './ColonySheet';
@@ -40,6 +41,8 @@ export function MapScreen() {
   // Set before any effect below reads it through the session's ports.
   useLayoutEffect(() => {
     tabShown.current = shown;
+    // Toasts naming streets show only while the map does.
+    recheckEffects();
   }, [shown]);
 
   useLayoutEffect(() => {

@@ -1,19 +1,19 @@
 import { FileText, House, PawPrint, Search } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { RaisedAction } from '../app/controls';
-import { panel, withAlpha } from '../app/decorations';
-import { pushPage, useRouteOpen } from '../app/navigator';
-import { palette } from '../app/palette';
-import { useGame } from '../app/use-game';
+import { RaisedAction } from '../ui/controls';
+import { panel, withAlpha } from '../ui/decorations';
+import { pushPage, useRouteOpen } from '../ui/navigator';
+import { palette } from '../base/palette';
+import { useGame } from '../ui/use-game';
 import type { CatSpecies } from '../cats/catalogue';
 import { Econ } from '../economy/econ';
 import { Punch3D } from '../feedback/Punch3D';
 import { clock } from '../platform/clock';
 import { unseededRng } from '../platform/rng';
-import { ScreenBody, ScreenFrame, ScreenTitle } from '../screens/ScreenChrome';
+import { ScreenBody, ScreenFrame, ScreenTitle } from '../ui/ScreenChrome';
 import type { Colony } from '../state/colony';
 import { ItemInfo, kCounterStock, type Item } from '../state/vocabulary';
-import { ItemPicture } from './ItemPicture';
+import { ItemPicture } from '../ui/ItemPicture';
 import {
   applyGrant,
   buyAtCounter,

@@ -2,7 +2,7 @@
  * The User-Agent the OpenStreetMap services ask callers to send. Browsers will not let a
  * page set it; there the web HTTP client leaves it out and the page's Referer names us.
  */
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 
 function domain(): string {
   try {

@@ -2,7 +2,7 @@
  * What the colony sheet says about one colony: its fixed share and whether it is holding,
  * the forecast of its next litters, whether it can be tended today, and its shareable moment.
  */
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import type { CoatForecast, GenePool } from '../cats/gene-pool';
 import type { Moment } from '../feedback/moment';
 import { clock } from '../platform/clock';

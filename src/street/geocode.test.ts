@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../app/settings';
-import { Trace } from '../app/trace';
+import { settings } from '../base/settings';
+import { Trace } from '../platform/trace';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { HttpTimeout, type HttpResponse } from '../platform/http';

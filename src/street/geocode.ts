@@ -3,7 +3,7 @@
  * gets null and uses its own fallback. Street names are cached for the run (not saved).
  * The service allows one request a second and asks callers to back off when refused.
  */
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { platform } from '../platform';
 import { isObject } from '../state/plain-json';
 import { kUserAgent } from './agent';

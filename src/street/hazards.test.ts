@@ -15,9 +15,9 @@ beforeEach(async () => {
   vi.resetModules();
   const { installPlatform } = await import('../platform');
   const { fakePlatform } = await import('../platform/fake');
-  const { Trace } = await import('../app/trace');
+  const { Trace } = await import('../platform/trace');
   ({ HttpTimeout } = await import('../platform/http'));
-  overpassUrl = (await import('../app/settings')).settings.overpassUrl;
+  overpassUrl = (await import('../base/settings')).settings.overpassUrl;
   traced = [];
   vi.spyOn(Trace, 't').mockImplementation((tag, detail) => void traced.push([tag, detail]));
   const services = fakePlatform();

@@ -3,8 +3,8 @@
  * and open water, from an Overpass lookup. Nothing the game places may stand within 30 m
  * of one of their vertices. Held for the whole run; nothing is saved.
  */
-import { settings } from '../app/settings';
-import { Trace } from '../app/trace';
+import { settings } from '../base/settings';
+import { Trace } from '../platform/trace';
 import { platform } from '../platform';
 import { isObject } from '../state/plain-json';
 import { kUserAgent } from './agent';

@@ -1,4 +1,4 @@
-import { lazyOpener } from '../app/lazy-opener';
+import { lazyOpener } from '../ui/lazy-opener';
 import type { Colony } from '../state/colony';
 import type { MapPorts } from './map-session';
 import type { Place } from './places';

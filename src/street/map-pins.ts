@@ -39,8 +39,8 @@ export interface PinPlacement {
   hits: readonly HitShape[];
   /** Barely seen: gives way to a clearly drawn pin under it. */
   faint: boolean;
-  /** A cat's look, painted on the map's canvas rather than made of elements. */
-  painted?: CatVariant;
+  /** A cat's look: the pin moves at every step, and takes taps where its picture is drawn. */
+  look?: CatVariant;
 }
 
 /** Drawing order of the kinds (higher on top). */
@@ -112,7 +112,7 @@ export function catPins(session: PinSource, size: number, pins: PinModel[] = [])
     pins.push({
       kind: 'cat', key: keyOf('c', cat), lat: at.lat, lng: at.lng, width: side, height: side,
       anchor: 'below', layer: PinLayerOf.cat, opacity: visibility * inRangeOpacity(session.inRange(at)), tappable: true, cat,
-      hits: kPictureHits, faint: visibility < kFaintVisibility, painted: lookOf(cat),
+      hits: kPictureHits, faint: visibility < kFaintVisibility, look: lookOf(cat),
     });
   }
   return pins;

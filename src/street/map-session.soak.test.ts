@@ -7,7 +7,7 @@
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { markLeftStreet } from '../catching/left-street';
 import { Econ } from '../economy/econ';
 import { attachEffectsLayer, shownEffects } from '../feedback/effects';
@@ -170,7 +170,7 @@ function heapAfterGc(): number {
 it('eight hours open across midnight keep every queue, set and timer bounded, and closing leaves nothing running', async () => {
   const dice = seededRng(5);
   const guard = new MovementGuardState();
-  const stopGuard = listen(services.location, false, (speed) => guard.onFix(speed));
+  const stopGuard = listen(services.location, false, (fix) => guard.onPosition(fix));
   const open = await openMap(dice);
   const { map } = open;
   const dayDrops = map.supplies.length;

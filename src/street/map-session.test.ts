@@ -3,7 +3,7 @@ import { body } from '../cats/catalogue';
 import { GenePool } from '../cats/gene-pool';
 import { Econ } from '../economy/econ';
 import type { GameEvent } from '../economy/events';
-import { attachEffectsLayer, shownEffects } from '../feedback/effects';
+import { attachEffectsLayer, shownEffects, visibleEffects } from '../feedback/effects';
 import { fakeClock, setClock } from '../platform/clock';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
@@ -16,7 +16,7 @@ import { Geocode } from './geocode';
 import { Hazards } from './hazards';
 import { metresBetween, rangeM } from './map-geometry';
 import { markLeftStreet } from '../catching/left-street';
-import { kLocated, kNoLocation, MapSession, type MapPorts } from './map-session';
+import { kFindingYou, kLocated, kNoLocation, MapSession, type MapPorts } from './map-session';
 import { PlaceKind, type Place } from './places';
 import { offsetMetres, posAt, type LatLng, type MapCat, type SupplyDrop } from './world';
 
@@ -108,25 +108,72 @@ describe('locate on the first run', () => {
     ['refused', () => Object.assign(services.location, { permission: 'denied', answer: 'deniedForever' })],
     ['service off', () => Object.assign(services.location, { enabled: false })],
     ['no fix', () => Object.assign(services.location, { last: null })],
-  ])('with location %s plays from the fallback point, which becomes the anchor', async (_, breakIt) => {
+  ])('with location %s shows the fallback point but saves no anchor and founds nothing there', async (_, breakIt) => {
     breakIt();
-    let answer: () => void = () => {};
-    services.http.handler = (request) => {
-      if (!request.url.includes('/reverse')) throw new Error('offline');
-      return new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify({ address: { road: 'Whitehall' } }) })));
-    };
     const { map, seen } = session();
     await map.start();
     expect(map.status).toBe(kNoLocation);
     expect(map.located).toBe(false);
-    expect(map.anchor()).toEqual(kLondon);
+    expect(map.me).toEqual(kLondon);
+    expect(map.anchor()).toBeNull();
     await writesSettled();
-    expect(homeSaved()).toEqual(['51.5074', '-0.1278']);
-    expect(Store.colonies.map((c) => [c.id, c.name])).toEqual([['home', 'Your Doorstep']]);
+    expect(homeSaved()).toBeUndefined();
+    expect(Store.colonies).toEqual([]);
+    expect(map.cats).toEqual([]);
     expect(seen.camera).toEqual([[kLondon.lat, kLondon.lng, 16]]);
-    answer();
-    await settle();
-    expect(Store.colonies[0].name).toBe('Whitehall');
+  });
+
+  it('takes a first fix that comes after the first try ran out: the anchor is where it arrived', async () => {
+    vi.useFakeTimers();
+    services.location.slow = true;
+    const { map, seen } = session();
+    const started = map.start();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await started;
+    expect(map.status).toBe(kFindingYou);
+    expect(map.anchor()).toBeNull();
+    expect(Store.colonies).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    services.location.push({ latitude: kColumbus.lat, longitude: kColumbus.lng });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.status).toBe(kLocated);
+    expect(map.anchor()).toEqual(kColumbus);
+    await writesSettled();
+    expect(homeSaved()).toEqual(['39.995', '-83.0043']);
+    expect(Store.colonies.map((c) => [c.id, c.lat, c.lng])).toEqual([['home', kColumbus.lat, kColumbus.lng]]);
+    expect(map.cats).toHaveLength(8);
+    expect(seen.camera).toEqual([[kColumbus.lat, kColumbus.lng, 16]]);
+    // The first try asked the satellites; the later ones take a cached or rough fix.
+    expect(services.location.asked.map((o) => o.coarse)).toEqual([false, true]);
+  });
+
+  it('a refusal after a slow first try still saves nothing', async () => {
+    vi.useFakeTimers();
+    services.location.slow = true;
+    const { map } = session();
+    const started = map.start();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await started;
+    services.location.permission = 'deniedForever';
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(map.status).toBe(kNoLocation);
+    expect(map.anchor()).toBeNull();
+    expect(Store.colonies).toEqual([]);
+  });
+
+  it('stops looking once the screen has closed', async () => {
+    vi.useFakeTimers();
+    services.location.slow = true;
+    const { map } = session();
+    const started = map.start();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await started;
+    map.close();
+    await vi.advanceTimersByTimeAsync(60_000);
+    services.location.push({ latitude: kColumbus.lat, longitude: kColumbus.lng });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.location.asked).toHaveLength(1);
+    expect(map.anchor()).toBeNull();
   });
 
   it('keeps "Your Doorstep" when the street lookup fails or the screen has closed', async () => {
@@ -139,6 +186,7 @@ describe('locate on the first run', () => {
     expect(Store.colonies[0].name).toBe('Your Doorstep');
 
     await freshGame();
+    services.location.last = { latitude: kColumbus.lat, longitude: kColumbus.lng, speed: 0, accuracy: 5, timestamp: 0 };
     let answer: (reply: { status: number; body: string }) => void = () => {};
     services.http.handler = (request) => {
       if (!request.url.includes('/reverse')) throw new Error('offline');
@@ -172,6 +220,25 @@ describe('locate on a later run', () => {
     for (const cat of map.cats) expect(metresBetween({ lat: cat.centreLat, lng: cat.centreLng }, kColumbus)).toBeLessThan(0.75 * 600 + 1);
     for (const drop of map.supplies) expect(map.inRange(drop)).toBe(true);
     expect(Store.colonies).toHaveLength(1);
+  });
+
+  it('a slow fix plays from the anchor while it keeps looking, and places the player when it comes', async () => {
+    vi.useFakeTimers();
+    services.location.slow = true;
+    const { map, seen } = session();
+    const started = map.start();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await started;
+    expect(map.status).toBe(kFindingYou);
+    expect(map.me).toEqual(kColumbus);
+    expect(map.cats).toHaveLength(8);
+    const far = near(kColumbus, 300);
+    services.location.push({ latitude: far.lat, longitude: far.lng });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(map.status).toBe(kLocated);
+    expect(map.me).toEqual(far);
+    expect(map.anchor()).toEqual(kColumbus);
+    expect(seen.camera).toEqual([]);
   });
 
   it('gives every cat a coat from the nearest pool unless it is a unique', async () => {
@@ -262,6 +329,25 @@ describe('advanceGenetics', () => {
     vi.advanceTimersByTime(1400 + 2 * 900);
     const toasts = shownEffects().filter((e) => e.kind === 'toast');
     expect(toasts.map((t) => t.text.split(':')[0])).toEqual(['Street 0', 'Street 1', 'Street 2']);
+    vi.advanceTimersByTime(5000);
+  });
+
+  it('shows the messages, which name streets, only while the map is on screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (let i = 0; i < 3; i++) {
+      Store.colonies.push(new Colony({ id: `c${i}`, name: `Street ${i}`, ...near(kLondon, i * 5000), pool: new GenePool({ lastCycle: fortnight() - 2 }) }));
+    }
+    let onMap = true;
+    session({ onScreen: () => onMap }).map.advanceGenetics();
+    const streets = () => visibleEffects().filter((e) => e.kind === 'toast').map((t) => t.text.split(':')[0]);
+    vi.advanceTimersByTime(1400);
+    expect(streets()).toEqual(['Street 0']);
+    // Over to the Operation tab: the toast showing goes, and the next one never comes.
+    onMap = false;
+    expect(streets()).toEqual([]);
+    vi.advanceTimersByTime(900);
+    onMap = true;
+    expect(streets()).toEqual(['Street 0']);
     vi.advanceTimersByTime(5000);
   });
 });

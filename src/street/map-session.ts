@@ -5,8 +5,8 @@
  * respawns taken drops, lets a nearby cat walk up, and answers taps. The screen draws what
  * it holds and redraws whenever `signal` changes; pages are opened through `MapPorts`.
  */
-import { palette } from '../app/palette';
-import { Trace } from '../app/trace';
+import { palette } from '../base/palette';
+import { Trace } from '../platform/trace';
 import { leftStreetToday } from '../catching/left-street';
 import { maybeUnique, variantFromGenes } from '../cats/catalogue';
 import { rangeGeneFlow } from '../cats/gene-flow';
@@ -15,6 +15,7 @@ import { Econ } from '../economy/econ';
 import { Payout, Snack, Toast } from '../feedback/effects';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
+import { timedOut } from '../platform/location';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
 import { createSignal } from '../state/observable';
@@ -66,6 +67,8 @@ export const kDrawnVisibility = 0.04;
 /** During a pinch the pins are resized when their size has changed by this much, px. */
 const kResizeStepPx = 3;
 const kFixTimeoutMs = 20_000;
+/** Between two tries for a first fix that is slow to come (ms). */
+const kRetryGapMs = 2_000;
 const kEventDelayMs = 400;
 const kMessageMs = 1500;
 /** Draws for a respawned drop before it is given up as landing on hazardous ground each time. */
@@ -256,20 +259,36 @@ export class MapSession {
       return;
     }
 
-    const fix = await this.deviceFix();
+    const found = await this.deviceFix(false);
     // A screen closed while locating does nothing more; the next opening locates afresh.
     if (!this.open) return;
+    if (found === 'slow') {
+      // A slow first fix (a cold receiver indoors) is no refusal: keep "Finding you…" and keep
+      // looking, playing from the saved anchor meanwhile.
+      Trace.t('locate.slow', `hadHome=${hadHome}`);
+      if (hadHome) this.place(null, true, kFindingYou);
+      void this.keepLooking(hadHome);
+      return;
+    }
+    if (found === 'refused') this.place(null, hadHome, kNoLocation);
+    else this.place(found, hadHome, kLocated);
+  }
+
+  /**
+   * Places the player at the fix (or the saved anchor, else the fallback point), saves the
+   * first anchor from a real fix only, founds the first colony and builds the world.
+   */
+  private place(fix: LatLng | null, hadHome: boolean, status: string): void {
     if (fix) {
       this.me = fix;
-      this.status = kLocated;
       this.located = true;
-    } else {
-      this.status = kNoLocation;
     }
+    this.status = status;
     const me = (this.me ??= this.anchor() ?? kFallbackPoint);
-    // An anchor once saved stays put; only the settings screen moves it.
-    if (!hadHome) void Store.setHome(me.lat, me.lng);
-    Trace.t('locate.fix', `located=${this.located} hasFix=${this.me !== null}`);
+    // An anchor once saved stays put; only the settings screen moves it. The fallback point
+    // is nobody's home and is never saved: without a fix the first anchor waits for one.
+    if (!hadHome && fix) void Store.setHome(fix.lat, fix.lng);
+    Trace.t('locate.fix', `located=${this.located} hasFix=${fix !== null}`);
     // Only the first run takes the camera to the player; later runs open on the anchor, and
     // the camera centre stays the one the map reports, so the home pointer reads true.
     if (!hadHome) this.cameraCentre = me;
@@ -283,19 +302,46 @@ export class MapSession {
     }
   }
 
-  /** The device's position, or null when permission, the service or the fix fails. */
-  private async deviceFix(): Promise<LatLng | null> {
+  /** After a slow first try: asks again (a cached or rough fix will do) until one comes, a refusal, or the screen closes. */
+  private async keepLooking(hadHome: boolean): Promise<void> {
+    for (;;) {
+      await new Promise<void>((resolve) => this.later(kRetryGapMs, resolve));
+      if (!this.open) return;
+      const found = await this.deviceFix(true);
+      if (!this.open) return;
+      if (found === 'slow') continue;
+      if (!hadHome) {
+        this.place(found === 'refused' ? null : found, false, found === 'refused' ? kNoLocation : kLocated);
+      } else if (found === 'refused') {
+        this.status = kNoLocation;
+        this.redraw();
+      } else {
+        this.me = found;
+        this.located = true;
+        this.status = kLocated;
+        Trace.t('locate.fix', 'located=true hasFix=true');
+        this.redraw();
+      }
+      return;
+    }
+  }
+
+  /**
+   * The device's position; 'refused' when permission or the service is missing or the fix
+   * fails, 'slow' when it only ran out of time.
+   */
+  private async deviceFix(coarse: boolean): Promise<LatLng | 'refused' | 'slow'> {
     try {
       const location = platform().location;
       let permission = await location.checkPermission();
       if (permission === 'denied') permission = await location.requestPermission();
-      if (permission !== 'always' && permission !== 'whileInUse') return null;
-      if (!(await location.serviceEnabled())) return null;
-      const fix = await location.currentPosition({ timeoutMs: kFixTimeoutMs });
+      if (permission !== 'always' && permission !== 'whileInUse') return 'refused';
+      if (!(await location.serviceEnabled())) return 'refused';
+      const fix = await location.currentPosition({ timeoutMs: kFixTimeoutMs, coarse });
       return { lat: fix.latitude, lng: fix.longitude };
     } catch (error) {
       Trace.t('locate.failed', error instanceof Error ? error.message : String(error));
-      return null;
+      return timedOut(error) ? 'slow' : 'refused';
     }
   }
 
@@ -366,7 +412,10 @@ export class MapSession {
     // The fortnight a fresh pool starts counting from must be kept even when nothing bred,
     // or it would start again at every opening and never breed.
     if (changed) void Store.saveColonies();
-    messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby')));
+    // The messages name colonies, that is real streets: they show only while the map is on
+    // screen, never over the screens the screenshot notice calls safe to share.
+    const whileOnMap = () => this.open && this.ports.onScreen();
+    messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby', { while: whileOnMap })));
   }
 
   /** Adds a fresh drop for every respawn that has come due. */

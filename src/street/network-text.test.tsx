@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorHost } from '../app/navigator';
-import { resetRoutes } from '../app/routes';
+import { NavigatorHost } from '../ui/navigator';
+import { resetRoutes } from '../ui/routes';
 import { showUpdateDialog } from '../app/UpdateDialog';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';

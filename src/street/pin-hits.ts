@@ -3,7 +3,14 @@
  * geometry in screen pixels: the map layer hands in each pin's box as drawn, and gets back
  * the key of the pin the finger was on, or offsets that keep pins a finger's width apart.
  */
-import type { AlphaMask } from '../cats/variant-picture';
+
+/** Which cells of a picture are drawn, row by row over the whole box. */
+export interface AlphaMask {
+  cols: number;
+  rows: number;
+  /** 1 where the picture is drawn, 0 where it is clear; `cols × rows` cells. */
+  cells: Uint8Array;
+}
 
 /** Where a pin is drawn inside its box, in pixels from the box's top-left corner. */
 export type HitShape =

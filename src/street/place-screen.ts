@@ -3,7 +3,7 @@
  * rewards paid at once and how they are announced), the cat a search turns up, and what
  * each service counter says and does through the economy.
  */
-import { palette } from '../app/palette';
+import { palette } from '../base/palette';
 import type { CatSpecies } from '../cats/catalogue';
 import { clampRep, Econ, kPlacementRep } from '../economy/econ';
 import { buyWithFeedback } from '../economy/purchase';
@@ -126,7 +126,7 @@ export const kShelterText =
 export const kTownHallText =
   'Grants, permits, and the people who decide whether what you do is allowed. Standing is the only currency that works in here.';
 export const kBoardText =
-  'Handwritten notes, phone numbers, photographs of cats last seen in March. Reading it lifts your standing a little, because people notice who actually turns up.';
+  'Handwritten notes, phone numbers, photographs of cats last seen in March. Standing is earned out on the street, because people notice who actually turns up.';
 export const kNoFosters = 'No fosters ready for placement.';
 
 /** The vet's note on what a TNR costs here. */

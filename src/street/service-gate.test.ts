@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { gateFor, retryAfterMs, ServiceGate, type Turn } from './service-gate';

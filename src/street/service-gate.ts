@@ -4,7 +4,7 @@
  * service says it is overloaded. The state belongs to the HTTP client that sends, so each
  * installed platform starts afresh.
  */
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
 import type { Http, HttpResponse } from '../platform/http';

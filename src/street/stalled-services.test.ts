@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { VersionGate } from '../app/version-gate';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';

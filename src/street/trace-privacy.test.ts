@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Trace } from '../app/trace';
+import { Trace } from '../platform/trace';
 import { VersionGate } from '../app/version-gate';
 import { Econ } from '../economy/econ';
 import { fakePlatform, type FakePlatform } from '../platform/fake';

@@ -134,6 +134,45 @@ test.describe('catching a cat', () => {
     expect(await catsOnStreet(page)).toBe(before - 1);
   });
 
+  test('the cat caught is one picture in its coat from its pin to its card and its collection tile', async ({ page }) => {
+    await demoStreet(page);
+    const pinPicture = catPins(page).first().locator('img[data-picture]');
+    const id = (await pinPicture.getAttribute('data-picture'))!;
+    const [bodyId, coatId] = id.split(':');
+    const full = `assets/cats/${bodyId}/${coatId}.png`;
+    // The pin draws the same picture, small enough for its size.
+    await expect(pinPicture).toHaveAttribute('src', `assets/cats/${bodyId}/${coatId}.small.png`);
+    await tapCat(page);
+    const shown = (where: Locator) => where.locator(`img[data-picture="${id}"]`);
+    await expect(shown(encounter(page)).first()).toHaveAttribute('src', full);
+    // The headline and the card show for a moment only; note every line and picture they show.
+    await page.evaluate(() => {
+      const w = window as unknown as { __cardPictures: string[]; __headlines: string[] };
+      w.__cardPictures = [];
+      w.__headlines = [];
+      new MutationObserver(() => {
+        for (const img of document.querySelectorAll('[data-moment-card] img')) w.__cardPictures.push(img.getAttribute('src') ?? '');
+        for (const sub of document.querySelectorAll('[data-shout] [data-shout-sub]')) w.__headlines.push(sub.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await catchIt(page);
+    const noted = (what: '__cardPictures' | '__headlines') => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key], what);
+    // The catch names the coat and its rarity.
+    expect((await noted('__headlines')).some((line) => / coat · (Common|Uncommon)(, straight in, no struggle)?$| · .+ coat$/.test(line))).toBe(true);
+    await expect(shown(outcome(page))).toHaveAttribute('src', full);
+    await outcome(page).locator('[data-outcome]').first().click();
+    await expect(encounter(page)).toHaveCount(0);
+    await expect.poll(() => noted('__cardPictures')).toContain(full);
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Cats' }).click();
+    const cats = page.locator('[data-screen="collection"]');
+    await cats.locator(`[data-body="${bodyId}"]`).click();
+    const tile = cats.locator(`[data-variant="${id}"]`);
+    await expect(shown(tile)).toHaveAttribute('src', full);
+    await tile.click();
+    await expect(shown(page.locator('.skreel-sheet'))).toHaveAttribute('src', full);
+  });
+
   test('a drag that ends downwards or sideways throws nothing', async ({ page }) => {
     await demoStreet(page);
     await tapCat(page);

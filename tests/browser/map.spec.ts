@@ -92,16 +92,22 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('locating', () => {
-  test('a first run without location plays from the fallback point; a later far fix keeps the anchor', async ({ page, geo }) => {
-    const { game, street } = await goOut(page, geo, { where: refused, firstMap: true });
+  test('a first run without location saves no anchor; the next fix becomes it, and a later far fix keeps it', async ({ page, geo }) => {
+    const { street } = await goOut(page, geo, { where: refused, firstMap: true });
     await expect(street.placedAs('No location — playing from your saved spot')).toBeVisible();
-    await expect.poll(() => street.saved('skreel_home_v1')).toEqual(['51.5074', '-0.1278']);
+    await page.waitForTimeout(300);
+    expect(await street.saved('skreel_home_v1')).toBeNull();
+    await expect(page.getByRole('button', { name: /^Colony / })).toHaveCount(0);
+
+    await page.reload();
+    const second = await goOut(page, geo, { where: atHome });
+    await expect(second.street.placedAs('Located')).toBeVisible();
+    await expect.poll(() => second.street.saved('skreel_home_v1')).toEqual(['51.5074', '-0.1278']);
     // Founded as "Your Doorstep", then named after its street by the (fake) reverse lookup.
     await expect(page.getByRole('button', { name: 'Colony Tinker Lane' })).toBeVisible();
-    const colonies = (await street.saved('skreel_colonies_v1')) as string[];
+    const colonies = (await second.street.saved('skreel_colonies_v1')) as string[];
     expect(colonies.map((text) => JSON.parse(text).name)).toEqual(['Tinker Lane']);
-    expect(game.traced('camera.move')).toBe(true);
-    await expect(page.getByRole('img', { name: 'You', exact: true })).toBeInViewport();
+    expect(second.game.traced('camera.move')).toBe(true);
 
     await page.reload();
     const later = await goOut(page, geo, {

@@ -52,14 +52,15 @@ test('the manifest names the game, its icons, colours and a portrait full-screen
 
 test('the service worker is active, takes the page at once and holds the game for offline starts', async ({ page }) => {
   await openGame(page);
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
+  // The worker fetches the shell and every small cat picture (272 of them) before it activates.
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 30_000 }).toBe('activated');
   await controlled(page);
   const precached = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
     return urls;
   });
-  expect(precached).toEqual(expect.arrayContaining(['/index.html', '/assets/brand/landing.png', '/assets/cats/ginger.png', '/manifest.webmanifest']));
+  expect(precached).toEqual(expect.arrayContaining(['/index.html', '/assets/brand/landing.png', '/assets/cats/ginger/black.small.png', '/manifest.webmanifest']));
   expect(precached.some((p) => /^\/assets\/main-[\w-]+\.js$/.test(p))).toBe(true);
 });
 

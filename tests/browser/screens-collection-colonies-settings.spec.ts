@@ -245,7 +245,7 @@ test.describe('settings', () => {
     const erase = settings.getByRole('button', { name: 'ERASE ALL PROGRESS' });
 
     await erase.click();
-    await expect(page.getByRole('dialog')).toContainText('Every cat, colony, item and pound is erased.');
+    await expect(page.getByRole('dialog')).toContainText('Every cat, colony, item and dollar is erased.');
     await page.getByRole('dialog').getByRole('button', { name: 'Keep it' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await erase.click();

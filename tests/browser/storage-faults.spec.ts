@@ -52,6 +52,7 @@ test('with site data blocked the game starts and plays from memory', async ({ pa
   await tab(page, 'Van').click();
   await restockCarriers(page);
   await expect(carriers(page)).toHaveAccessibleName('11');
+  await expect(page.getByTestId('save-notice')).toContainText('This browser keeps nothing in this mode');
   await tab(page, 'Street').click();
   await expect(page.getByTestId('map-counts')).toBeVisible();
   expect(tracedDetail(game, 'preferences.blocked')).toEqual(['SecurityError']);
@@ -81,9 +82,12 @@ test('with the store full the game plays on, and what it held is saved once spac
   // The key and the error only, never the record.
   for (const detail of tracedDetail(game, 'store.write.failed')) expect(detail).toMatch(/^[a-z_]+_v1 QuotaExceededError$/);
 
+  await expect(page.getByTestId('save-notice')).toContainText('Progress is not being saved');
+
   await page.evaluate(() => (window.__storageFull = false));
   await restockCarriers(page);
   await expect(carriers(page)).toHaveAccessibleName('16');
+  await expect(page.getByTestId('save-notice')).toHaveCount(0);
   await expect.poll(() => tracedDetail(game, 'store.write.recovered')).toContain('skreel_bag_v1');
 
   await page.reload();

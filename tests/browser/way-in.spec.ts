@@ -145,10 +145,14 @@ test.describe('update check', () => {
     services.reply('version', { json: { latestBuild: 6 } });
     await page.reload();
     await go(page).click();
+    // No "url" in the file: the game's own page, which is this tab. It takes the new version
+    // and reloads, rather than opening a second copy of the game.
+    await page.evaluate(() => ((window as unknown as { __before: boolean }).__before = true));
     await dialog(page).getByRole('button', { name: 'GET IT' }).click();
-    await expect(home(page)).toBeVisible();
-    // No "url" in the file: the game's own page.
-    expect(await opened()).toEqual([new URL('./', page.url()).origin + '/']);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __before?: boolean }).__before ?? false)).toBe(false);
+    await expect(landing(page)).toBeVisible();
+    expect(await opened()).toEqual([]);
+    expect(await page.context().pages()).toHaveLength(1);
   });
 });
 

@@ -42,7 +42,7 @@ describe('PinLayer', () => {
 
   it('moves a cat by a transform, writing only whole-pixel moves and visible fades', () => {
     const look = new CatVariant(kBodies[0], coat('brown'));
-    const cat = (change: Partial<PinPlacement>) => pin('c1', { layer: 3, hits: [{ kind: 'picture' }], painted: look, ...change });
+    const cat = (change: Partial<PinPlacement>) => pin('c1', { layer: 3, hits: [{ kind: 'picture' }], look, ...change });
     layer.sync([cat({})]);
     const el = box('c1');
     const before = el.style.transform;

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { onPictureReady, variantPicture } from '../../cats/variant-picture';
+import { pictureMask } from './picture-mask';
 import type { PinPlacement } from '../map-pins';
 import { pinAt, spreadApart, type HitCandidate } from '../pin-hits';
 
@@ -13,8 +13,6 @@ interface Entry {
   at: string;
   opacity: string;
   size: string;
-  /** A painted pin's picture. */
-  art: HTMLImageElement | null;
 }
 /** Opacity is written in steps of this: finer changes cannot be seen and would only repaint. */
 const kOpacityStep = 1 / 32;
@@ -33,9 +31,9 @@ function boxOffset(pin: PinPlacement): { x: number; y: number } {
 /**
  * The map's pins, in panes of their own above the tiles, one per drawing layer. Every pin
  * is placed by left and top inside its pane, so pins are painted with their pane rather
- * than each being a compositor layer; panning moves the panes whole. A cat is a plain image
- * of its picture, tinted once per look; a step of the clock writes only the places and
- * opacities that moved by a whole pixel or a visible step. No pin takes pointer events
+ * than each being a compositor layer; panning moves the panes whole. A cat, which moves at
+ * every step of the clock, moves by a transform the compositor applies without painting it
+ * again; a step writes only the moves of a whole pixel and the fades of a visible step. No pin takes pointer events
  * itself: the map asks `pinAt` which pin a tap was on, so taps go only where a pin is
  * drawn and to the pin seen on top. Crowded pins are spread a finger's width apart on
  * screen, without moving what they stand for.
@@ -44,14 +42,11 @@ export class PinLayer {
   private readonly entries = new Map<string, Entry>();
   private readonly pending = new Map<string, HTMLElement>();
   private readonly panes = new Map<number, HTMLElement>();
-  private frameAsked = 0;
-  private readonly stopPictures: () => void;
   /** The still pins' spread offsets, kept until the set of pins or the zoom changes. */
   private spreadKey = '';
 
   constructor(private readonly map: L.Map) {
     map.on('zoom viewreset', this.relayout, this);
-    this.stopPictures = onPictureReady(() => this.paintSoon());
   }
 
   /** The element a pin draws into; made on first ask, placed on the map by the next `sync`. */
@@ -82,14 +77,14 @@ export class PinLayer {
     this.relayout();
   }
 
-  /** Moves and fades painted pins already on the map, touching nothing else; false when one is not there. */
+  /** Moves and fades the cats already on the map, touching nothing else; false when one is not there. */
   move(pins: readonly PinPlacement[]): boolean {
     for (const pin of pins) {
       const entry = this.entries.get(pin.key);
-      if (!entry || !pin.painted !== !entry.pin.painted) return false;
+      if (!entry || !pin.look !== !entry.pin.look) return false;
     }
     for (const pin of pins) this.entries.get(pin.key)!.pin = pin;
-    this.placePainted();
+    this.placeCats();
     return true;
   }
 
@@ -109,7 +104,7 @@ export class PinLayer {
         layer: pin.layer,
         faint: pin.faint,
         shapes: pin.hits,
-        mask: pin.painted ? variantPicture(pin.painted).mask : null,
+        mask: pin.look ? pictureMask(pin.look) : null,
       });
     }
     return pinAt(candidates, at.x, at.y);
@@ -122,8 +117,6 @@ export class PinLayer {
 
   destroy(): void {
     this.map.off('zoom viewreset', this.relayout, this);
-    this.stopPictures();
-    cancelAnimationFrame(this.frameAsked);
     for (const entry of this.entries.values()) entry.el.remove();
     this.entries.clear();
     this.pending.clear();
@@ -145,21 +138,16 @@ export class PinLayer {
 
   private add(pin: PinPlacement): void {
     const el = this.element(pin.key);
-    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', art: null };
-    if (pin.painted) {
-      entry.art = document.createElement('img');
-      entry.art.className = 'skreel-pin-art';
-      entry.art.alt = '';
-      entry.art.draggable = false;
-      el.prepend(entry.art);
-    }
+    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '' };
+    // Read ahead, so the first tap finds where the picture is drawn.
+    if (pin.look) pictureMask(pin.look);
     this.entries.set(pin.key, entry);
     this.pane(pin.layer).appendChild(el);
   }
 
   /** Places every pin afresh: after a sync, and whenever the zoom or the view's origin changes. */
   private relayout(): void {
-    const still = [...this.entries.values()].filter((e) => !e.pin.painted);
+    const still = [...this.entries.values()].filter((e) => !e.pin.look);
     const spread = this.stillSpread(still);
     still.forEach((entry, i) => {
       const { pin } = entry;
@@ -169,7 +157,7 @@ export class PinLayer {
       entry.top = point.y + offset.y + spread[i].dy;
       this.write(entry);
     });
-    this.placePainted();
+    this.placeCats();
   }
 
   // Still pins spread among themselves; the offsets hold until the pins or the zoom change.
@@ -208,19 +196,18 @@ export class PinLayer {
       // A still pin is placed by left and top: under a transform of its own, a faded pin could
       // not share its pane's layer. A cat moves at every step, so it moves by a transform that
       // the compositor applies without painting anything again.
-      if (pin.painted) el.style.transform = `translate(${left}px, ${top}px)`;
+      if (pin.look) el.style.transform = `translate(${left}px, ${top}px)`;
       else {
         el.style.left = `${left}px`;
         el.style.top = `${top}px`;
       }
     }
-    if (pin.painted) {
+    if (pin.look) {
       const faint = pin.faint ? 'true' : '';
       if (el.dataset.faint !== (faint || undefined)) {
         if (faint) el.dataset.faint = faint;
         else delete el.dataset.faint;
       }
-      this.paintArt(entry);
     }
     const opacity = quantised(pin.opacity);
     if (entry.opacity !== opacity) {
@@ -229,46 +216,31 @@ export class PinLayer {
     }
   }
 
-  /** Painted pins' boxes, pushed off still pins and each other where they crowd. */
-  private placePainted(): void {
-    const painted: Entry[] = [];
+  /** The cats' boxes, pushed off still pins and each other where they crowd. */
+  private placeCats(): void {
+    const moving: Entry[] = [];
     const spots: { x: number; y: number; fixed?: boolean }[] = [];
     for (const entry of this.entries.values()) {
       const { pin } = entry;
-      if (pin.painted) {
+      if (pin.look) {
         const p = this.map.latLngToLayerPoint([pin.lat, pin.lng]);
         const o = boxOffset(pin);
         entry.left = p.x + o.x;
         entry.top = p.y + o.y;
-        painted.push(entry);
+        moving.push(entry);
       }
     }
-    if (painted.length === 0) return;
+    if (moving.length === 0) return;
     for (const entry of this.entries.values()) {
-      if (!entry.pin.painted && entry.pin.tappable) spots.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2, fixed: true });
+      if (!entry.pin.look && entry.pin.tappable) spots.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2, fixed: true });
     }
     const first = spots.length;
-    for (const entry of painted) spots.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2 });
+    for (const entry of moving) spots.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2 });
     const spread = spreadApart(spots);
-    painted.forEach((entry, i) => {
+    moving.forEach((entry, i) => {
       entry.left += spread[first + i].dx;
       entry.top += spread[first + i].dy;
       this.write(entry);
-    });
-  }
-
-  /** Shows a cat's picture once it is made, and its new one when its look changes. */
-  private paintArt(entry: Entry): void {
-    const art = entry.art;
-    if (!art || !entry.pin.painted) return;
-    const url = variantPicture(entry.pin.painted).url;
-    if (url && art.getAttribute('src') !== url) art.src = url;
-  }
-
-  private paintSoon(): void {
-    cancelAnimationFrame(this.frameAsked);
-    this.frameAsked = requestAnimationFrame(() => {
-      for (const entry of this.entries.values()) this.paintArt(entry);
     });
   }
 }

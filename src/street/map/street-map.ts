@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './street-map.css';
-import { palette } from '../../app/palette';
+import { palette } from '../../base/palette';
 import { platform } from '../../platform';
 import type { Camera, LatLngBox } from '../map-geometry';
 import { PinLayerOf } from '../map-pins';

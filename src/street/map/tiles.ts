@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 
 /**
  * The dark, muted green wash over the street tiles, as an feColorMatrix (rows give red,

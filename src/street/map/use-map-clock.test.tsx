@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { TabShown } from '../../app/tab-shown';
+import { TabShown } from '../../ui/tab-shown';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import { installPlatform } from '../../platform/index';
 import type { LifecycleState } from '../../platform/lifecycle';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTabShown } from '../../app/tab-shown';
+import { useTabShown } from '../../ui/tab-shown';
 import { platform } from '../../platform';
 import { kRedrawS, type MapSession } from '../map-session';
 import { MapClock, browserClockHost, type ClockHost } from './map-clock';

@@ -1,9 +1,9 @@
 import { PawPrint } from 'lucide-react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RaisedAction } from '../../../src/app/controls';
-import { palette } from '../../../src/app/palette';
-import '../../../src/app/theme';
+import { RaisedAction } from '../../../src/ui/controls';
+import { palette } from '../../../src/base/palette';
+import '../../../src/ui/theme';
 
 /** RaisedAction in its states, each with a tap counter the tests read. */
 function Controls() {

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost, pushPage, showSheet } from '../../../src/app/navigator';
-import { palette } from '../../../src/app/palette';
-import '../../../src/app/theme';
+import { NavigatorHost, pushPage, showSheet } from '../../../src/ui/navigator';
+import { palette } from '../../../src/base/palette';
+import '../../../src/ui/theme';
 import { body, coat, CatVariant } from '../../../src/cats/catalogue';
 import { VariantImage } from '../../../src/cats/VariantImage';
 import { Callout, Payout, Toast } from '../../../src/feedback/effects';

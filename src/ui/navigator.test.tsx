@@ -1,0 +1,170 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { NavigatorHost, pushPage, replaceRoot, showDialog, showSheet, useRouteOpen } from './navigator';
+import { openRoutes, raiseCover, resetRoutes, screenScope } from './routes';
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = fakePlatform();
+  installPlatform(fakes);
+  render(<NavigatorHost>root screen</NavigatorHost>);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetRoutes());
+});
+
+const back = () => act(() => fakes.lifecycle.back());
+const escape = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+const tapOutside = () => act(() => void fireEvent.click(document.querySelector('.skreel-scrim')!));
+/** Opens a route and tracks its result without waiting for it. */
+const open = async <T,>(opener: () => Promise<T>) => {
+  const route: { done: boolean; value?: T } = { done: false };
+  await act(async () => {
+    void opener().then((value) => Object.assign(route, { done: true, value }));
+  });
+  return route;
+};
+const flush = () => act(async () => {});
+
+describe('back action', () => {
+  it('closes the top route only, with no result', async () => {
+    const page = await open(() => pushPage(() => 'a page'));
+    const dialog = await open(() => showDialog(() => 'a dialog'));
+    back();
+    await flush();
+    expect(dialog).toEqual({ done: true, value: undefined });
+    await flush();
+    expect(page.done).toBe(false);
+    back();
+    await flush();
+    expect(page.done).toBe(true);
+    back(); // nothing open: the root stays
+    expect(screen.getByText('root screen')).toBeTruthy();
+  });
+
+  it('leaves a route that may not be dismissed open', async () => {
+    const page = await open(() => pushPage(() => 'stuck', { dismissible: false }));
+    back();
+    await flush();
+    expect(page.done).toBe(false);
+    expect(openRoutes()).toHaveLength(1);
+  });
+
+});
+
+describe('under a cover', () => {
+  it.each([
+    ['page', () => pushPage(() => 'under the lock')],
+    ['dialog', () => showDialog(() => 'under the lock')],
+    ['sheet', () => showSheet(() => 'under the lock', { initial: 0.5 })],
+  ])('a %s ignores back and Escape, and it and the root are inert and hidden, until the cover lifts', async (_kind, opener) => {
+    const route = await open(opener);
+    let release = () => {};
+    act(() => void (release = raiseCover()));
+    back();
+    escape();
+    await flush();
+    expect(route.done).toBe(false);
+    const hidden = () => [...document.querySelectorAll('.skreel-root, .skreel-page, .skreel-scrim, .skreel-sheet')].map((el) => el.hasAttribute('inert') && el.getAttribute('aria-hidden') === 'true');
+    expect(hidden().length).toBeGreaterThan(1);
+    expect(hidden().every(Boolean)).toBe(true);
+    act(() => {
+      release();
+      release(); // a second release must not loosen another cover
+    });
+    expect(hidden().some(Boolean)).toBe(false);
+    escape();
+    back();
+    await flush();
+    expect(route.done).toBe(true);
+  });
+
+  it('two covers hold until both lift', async () => {
+    const page = await open(() => pushPage(() => 'page'));
+    const releases: (() => void)[] = [];
+    act(() => void releases.push(raiseCover(), raiseCover()));
+    act(() => releases[0]!());
+    back();
+    await flush();
+    expect(page.done).toBe(false);
+    act(() => releases[1]!());
+    back();
+    await flush();
+    expect(page.done).toBe(true);
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it.each([
+    ['dialog', (o: { dismissible: boolean }) => showDialog<string>((close) => <button onClick={() => close('ok')}>OK</button>, o)],
+    ['sheet', (o: { dismissible: boolean }) => showSheet<string>((close) => <button onClick={() => close('ok')}>OK</button>, { ...o, initial: 0.5 })],
+  ])('a %s that may not be dismissed ignores back, Escape and taps outside', async (_kind, opener) => {
+    const route = await open(() => opener({ dismissible: false }));
+    back();
+    escape();
+    tapOutside();
+    await flush();
+    expect(route.done).toBe(false);
+    act(() => void fireEvent.click(screen.getByText('OK')));
+    await flush();
+    expect(route).toEqual({ done: true, value: 'ok' });
+  });
+
+  it.each([
+    ['Escape', escape],
+    ['a tap outside', tapOutside],
+  ])('a dismissible dialog closes on %s', async (_how, dismiss) => {
+    const dialog = await open(() => showDialog(() => 'note'));
+    dismiss();
+    await flush();
+    expect(dialog).toEqual({ done: true, value: undefined });
+  });
+
+  it('Escape does not close a page', async () => {
+    const page = await open(() => pushPage(() => 'page'));
+    escape();
+    await flush();
+    expect(page.done).toBe(false);
+  });
+});
+
+describe('closing', () => {
+  it('keeps a closing page mounted while it leaves, never mounting it afresh', async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => void mounts++, []);
+      return 'counted page';
+    }
+    await open(() => pushPage(() => <Counted />));
+    expect(mounts).toBe(1);
+    back();
+    await flush();
+    expect(mounts).toBe(1);
+  });
+});
+
+describe('knowing a route has closed', () => {
+  it('tells a route and the root screen apart once they are gone', async () => {
+    let isOpen: () => boolean = () => false;
+    function Probe() {
+      isOpen = useRouteOpen();
+      return null;
+    }
+    const rootScope = screenScope();
+    await open(() => pushPage(() => <Probe />));
+    const pageScope = screenScope();
+    expect([isOpen(), pageScope()]).toEqual([true, true]);
+    back();
+    expect([isOpen(), pageScope(), rootScope()]).toEqual([false, false, true]);
+    act(() => replaceRoot(() => 'shell'));
+    expect(rootScope()).toBe(false);
+    expect(screen.getByText('shell')).toBeTruthy();
+  });
+});
