@@ -13,6 +13,7 @@ interface Entry {
   at: string;
   opacity: string;
   size: string;
+  faint: boolean;
 }
 /** Opacity is written in steps of this: finer changes cannot be seen and would only repaint. */
 const kOpacityStep = 1 / 32;
@@ -138,7 +139,7 @@ export class PinLayer {
 
   private add(pin: PinPlacement): void {
     const el = this.element(pin.key);
-    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '' };
+    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false };
     // Read ahead, so the first tap finds where the picture is drawn.
     if (pin.look) pictureMask(pin.look);
     this.entries.set(pin.key, entry);
@@ -202,12 +203,10 @@ export class PinLayer {
         el.style.top = `${top}px`;
       }
     }
-    if (pin.look) {
-      const faint = pin.faint ? 'true' : '';
-      if (el.dataset.faint !== (faint || undefined)) {
-        if (faint) el.dataset.faint = faint;
-        else delete el.dataset.faint;
-      }
+    // Marked for touch exploration and tests: a barely seen cat gives way to what is under it.
+    if (entry.faint !== pin.faint) {
+      entry.faint = pin.faint;
+      el.toggleAttribute('data-faint', pin.faint);
     }
     const opacity = quantised(pin.opacity);
     if (entry.opacity !== opacity) {
