@@ -43,6 +43,30 @@ const platformBoundary = {
   },
 };
 
+// Only the game's commands (src/game) change the saved game and the books; everything else
+// reads them. The holders' own modules and tests' fixtures are the exceptions.
+const kHolders = '/^(Store|Econ)$/';
+const kMutators =
+  '/^(take|spend|record|markLeft|markSearched|setHome|setDemo|seedDemo|eraseAll|dueRespawns|forgetDrops|addToBag|ackSafety|markMapSeen|markSettingsSeen|settle|dailyTick|startProgram|foundColony|applyForGrant|placeFoster|adjust)$/';
+const kChanges = "/^(set|add|delete|clear|push|pop|shift|unshift|splice)$/";
+const kCommandsOnly = 'Only the game commands (src/game/commands.ts) change Store and Econ.';
+const commandsOnly = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/game/**', 'src/state/store.ts', 'src/economy/econ.ts', '**/*.test.{ts,tsx}', '**/*.fake.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: `AssignmentExpression > MemberExpression.left[object.name=${kHolders}]`, message: kCommandsOnly },
+      { selector: `UpdateExpression > MemberExpression.argument[object.name=${kHolders}]`, message: kCommandsOnly },
+      { selector: `CallExpression > MemberExpression.callee[object.name=${kHolders}][property.name=${kMutators}]`, message: kCommandsOnly },
+      {
+        selector: `CallExpression > MemberExpression.callee[property.name=${kChanges}] > MemberExpression.object[object.name=${kHolders}]`,
+        message: kCommandsOnly,
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'dev-dist/'] },
   js.configs.recommended,
@@ -57,6 +81,7 @@ export default tseslint.config(
   },
   engineBoundary,
   platformBoundary,
+  commandsOnly,
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

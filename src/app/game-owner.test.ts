@@ -8,6 +8,7 @@ import { writesSettled } from '../state/write-queue';
 import { startAsOwner, type OwnerScreens } from './game-owner';
 import { loadSavedGame } from './startup';
 import { Trace } from '../platform/trace';
+import { useItem } from '../game/commands';
 
 let services: FakePlatform;
 let tags: string[];
@@ -71,7 +72,7 @@ describe('startAsOwner', () => {
     expect(seen.shown).toEqual(['game', 'elsewhere']);
 
     services.preferences.values.set('skreel_bag_v1', '{"0":3}'); // the new owner's save
-    expect(Store.spend(Item.food)).toBe(true);
+    expect(useItem(Item.food)).toBe(true);
     await writesSettled();
     expect(storedBag()).toBe('{"0":3}');
 
@@ -92,7 +93,7 @@ describe('startAsOwner', () => {
     loaded();
     await starting;
     expect(seen.shown).toEqual(['elsewhere']);
-    Store.spend(Item.food);
+    useItem(Item.food);
     await writesSettled();
     expect(storedBag()).toBeUndefined();
   });
@@ -101,9 +102,9 @@ describe('startAsOwner', () => {
     const held = heldPreferences(services.preferences);
     installPlatform({ preferences: held });
     await copy().start();
-    Store.spend(Item.treat);
+    useItem(Item.treat);
     await new Promise((resolve) => setTimeout(resolve, 0)); // now in flight
-    Store.spend(Item.treat); // waiting its turn
+    useItem(Item.treat); // waiting its turn
     services.gameOwnership.takenElsewhere();
     await held.releaseNewestFirst();
     await writesSettled();

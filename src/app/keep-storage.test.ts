@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { Store } from '../state/store';
-import { Outcome } from '../state/vocabulary';
+import { decide, markMapSeen } from '../game/commands';
+import { Colony } from '../state/colony';
+import { Outcome, Wariness } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import { keepStorageOnceWorthIt } from './keep-storage';
 
@@ -23,10 +25,12 @@ afterEach(async () => {
 describe('asking to keep the storage', () => {
   it('waits for the first recorded cat, then asks once', async () => {
     stop = keepStorageOnceWorthIt();
-    Store.markMapSeen();
+    markMapSeen();
     expect(services.storageKeeper.asked).toBe(0);
-    Store.record('tabby:brown', Outcome.adopted);
-    Store.record('ginger:red', Outcome.fostered);
+    const colony = new Colony({ id: 'home', name: 'Elm Street', lat: 40, lng: -83 });
+    const cat = (variantId: string) => ({ variantId, colony, genotype: undefined, wariness: Wariness.friendly });
+    decide(cat('tabby:brown'), Outcome.adopted);
+    decide(cat('ginger:red'), Outcome.fostered);
     expect(services.storageKeeper.asked).toBe(1);
   });
 

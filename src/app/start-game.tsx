@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { keepDayTurning } from '../game/day';
 import { platform } from '../platform';
 import { runsNatively } from '../platform/host';
 import { ElsewhereScreen } from './ElsewhereScreen';
@@ -29,6 +30,8 @@ export async function startGame(owned: boolean): Promise<void> {
     load: async () => {
       await loadSavedGame();
       keepStorageOnceWorthIt();
+      // The books of the days away are kept at once, not when the map is next opened.
+      keepDayTurning();
       Trace.t('systemui.immersive.request');
       await platform().display.enterImmersive();
       Trace.t('systemui.immersive.done');

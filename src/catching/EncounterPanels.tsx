@@ -5,7 +5,7 @@
  * reads the rules.
  */
 import { Check, Package } from 'lucide-react';
-import { memo, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { withAlpha } from '../ui/decorations';
 import { palette } from '../base/palette';
 import { Item, ItemInfo } from '../state/vocabulary';
@@ -104,7 +104,40 @@ interface ItemButtonProps {
 }
 
 /** A softener to throw; dimmed and deaf to taps when the bag has none. */
+const endsInside = (e: ReactPointerEvent<HTMLElement>): boolean => {
+  const box = e.currentTarget.getBoundingClientRect();
+  return e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
+};
+
+/**
+ * A button's handlers that run `onTap` when a press ends on it, rather than on the click: a
+ * throw is a flick, and for a moment after one the browser takes a tap for stopping a fling
+ * and sends no click, so a quick player's next tap would be lost. A press the browser takes
+ * over (the softener row scrolled) is cancelled; keys still arrive as clicks.
+ */
+function usePressEnd(onTap: () => void) {
+  const pressing = useRef<number | null>(null);
+  return {
+    onPointerDown(e: ReactPointerEvent<HTMLElement>) {
+      if (e.isPrimary && e.button === 0) pressing.current = e.pointerId;
+    },
+    onPointerUp(e: ReactPointerEvent<HTMLElement>) {
+      const completed = pressing.current === e.pointerId && endsInside(e);
+      pressing.current = null;
+      if (completed) onTap();
+    },
+    onPointerCancel() {
+      pressing.current = null;
+    },
+    onClick(e: { detail: number }) {
+      if (e.detail === 0) onTap();
+    },
+  };
+}
+
 export const ItemButton = memo(function ItemButton({ item, count, selected, label, onTap }: ItemButtonProps) {
+  // A disabled button may still hear pointers in some browsers; an empty softener is no choice.
+  const press = usePressEnd(() => count > 0 && onTap(item));
   const style: CSSProperties = {
     flex: 'none',
     width: 80,
@@ -131,8 +164,8 @@ export const ItemButton = memo(function ItemButton({ item, count, selected, labe
       aria-label={`${ItemInfo[item].label}, ${count} left`}
       aria-pressed={selected}
       disabled={count === 0}
-      onClick={() => onTap(item)}
       style={style}
+      {...press}
     >
       <ItemIcon item={item} size={32} fallback={<span style={{ width: 26, height: 26, borderRadius: 13, background: palette.amber }} />} />
       <span style={{ fontSize: 12, fontWeight: 800 }}>{count}</span>
@@ -149,6 +182,32 @@ interface TrapPromptProps {
   onCarrier: (carrier: Item) => void;
 }
 
+const kCarrierStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 3,
+  padding: '7px 10px',
+  background: palette.pine,
+  border: `1px solid ${withAlpha(palette.leaf, 0.75)}`,
+  borderRadius: 11,
+  cursor: 'pointer',
+};
+
+/**
+ * One carrier to set down. Like the softener buttons it acts when a press ends on it (see
+ * `usePressEnd`).
+ */
+function CarrierButton({ carrier, onCarrier }: { carrier: Item; onCarrier: (carrier: Item) => void }) {
+  const press = usePressEnd(() => onCarrier(carrier));
+  return (
+    <button type="button" data-carrier={Item[carrier]} aria-label={`Set down a ${ItemInfo[carrier].label}`} style={kCarrierStyle} {...press}>
+      <ItemIcon item={carrier} size={26} fallback={boxIcon(26)} />
+      <span style={{ color: palette.leaf, fontSize: 9.5, fontWeight: 800 }}>{carrierBoost(carrier)}</span>
+    </button>
+  );
+}
+
 /** Shown once per window: the carriers to set down now, and how long the window still runs. */
 export function TrapPrompt({ windowLeft, carriers, onCarrier }: TrapPromptProps) {
   if (carriers.length === 0) return null;
@@ -158,27 +217,7 @@ export function TrapPrompt({ windowLeft, carriers, onCarrier }: TrapPromptProps)
       <div style={{ color: palette.leaf, fontSize: 9, fontWeight: 900, letterSpacing: 1.8, textAlign: 'center' }}>SET ONE DOWN</div>
       <div style={{ display: 'flex', gap: 7, justifyContent: 'center', marginTop: 6 }}>
         {carriers.map((carrier) => (
-          <button
-            key={carrier}
-            type="button"
-            data-carrier={Item[carrier]}
-            aria-label={`Set down a ${ItemInfo[carrier].label}`}
-            onClick={() => onCarrier(carrier)}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 3,
-              padding: '7px 10px',
-              background: palette.pine,
-              border: `1px solid ${withAlpha(palette.leaf, 0.75)}`,
-              borderRadius: 11,
-              cursor: 'pointer',
-            }}
-          >
-            <ItemIcon item={carrier} size={26} fallback={boxIcon(26)} />
-            <span style={{ color: palette.leaf, fontSize: 9.5, fontWeight: 800 }}>{carrierBoost(carrier)}</span>
-          </button>
+          <CarrierButton key={carrier} carrier={carrier} onCarrier={onCarrier} />
         ))}
       </div>
       <div style={{ width: 120, height: 3, margin: '6px auto 0', background: withAlpha(palette.leaf, 0.18), borderRadius: 2, overflow: 'hidden' }}>

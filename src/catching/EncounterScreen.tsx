@@ -23,7 +23,7 @@ import { Store } from '../state/store';
 import { Item, ItemInfo, RarityInfo, WarinessInfo } from '../state/vocabulary';
 import type { MapCat } from '../street/world';
 import { DragVelocity } from './drag-velocity';
-import { catGeometry, Encounter, kThrowShoutSizes, kTossMs, kWobbleMs, type Point } from './encounter';
+import { catGeometry, Encounter, kThrowShoutSizes, kTossMs, kWobbleMs, type CatIdentity, type Point } from './encounter';
 import { kTossEasing, tossMotion, wobbleKeyframes } from './encounter-motion';
 import { CarrierTally, checkIcon, ItemButton, ReadyMeter, TrapPrompt } from './EncounterPanels';
 import { GrassPainter } from './GrassPainter';
@@ -61,7 +61,7 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   const [encounter] = useState(
     () =>
       new Encounter(cat, colony, {
-        decide: (variant) => pushPage((done) => <OutcomeScreen variant={variant} close={done} />),
+        decide: (choice) => pushPage((done) => <OutcomeScreen choice={choice} close={done} />),
         share: (moment) => showMoment({ ...moment, picture: <VariantImage variant={encounter.variant} height={150} /> }),
         close,
         isOpen,
@@ -163,7 +163,7 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
       {live && !enc.gone && <TickingPrompt key={enc.catch.windowEnd} enc={enc} top={Math.min(Math.max(feetY + 14, 0), h - 150)} />}
       <CurrentAnnouncement enc={enc} w={w} top={Math.min(Math.max(feetY - g - 74, 24), feetY)} />
       <div className="encounter-panels">
-        <Header variant={enc.variant} softener={enc.catch.softener} onClose={enc.leave} />
+        <Header cat={enc.identity} softener={enc.catch.softener} onClose={enc.leave} />
         <MeterPanel enc={enc} live={live} />
         <div className="encounter-gap" />
         {enc.gone ? (
@@ -231,13 +231,21 @@ function TickingMeter({ enc }: { enc: Encounter }) {
   return <ReadyMeter value={enc.catch.settleLevel} threshold={kSettleThreshold} live={enc.windowLive} msLeft={enc.windowMsLeft} />;
 }
 
+/**
+ * How far above the bottom edge the trap prompt's top may sit at most, px: the hint and the
+ * softener row with their gaps take the bottom 171, the prompt is about 112 high, and 9 apart.
+ */
+const kAbovePanelsPx = 292;
+
 /** The trap prompt `top` px down, its countdown redrawn on each settle tick without the rest of the screen. */
 const TickingPrompt = memo(function TickingPrompt({ enc, top }: { enc: Encounter; top: number }) {
   useSyncExternalStore(enc.tick.subscribe, enc.tick.version);
   const counts = useBagCounts(kCarrierItems);
   const carriers = kCarrierItems.filter((_, i) => counts[i] >= 1);
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top }}>
+    // On a short phone (640 high) the place under the cat's feet lies behind the softener row,
+    // whose buttons would then take the taps meant for the carriers: the prompt stays above it.
+    <div style={{ position: 'absolute', left: 0, right: 0, top: `min(${top}px, calc(100% - ${kAbovePanelsPx}px - env(safe-area-inset-bottom, 0px)))` }}>
       <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => enc.useCarrier(c)} />
     </div>
   );
@@ -545,9 +553,9 @@ const Announcement = memo(function Announcement({ seq, text, sub, color, size, w
 });
 
 /** The close button, who the cat is, and the softener on it. */
-const Header = memo(function Header({ variant: v, softener, onClose }: { variant: CatVariant; softener: Item | null; onClose: () => void }) {
-  const wariness = WarinessInfo[v.species.wariness];
-  const rarity = RarityInfo[v.rarity];
+const Header = memo(function Header({ cat, softener, onClose }: { cat: CatIdentity; softener: Item | null; onClose: () => void }) {
+  const wariness = WarinessInfo[cat.wariness];
+  const rarity = RarityInfo[cat.variant.rarity];
   return (
     <div style={{ ...panel(), display: 'flex', alignItems: 'center', gap: 10, padding: '8px 14px 8px 6px' }}>
       <button
@@ -559,7 +567,7 @@ const Header = memo(function Header({ variant: v, softener, onClose }: { variant
         <X size={20} color={palette.cream} aria-hidden="true" />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{v.name}</div>
+        <div style={{ fontSize: 15, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cat.name}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 3 }}>
           <span style={{ width: 9, height: 9, borderRadius: 5, background: wariness.color, flex: 'none' }} />
           <span style={{ fontSize: 11.5, color: palette.sage }}>{wariness.label}</span>

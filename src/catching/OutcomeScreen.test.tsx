@@ -3,10 +3,13 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { body, CatVariant, coat } from '../cats/catalogue';
 import { Econ } from '../economy/econ';
+import { decide } from '../game/commands';
 import { fakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
+import { Colony } from '../state/colony';
 import { Outcome, Program } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
+import type { DecidedOutcome } from './encounter';
 import { OutcomeScreen } from './OutcomeScreen';
 
 beforeEach(() => {
@@ -23,9 +26,20 @@ afterEach(async () => {
   await writesSettled();
 });
 
-function show(bodyId: string, coatId = 'brown') {
+/** The screen over a cat whose decision, as an encounter's, can be made once. */
+function show(bodyId: string) {
   const close = vi.fn();
-  const view = render(<OutcomeScreen variant={new CatVariant(body(bodyId), coat(coatId))} close={close} />);
+  const species = body(bodyId);
+  const variant = new CatVariant(species, coat('brown'));
+  const colony = new Colony({ id: 'home', name: 'Elm Street', lat: 40, lng: -83 });
+  let decided = false;
+  const pick = (outcome: DecidedOutcome) => {
+    if (decided) return null;
+    decided = true;
+    return decide({ variantId: variant.id, colony, genotype: undefined, wariness: species.wariness }, outcome);
+  };
+  const cat = { variant, name: variant.name, wariness: species.wariness };
+  const view = render(<OutcomeScreen choice={{ cat, pick }} close={close} />);
   const cards = () => [...view.container.querySelectorAll<HTMLElement>('[data-outcome]')];
   return { close, view, cards, card: (o: Outcome) => view.container.querySelector<HTMLElement>(`[data-outcome="${Outcome[o]}"]`)! };
 }
@@ -54,7 +68,7 @@ describe('OutcomeScreen', () => {
     expect(card(outcome).querySelector('[data-money]')?.textContent ?? null).toBe(money);
   });
 
-  it('settles the books once, then closes with the outcome 1100 ms later', () => {
+  it('settles the books once, then closes 1100 ms later', () => {
     vi.useFakeTimers();
     const { close, card } = show('tabby_brown');
     fireEvent.click(card(Outcome.tnrReturned));
@@ -63,7 +77,7 @@ describe('OutcomeScreen', () => {
     vi.advanceTimersByTime(1099);
     expect(close).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(close).toHaveBeenCalledExactlyOnceWith(Outcome.tnrReturned);
+    expect(close).toHaveBeenCalledOnce();
   });
 
   it('lets the cat go without touching the books', () => {

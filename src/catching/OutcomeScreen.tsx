@@ -4,12 +4,10 @@ import { panel, withAlpha } from '../ui/decorations';
 import { useRouteOpen } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
-import type { CatVariant } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
-import { Econ } from '../economy/econ';
 import { Callout, Payout } from '../feedback/effects';
 import { Outcome, WarinessInfo } from '../state/vocabulary';
-import type { DecidedOutcome } from './encounter';
+import type { DecidedOutcome, OutcomeChoice } from './encounter';
 import { adviceFor, kOutcomeCards, moneyFigure, moneyText, optionsFor } from './outcome-options';
 
 /** The headline and payout play over the screen this long before it closes, ms. */
@@ -23,17 +21,20 @@ const kIcons: Readonly<Record<DecidedOutcome, LucideIcon>> = {
 };
 
 interface OutcomeScreenProps {
-  /** The cat caught: the screen shows it as the encounter did; the choices go by its body. */
-  variant: CatVariant;
-  close: (outcome?: DecidedOutcome) => void;
+  choice: OutcomeChoice;
+  close: () => void;
 }
 
-/** Deciding what becomes of a caught cat: the books are settled here, the record is the encounter's. */
-export function OutcomeScreen({ variant, close }: OutcomeScreenProps) {
-  const body = variant.species;
+/**
+ * Deciding what becomes of a caught cat. A pick is the whole decision, made by the
+ * encounter at once; however the screen then closes (its own timer, Back, the system's
+ * back), the decision stands.
+ */
+export function OutcomeScreen({ choice, close }: OutcomeScreenProps) {
   useGame();
   const isOpen = useRouteOpen();
-  // One decision per catch, however fast the taps come.
+  const { cat } = choice;
+  // Lets go without logging only before a pick.
   const picked = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -41,18 +42,19 @@ export function OutcomeScreen({ variant, close }: OutcomeScreenProps) {
   }, []);
 
   const pick = (outcome: DecidedOutcome) => {
-    if (picked.current) return;
+    const settlement = choice.pick(outcome);
+    if (!settlement) return;
     picked.current = true;
-    const { lines, note } = Econ.settle(outcome, body.wariness);
+    const { lines, note } = settlement;
     const { text, color, edge, size } = kOutcomeCards[outcome].headline;
     Callout.show(text, color, { edge, size, sub: note ?? undefined });
     Payout.show(lines.map((line) => ({ color: line.good ? palette.leaf : palette.brick, text: line.text })));
     timer.current = setTimeout(() => {
-      if (isOpen()) close(outcome);
+      if (isOpen()) close();
     }, kCloseAfterMs);
   };
 
-  const advice = adviceFor(body.wariness);
+  const advice = adviceFor(cat.wariness);
   return (
     <div data-screen="outcome" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.ink, color: palette.cream }}>
       <div className="skreel-title-bar" style={{ gap: 12, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
@@ -68,11 +70,11 @@ export function OutcomeScreen({ variant, close }: OutcomeScreenProps) {
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 18px calc(env(safe-area-inset-bottom, 0px) + 18px)' }}>
         <div style={{ height: 190, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <VariantImage variant={variant} height={190} />
+          <VariantImage variant={cat.variant} height={190} />
         </div>
-        <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 900, marginTop: 8 }}>{body.name}</div>
+        <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 900, marginTop: 8 }}>{cat.name}</div>
         <div style={{ textAlign: 'center', fontSize: 13, letterSpacing: 0.6, color: palette.amber, marginTop: 4 }}>
-          {WarinessInfo[body.wariness].label}
+          {WarinessInfo[cat.wariness].label}
         </div>
         <div
           data-advice=""
@@ -81,8 +83,8 @@ export function OutcomeScreen({ variant, close }: OutcomeScreenProps) {
           {advice.text}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 11, marginTop: 14 }}>
-          {optionsFor(body).map((outcome) => (
-            <OutcomeCard key={outcome} outcome={outcome} money={moneyFigure(outcome, body.wariness)} onTap={() => pick(outcome)} />
+          {optionsFor(cat).map((outcome) => (
+            <OutcomeCard key={outcome} outcome={outcome} money={moneyFigure(outcome, cat.wariness)} onTap={() => pick(outcome)} />
           ))}
         </div>
         <button

@@ -5,12 +5,13 @@ import { fakeClock, setClock } from '../platform/clock';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { fixedRng } from '../platform/rng';
+import { Econ } from '../economy/econ';
 import { Colony } from '../state/colony';
 import { SavedGame, Store } from '../state/store';
 import { Item, Outcome, Sex } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import type { MapCat } from '../street/world';
-import { Encounter, type DecidedOutcome, type EncounterMoment, type Timers } from './encounter';
+import { Encounter, type DecidedOutcome, type EncounterMoment, type OutcomeChoice, type Timers } from './encounter';
 import { leftStreetToday } from './left-street';
 
 type Clock = ReturnType<typeof fakeClock>;
@@ -78,8 +79,10 @@ interface Harness {
   closed: boolean[];
   shared: EncounterMoment[];
   decisions: number;
-  /** What the outcome screen answers next. */
+  /** What the outcome screen picks next. */
   answer: DecidedOutcome | undefined;
+  /** What the last outcome screen was given. */
+  choice: OutcomeChoice | undefined;
 }
 
 let services: FakePlatform;
@@ -115,9 +118,11 @@ function open(cat: MapCat, draws: number[] = [0.99]): Harness {
     cat,
     colony,
     {
-      decide: async () => {
+      // The outcome screen: picks what the test set, if anything, then closes by any means.
+      decide: async (choice) => {
         h.decisions += 1;
-        return h.answer;
+        h.choice = choice;
+        if (h.answer !== undefined) choice.pick(h.answer);
       },
       share: async (moment) => {
         h.shared.push(moment);
@@ -347,6 +352,41 @@ describe('a catch', () => {
     await writesSettled();
     expect(Store.log.get('tabby_brown:brown')).toBe(Outcome.adopted);
     expect(h.closed).toEqual([true]);
+  });
+
+  it('a pick is the whole decision: a second pick is refused, and the screen closing after it ends the encounter as the pick does', async () => {
+    bag({ [Item.food]: 9, [Item.carrier]: 1 });
+    const h = open(mapCat('tabby_brown'), [0.5, 0]);
+    h.answer = Outcome.adopted;
+    const funds = Econ.funds;
+    attempt(h, Item.carrier);
+    h.timers.advance(1000);
+    await writesSettled();
+    expect(h.choice!.pick(Outcome.adopted)).toBeNull();
+    expect(h.choice!.pick(Outcome.shelter)).toBeNull();
+    expect(Econ.funds).toBe(funds + 110);
+    expect(Store.countOf('tabby_brown:brown')).toBe(1);
+    expect(JSON.parse(services.preferences.values.get('skreel_econ_v1') as string).funds).toBe(funds + 110);
+    expect(h.closed).toEqual([true]);
+  });
+
+  it('shows a named one-off by its own name and picture with the temperament the rules play it by', async () => {
+    bag({ [Item.food]: 9, [Item.carrier]: 1 });
+    const bartleby = kUniques[0];
+    expect(bartleby.species.wariness).not.toBe(body('tabby_brown').wariness);
+    const h = open(mapCat('tabby_brown', { variant: bartleby, genotype: undefined }), [0.5, 0]);
+    h.answer = Outcome.tnrReturned;
+    attempt(h, Item.carrier);
+    h.timers.advance(1000);
+    await writesSettled();
+    const shown = { variant: bartleby, name: 'Bartleby', wariness: body('tabby_brown').wariness };
+    expect(h.enc.identity).toEqual(shown);
+    expect(h.enc.wariness).toBe(shown.wariness);
+    expect(h.choice!.cat).toEqual(shown);
+    expect(h.shared[0].stats.filter((s) => s.label !== 'rarity').slice(0, 2)).toEqual([
+      { label: 'cat', value: 'Bartleby' },
+      { label: 'temperament', value: 'Friendly' },
+    ]);
   });
 
   it('closing while the attempt is decided records nothing and keeps the carrier spent', async () => {

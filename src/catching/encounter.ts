@@ -9,6 +9,8 @@
 import { palette } from '../base/palette';
 import { Trace } from '../platform/trace';
 import { CatVariant, coat } from '../cats/catalogue';
+import * as game from '../game/commands';
+import type { Settlement } from '../economy/econ';
 import { clock } from '../platform/clock';
 import { unseededRng, type Rng } from '../platform/rng';
 import type { Colony } from '../state/colony';
@@ -49,10 +51,30 @@ export interface EncounterMoment {
 /** The outcomes a decision can give: every one but "still out there". */
 export type DecidedOutcome = Exclude<Outcome, Outcome.uncaught>;
 
+/**
+ * Who the cat is on every surface of the encounter and its outcome: a named one-off's own
+ * name and picture, with the temperament the rules play it by (its rolled body's).
+ */
+export interface CatIdentity {
+  readonly variant: CatVariant;
+  readonly name: string;
+  readonly wariness: Wariness;
+}
+
+/** What the outcome screen needs: who the cat is, and the decision to make once. */
+export interface OutcomeChoice {
+  readonly cat: CatIdentity;
+  /** Makes the decision; null once one was made. */
+  pick(outcome: DecidedOutcome): Settlement | null;
+}
+
 /** What the encounter asks of its screen. */
 export interface EncounterPorts {
-  /** Opens the outcome screen over the encounter; settles with the choice, or undefined. */
-  decide(variant: CatVariant): Promise<DecidedOutcome | undefined>;
+  /**
+   * Opens the outcome screen over the encounter; settles when it closes, however it closes.
+   * What was picked there is the encounter's to know, not the screen's to report.
+   */
+  decide(choice: OutcomeChoice): Promise<unknown>;
   /** Hands the moment to the share sheet; settles once sharing finished or failed. */
   share(moment: EncounterMoment): Promise<void>;
   /** Closes the screen with its result. */
@@ -122,7 +144,8 @@ const kMomentText: Readonly<Record<DecidedOutcome, { title: string; line: string
 };
 
 /** The moment card of a cat decided as `outcome`; `rescued` counts this one. */
-export function momentFor(variant: CatVariant, outcome: DecidedOutcome, rescued: number): EncounterMoment {
+export function momentFor(cat: CatIdentity, outcome: DecidedOutcome, rescued: number): EncounterMoment {
+  const variant = cat.variant;
   const text = kMomentText[outcome];
   return {
     title: text.title,
@@ -131,7 +154,7 @@ export function momentFor(variant: CatVariant, outcome: DecidedOutcome, rescued:
     stats: [
       { label: 'cat', value: variant.name },
       { label: 'rarity', value: RarityInfo[variant.rarity].label },
-      { label: 'temperament', value: WarinessInfo[variant.species.wariness].label },
+      { label: 'temperament', value: WarinessInfo[cat.wariness].label },
       { label: 'rescued so far', value: String(rescued) },
     ],
   };
@@ -152,6 +175,10 @@ export class Encounter {
   readonly colony: Colony;
   /** The cat as recorded: its own variant, or its body in the default coat. */
   readonly variant: CatVariant;
+  /** The one identity every surface shows. */
+  readonly identity: CatIdentity;
+  /** What was decided for the caught cat; null until the outcome screen picks. */
+  decided: DecidedOutcome | null = null;
 
   selected: Item;
   catch: rules.CatchState = rules.freshCatchState;
@@ -197,6 +224,7 @@ export class Encounter {
     this.cat = cat;
     this.colony = colony;
     this.variant = cat.variant ?? new CatVariant(cat.species, coat('brown'));
+    this.identity = { variant: this.variant, name: this.variant.name, wariness: cat.species.wariness };
     const softeners = [Item.treat, Item.food, Item.toy];
     this.selected = softeners.find((item) => Store.count(item) >= 1) ?? Item.treat;
   }
@@ -297,7 +325,7 @@ export class Encounter {
     this.aimChanged();
     if (!(vy <= kThrowSpeed)) return;
     const item = this.selected;
-    if (!Store.spend(item)) {
+    if (!game.useItem(item)) {
       this.shout('NONE LEFT', palette.brick, ItemInfo[item].label, 30);
       return;
     }
@@ -363,7 +391,7 @@ export class Encounter {
       this.shout('NOT YET', palette.sage, 'settle it first', 30);
       return;
     }
-    if (!Store.spend(carrier)) {
+    if (!game.useItem(carrier)) {
       this.shout('NONE LEFT', palette.brick, ItemInfo[carrier].label, 30);
       return;
     }
@@ -414,11 +442,7 @@ export class Encounter {
     this.stopSettle?.();
     this.stopSettle = null;
     Trace.t('encounter.gone', this.cat.species.id);
-    markLeftStreet(this.cat);
-    if (this.cat.genotype) {
-      this.colony.pool.escaped(this.cat.genotype);
-      void Store.saveColonies();
-    }
+    markLeftStreet(this.cat, this.colony);
     this.changed();
   }
 
@@ -435,34 +459,40 @@ export class Encounter {
     this.later(kReachMs, () => void this.reach());
   }
 
-  /** Opens the outcome screen and, once an outcome comes back, records it and closes. */
+  /**
+   * Decides the caught cat once: books, log, colony and pool change together. A second pick
+   * (a fast second tap, or any tap after the first) gets null and changes nothing.
+   */
+  readonly pick = (outcome: DecidedOutcome): Settlement | null => {
+    if (this.decided !== null || !this.reaching) return null;
+    this.decided = outcome;
+    const v = this.variant;
+    const settlement = game.decide({ variantId: v.id, colony: this.colony, genotype: this.cat.genotype, wariness: this.wariness }, outcome);
+    Trace.t('encounter.record', `${v.id} outcome=${outcome}`);
+    return settlement;
+  };
+
+  /**
+   * Opens the outcome screen and waits for it to close. A pick made there is the cat's fate
+   * whatever closed the screen (its own timer, Back, the system): the moment is offered and
+   * the encounter closes. Closed without a pick, the carrier stays spent and the cat can be
+   * tried again.
+   */
   async reach(): Promise<void> {
     if (this.reaching || !this.isOpen) return;
     this.reaching = true;
     this.changed();
-    const outcome = await this.ports.decide(this.variant);
-    if (outcome === undefined) {
-      // Not logged: the carrier stays spent and the cat can be tried again.
+    await this.ports.decide({ cat: this.identity, pick: this.pick });
+    const outcome = this.decided;
+    if (outcome === null) {
       this.reaching = false;
       this.resolving = false;
       this.changed();
       return;
     }
-    // The books are settled already, so the record is written even if the screen went meanwhile.
     const v = this.variant;
-    Store.record(v.id, outcome);
-    this.colony.known.add(v.id);
-    const genes = this.cat.genotype;
-    if (genes) {
-      if (outcome === Outcome.tnrReturned) this.colony.pool.neutered(genes);
-      else this.colony.pool.removed(genes);
-    }
-    void Store.saveLog();
-    // The known variant and the pool change are saved now, not only when trust rises.
-    void Store.saveColonies();
-    Trace.t('encounter.record', `${v.id} outcome=${outcome}`);
-    if (this.isOpen) await this.ports.share(momentFor(v, outcome, Store.rescued()));
-    if (this.colony.recordVisit(v.id, clock.now())) void Store.saveColonies();
+    if (this.isOpen) await this.ports.share(momentFor(this.identity, outcome, Store.rescued()));
+    game.visitColony(this.colony, v.id, clock.now());
     if (this.isOpen) this.close(true);
   }
 

@@ -4,7 +4,8 @@
  * from the books when asked, so they follow the programmes running at that moment.
  */
 import { palette } from '../base/palette';
-import { Econ } from '../economy/econ';
+import { Econ, kShelterPays } from '../economy/econ';
+import { signedDollars } from '../state/money';
 import { Outcome, Wariness } from '../state/vocabulary';
 import type { DecidedOutcome } from './encounter';
 
@@ -78,14 +79,13 @@ export function moneyFigure(outcome: DecidedOutcome, wariness: Wariness): number
     case tnrReturned:
       return -Econ.vetBill();
     case shelter:
-      return 15;
+      return kShelterPays;
   }
 }
 
 /** "+$110", "-$90", or nothing for 0. */
 export function moneyText(dollars: number): string | null {
-  if (dollars === 0) return null;
-  return dollars > 0 ? `+$${dollars}` : `-$${-dollars}`;
+  return dollars === 0 ? null : signedDollars(dollars);
 }
 
 export interface Advice {

@@ -10,7 +10,8 @@ import { Punch3D } from '../feedback/Punch3D';
 import { prepareMoments, showMoment } from '../feedback/share-moment';
 import { Econ } from './econ';
 import { affordable, cardFigures, eventMoment, payoutLines, type PayoutLine } from './event-texts';
-import { applyChoice, type EventChoice, type GameEvent } from './events';
+import { answerEvent } from '../game/commands';
+import type { EventChoice, GameEvent } from './events';
 
 /** Opens a street event; settles with the chosen answer's carry-on result, or undefined when dismissed. */
 export function openEvent(event: GameEvent): Promise<boolean | undefined> {
@@ -32,7 +33,7 @@ export function EventScreen({ event, close }: EventScreenProps) {
   const choose = (choice: EventChoice) => {
     // The books change once, at the first tap.
     if (chosen) return;
-    applyChoice(choice);
+    answerEvent(choice);
     const lines = payoutLines(choice);
     setChosen({ choice, lines });
     if (lines.length > 0) Payout.show(lines);

@@ -8,6 +8,7 @@ import { ScreenBody, ScreenFrame, ScreenTitle } from '../ui/ScreenChrome';
 import { SettingsButton } from '../screens/SettingsButton';
 import { Program } from '../state/vocabulary';
 import { books, grantLine, kLossWarning, kProgrammesLine, kProgramCards, launch, ledger, programCard } from './operation-screen';
+import { dollars } from '../state/money';
 
 const kHeading = { fontSize: 11, fontWeight: 900, letterSpacing: 2, color: palette.sage } as const;
 
@@ -23,7 +24,7 @@ export function OperationScreen() {
       <ScreenBody>
         <section data-testid="books" style={{ ...panel(withAlpha(palette.amber, 0.6)), padding: '16px 14px', display: 'flex', flexDirection: 'column', gap: 14 }}>
           <div style={{ display: 'flex' }}>
-            <Stat caption="FUNDS" value={`$${b.funds}`} color={palette.amber} />
+            <Stat caption="FUNDS" value={dollars(b.funds)} color={palette.amber} />
             <Stat caption="STANDING" value={String(b.rep)} color={palette.leaf} />
             <Stat caption="IN FOSTER" value={String(b.inFoster)} color={palette.cream} />
           </div>

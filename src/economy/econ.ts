@@ -5,23 +5,21 @@
  *   {"funds","rep","inFoster","stations","lastUpkeepDay","grantDueDay","grantAmount",
  *    "programs": [programme index]}
  */
-import { clock } from '../platform/clock';
 import { platform } from '../platform/index';
 import { unseededRng, type Rng } from '../platform/rng';
+import { dayNumber } from '../state/calendar';
+import { signedDollars } from '../state/money';
 import { gameSignal } from '../state/observable';
 import { UnreadableValue } from '../platform/preferences';
 import { FieldReader, isFiniteNumber, isList, isObject } from '../state/plain-json';
 import { keepRecordAside, Store } from '../state/store';
 import { Outcome, Program, ProgramInfo, Wariness } from '../state/vocabulary';
 import { withUnsaved } from '../state/unsaved-values';
-import { readForLoad, writeRecord, writesSettled, type RecordWrite } from '../state/write-queue';
+import { readForLoad, writesSettled, type RecordWrite } from '../state/write-queue';
 
 const kEconKey = 'skreel_econ_v1';
 const kOpeningFunds = 250;
 const kOpeningRep = 10;
-const kDayMs = 86_400_000;
-/** Day 0 of the game's calendar: 1 January 2026, 00:00 local time. */
-const kDayZero = new Date(2026, 0, 1).getTime();
 
 /** Dollars a day for each cat in foster and each founded station. */
 const kFosterDaily = 12;
@@ -32,7 +30,8 @@ const kDonationPerRep = 1.6;
 const kMaxDaysCharged = 14;
 const kGrantRepNeeded = 20;
 const kGrantRejectChance = 0.18;
-const kShelterPays = 15;
+/** Dollars the shelter pays for a surrendered cat. */
+export const kShelterPays = 15;
 /** Standing a surrender to the shelter costs, points. */
 const kShelterCostsRep = 7;
 /** Standing each good decision earns, points. */
@@ -79,7 +78,18 @@ export interface Answer {
 
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 /** Standing held to its 0..100 scale. */
-export const clampRep = (rep: number): number => Math.min(100, Math.max(0, rep));
+const clampRep = (rep: number): number => Math.min(100, Math.max(0, rep));
+
+/** How `adjust` bounds a change. */
+export interface Bounds {
+  /** Funds left below 0 are raised to 0 (a street event's bill is paid as far as it goes). */
+  floorFunds?: boolean;
+  /**
+   * Standing may rise past 100: a programme's launch and a foster placed reward work done
+   * whatever the standing already is, and always have. It never falls below 0.
+   */
+  pastHundred?: boolean;
+}
 
 /** What the next colony costs, in dollars and standing, when the player has `n` (the first included). */
 export function foundingTerms(n: number): { cost: number; standing: number } {
@@ -104,10 +114,21 @@ export class Ledger {
   /** Fields of a newer build's books, written back as they came. */
   private unknown: Record<string, unknown> = {};
 
-  /** Whole days since 1 January 2026, 00:00 local time: the game's day number. */
+  /** The game's day number, from the calendar. */
   get today(): number {
-    // + 0 turns the -0 of the last hours of 2025 into 0.
-    return Math.trunc((clock.now() - kDayZero) / kDayMs) + 0;
+    return dayNumber();
+  }
+
+  /**
+   * The one way money and standing move: standing is held to 0..100 unless `bounds` lets it
+   * pass 100, and funds may go below 0 (the next daily tick calls that a shortfall) unless
+   * `bounds` floors them.
+   */
+  adjust(money: number, standing: number, bounds: Bounds = {}): void {
+    this.funds += money;
+    if (bounds.floorFunds && this.funds < 0) this.funds = 0;
+    const rep = this.rep + standing;
+    this.rep = bounds.pastHundred ? Math.max(0, rep) : clampRep(rep);
   }
 
   private get rng(): Rng {
@@ -183,13 +204,7 @@ export class Ledger {
     this.programs.clear();
   }
 
-  /** Writes the whole record; started and not waited for by callers. */
-  save(): Promise<void> {
-    gameSignal.changed();
-    return writeRecord(() => withUnsaved(platform().preferences), this.record());
-  }
-
-  /** The books' stored form, for a save of them alone or in a command's batch. */
+  /** The books' stored form, for a command's batch. */
   record(): RecordWrite {
     const known = {
       funds: this.funds,
@@ -237,10 +252,16 @@ export class Ledger {
     return this.has(Program.tnrClinic) ? 54 : 90;
   }
 
+  /** Whether the daily tick has anything to do today. */
+  tickDue(): boolean {
+    return this.lastUpkeepDay === 0 || this.lastUpkeepDay < this.today;
+  }
+
   /**
    * The books of the days since the last tick (at most 14 of them): upkeep, donations, a
    * grant come due, and the shortfall. Returns the lines to show; none on the first tick of
-   * a game or a second tick the same day.
+   * a game or a second tick the same day. Memory only: the daily command saves the books
+   * and, when the Feeding Route fed them, the colonies.
    */
   dailyTick(): string[] {
     const t = this.today;
@@ -268,13 +289,11 @@ export class Ledger {
         messages.push('Feeding Route: the colonies trust you a little more.');
       }
       if (this.funds < 0) {
-        this.rep = clampRep(this.rep - kShortfallRep);
-        this.funds = 0;
+        this.adjust(0, -kShortfallRep, { floorFunds: true });
         messages.push(`You could not cover the bills. -${kShortfallRep} REP`);
       }
     }
     this.lastUpkeepDay = t;
-    void this.save();
     return messages;
   }
 
@@ -287,7 +306,6 @@ export class Ledger {
         gained = true;
       }
     }
-    if (gained) void Store.saveColonies();
     return gained;
   }
 
@@ -297,10 +315,8 @@ export class Ledger {
     if (this.has(program)) return { ok: false, message: 'Already running.' };
     if (this.rep < info.repNeeded) return { ok: false, message: `Needs ${info.repNeeded} standing.` };
     if (this.funds < info.setupCost) return { ok: false, message: `Needs $${info.setupCost}.` };
-    this.funds -= info.setupCost;
     this.programs.add(program);
-    this.rep += kLaunchRep;
-    void this.save();
+    this.adjust(-info.setupCost, kLaunchRep, { pastHundred: true });
     return { ok: true, message: '' };
   }
 
@@ -316,7 +332,6 @@ export class Ledger {
     if (this.funds < cost) return { ok: false, message: `Needs $${cost} for traps, food and a shelter box.` };
     this.funds -= cost;
     this.stations += 1;
-    void this.save();
     return { ok: true, message: `Founded. -$${cost}, and it costs upkeep daily.` };
   }
 
@@ -329,37 +344,31 @@ export class Ledger {
         return { lines, note };
       case Outcome.adopted: {
         const fee = this.rehomingFee(wariness);
-        this.funds += fee;
-        this.rep += kOutcomeRep.adopted;
-        lines.push({ good: true, text: `+$${fee}` }, { good: true, text: `+${kOutcomeRep.adopted} REP` });
+        this.adjust(fee, kOutcomeRep.adopted);
+        lines.push({ good: true, text: signedDollars(fee) }, { good: true, text: `+${kOutcomeRep.adopted} REP` });
         break;
       }
       case Outcome.fostered: {
         const intake = this.fosterIntake();
-        this.funds += intake;
         this.inFoster += 1;
-        this.rep += kOutcomeRep.fostered;
-        if (intake > 0) lines.push({ good: true, text: `+$${intake}` });
+        this.adjust(intake, kOutcomeRep.fostered);
+        if (intake > 0) lines.push({ good: true, text: signedDollars(intake) });
         lines.push({ good: true, text: `+${kOutcomeRep.fostered} REP` });
         note = 'A foster costs you every day until it is placed.';
         break;
       }
       case Outcome.tnrReturned: {
         const bill = this.vetBill();
-        this.funds -= bill;
-        this.rep += kOutcomeRep.tnrReturned;
-        lines.push({ good: false, text: `-$${bill}` }, { good: true, text: `+${kOutcomeRep.tnrReturned} REP` });
+        this.adjust(-bill, kOutcomeRep.tnrReturned);
+        lines.push({ good: false, text: signedDollars(-bill) }, { good: true, text: `+${kOutcomeRep.tnrReturned} REP` });
         break;
       }
       case Outcome.shelter:
-        this.funds += kShelterPays;
-        this.rep -= kShelterCostsRep;
-        lines.push({ good: true, text: `+$${kShelterPays}` }, { good: false, text: `-${kShelterCostsRep} REP` });
+        this.adjust(kShelterPays, -kShelterCostsRep);
+        lines.push({ good: true, text: signedDollars(kShelterPays) }, { good: false, text: `-${kShelterCostsRep} REP` });
         note = 'Word gets around when you surrender an intact adult.';
         break;
     }
-    this.rep = clampRep(this.rep);
-    void this.save();
     return { lines, note };
   }
 
@@ -373,14 +382,12 @@ export class Ledger {
       return { ok: false, message: `No funder will look at you under ${kGrantRepNeeded} standing. Do the work first.` };
     }
     if (this.rng.nextDouble() < kGrantRejectChance) {
-      this.rep -= 1;
-      void this.save();
+      this.adjust(0, -1);
       return { ok: false, message: 'Application rejected. They funded someone else.' };
     }
     const today = this.today;
     this.grantAmount = this.rep * 12 + this.rng.nextInt(200) + 300;
     this.grantDueDay = today + this.rng.nextInt(3) + 2;
-    void this.save();
     return { ok: true, message: `Submitted. A decision in ${this.grantDueDay - today} days.` };
   }
 
@@ -389,9 +396,7 @@ export class Ledger {
     if (this.inFoster < 1) return 0;
     this.inFoster -= 1;
     const fee = this.rehomingFee(Wariness.friendly);
-    this.funds += fee;
-    this.rep += kPlacementRep;
-    void this.save();
+    this.adjust(fee, kPlacementRep, { pastHundred: true });
     return fee;
   }
 }

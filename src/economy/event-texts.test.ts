@@ -8,7 +8,7 @@ const texts = (lines: { text: string }[]) => lines.map((l) => l.text);
 
 describe('event figures', () => {
   it.each([
-    ['Register the colony ($120)', ['$-120', '+8★'], ['$-120', '+8 REP']],
+    ['Register the colony ($120)', ['-$120', '+8★'], ['-$120', '+8 REP']],
     ['Negotiate ($0)', ['+$450', '+2★'], ['+$450', '+2 REP']],
     ['Argue that TNR is working', ['-3★'], ['-3 REP']],
     ['Take the money', ['+$800', '-5★'], ['+$800', '-5 REP']],

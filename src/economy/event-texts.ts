@@ -5,6 +5,7 @@
 import { palette } from '../base/palette';
 import type { Moment } from '../feedback/moment';
 import type { EventChoice, GameEvent } from './events';
+import { dollars, signedDollars } from '../state/money';
 
 export interface PayoutLine {
   text: string;
@@ -13,10 +14,9 @@ export interface PayoutLine {
 
 const tone = (n: number) => (n > 0 ? palette.leaf : palette.brick);
 
-/** "+$450", or "$-120" for a cost (the dollar sign leads the minus); null for no money. */
+/** "+$450", or "-$120" for a cost, as money is written everywhere; null for no money. */
 export function moneyChangeText(dollars: number): string | null {
-  if (dollars === 0) return null;
-  return dollars > 0 ? `+$${dollars}` : `$${dollars}`;
+  return dollars === 0 ? null : signedDollars(dollars);
 }
 
 /** The card's standing figure: "+8★", "-3★"; null for no change. */
@@ -61,7 +61,7 @@ export function eventMoment(event: GameEvent, choice: EventChoice, lines: readon
     stats: [
       ...lines.map((line) => ({ label: 'change', value: line.text })),
       { label: 'standing', value: String(standing) },
-      { label: 'in the tin', value: `$${funds}` },
+      { label: 'in the tin', value: dollars(funds) },
     ],
     accent: hurt ? palette.brick : palette.leaf,
   };

@@ -1,10 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
-import { fakePlatform } from '../platform/fake';
+import { describe, expect, it } from 'vitest';
 import { fixedRng, type Rng } from '../platform/rng';
-import { writesSettled } from '../state/write-queue';
-import { Econ } from './econ';
-import { applyChoice, kEvents, maybeEvent } from './events';
+import { kEvents, maybeEvent } from './events';
 
 /** A generator that counts its draws. */
 function counting(draws: number[]): Rng & { taken: number } {
@@ -41,36 +37,5 @@ describe('maybeEvent', () => {
     expect(kEvents).toHaveLength(6);
     const carryOn = kEvents.flatMap((e) => e.choices).filter((c) => c.carryOnResult);
     expect(carryOn.map((c) => c.label)).toEqual(['Let them take them']);
-  });
-});
-
-describe('applyChoice', () => {
-  beforeEach(() => {
-    installPlatform(fakePlatform());
-  });
-
-  const find = (label: string) => kEvents.flatMap((e) => e.choices).find((c) => c.label === label)!;
-
-  it.each([
-    ['"Take the money" at $50 and standing 3', 'Take the money', 50, 3, 850, 0],
-    ['"Negotiate ($0)", which pays 450', 'Negotiate ($0)', 100, 50, 550, 52],
-    ['"Take all four" near the top of the scale', 'Take all four', 500, 95, 340, 100],
-    ['a cost beyond the funds', 'Fund a lobbyist ($300)', 100, 40, 0, 43],
-  ])('books %s', (_name, label, funds, rep, fundsAfter, repAfter) => {
-    Econ.funds = funds;
-    Econ.rep = rep;
-    applyChoice(find(label));
-    expect([Econ.funds, Econ.rep]).toEqual([fundsAfter, repAfter]);
-  });
-
-  it('saves the books', async () => {
-    const services = fakePlatform();
-    installPlatform(services);
-    Econ.funds = 300;
-    Econ.rep = 10;
-    applyChoice(find('Register the colony ($120)'));
-    await writesSettled();
-    const saved = await services.preferences.getString('skreel_econ_v1');
-    expect(JSON.parse(saved!)).toMatchObject({ funds: 180, rep: 18 });
   });
 });

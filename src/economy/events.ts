@@ -3,7 +3,6 @@
  * with three answers that move funds and standing.
  */
 import type { Rng } from '../platform/rng';
-import { clampRep, Econ } from './econ';
 
 export interface EventChoice {
   /** Shown on the card; the sums written in it are text, not figures. */
@@ -115,12 +114,4 @@ export function maybeEvent(rng: Rng, encountersSinceEvent: number): GameEvent | 
   if (encountersSinceEvent < kQuietEncounters) return null;
   if (rng.nextDouble() > kEventChance) return null;
   return kEvents[rng.nextInt(kEvents.length)];
-}
-
-/** Books a chosen answer: funds move (never left below 0) and standing stays within 0..100. */
-export function applyChoice(chosen: EventChoice): void {
-  Econ.funds += chosen.moneyChange;
-  Econ.rep = clampRep(Econ.rep + chosen.standingChange);
-  if (Econ.funds < 0) Econ.funds = 0;
-  void Econ.save();
 }

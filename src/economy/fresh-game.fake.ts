@@ -24,6 +24,8 @@ export function freshGame(books: Partial<Pick<typeof Econ, 'funds' | 'rep' | 'in
   Store.bag.clear();
   Store.log.clear();
   Store.counts.clear();
+  Store.searched.clear();
+  Store.searchedDay = -1;
   return { services, clock };
 }
 

@@ -5,6 +5,7 @@ import { Outcome, Program } from '../state/vocabulary';
 import { Econ } from './econ';
 import { freshGame, freshGameEachTest } from './fresh-game.fake';
 import { books, kProgramCards, launch, ledger, programCard } from './operation-screen';
+import { writesSettled } from '../state/write-queue';
 
 const effects = () => shownEffects().map((e) => ({ kind: e.kind, text: e.text }));
 const states = () => kProgramCards.map((p) => programCard(p).state);
@@ -55,10 +56,12 @@ describe('programme cards', () => {
     expect(Econ.funds).toBe(250);
   });
 
-  it('start the Foster Network at standing 30 with $600, which then runs and costs $30 a day', () => {
-    freshGame({ rep: 30, funds: 600 });
+  it('start the Foster Network at standing 30 with $600, saved, which then runs and costs $30 a day', async () => {
+    const { services } = freshGame({ rep: 30, funds: 600 });
     const before = books().upkeep;
     launch(Program.fosterNetwork);
+    await writesSettled();
+    expect(JSON.parse(services.preferences.values.get('skreel_econ_v1') as string)).toMatchObject({ funds: 0, programs: [Program.fosterNetwork] });
     expect(effects()).toEqual([{ kind: 'callout', text: 'LAUNCHED' }]);
     expect([Econ.funds, Econ.rep]).toEqual([0, 33]);
     expect(programCard(Program.fosterNetwork)).toMatchObject({ state: 'running', status: 'RUNNING · -$30/day' });

@@ -9,6 +9,7 @@ import { Callout, Toast } from '../feedback/effects';
 import { Store } from '../state/store';
 import { Outcome, Program, ProgramInfo } from '../state/vocabulary';
 import { Econ } from './econ';
+import { startProgram } from '../game/commands';
 
 export const kLossWarning =
   'You are running at a loss. Adoptions and grants have to cover the gap, or standing starts taking the hit.';
@@ -97,7 +98,7 @@ export function programCard(program: Program): {
 
 /** Starts a programme: a callout when it launched, the books' reason as a toast when not. */
 export function launch(program: Program): void {
-  const answer = Econ.startProgram(program);
+  const answer = startProgram(program);
   if (answer.ok) Callout.show('LAUNCHED', palette.leaf, { size: 38, sub: ProgramInfo[program].label });
   else Toast.show(answer.message, palette.brick, 'lock');
 }

@@ -21,7 +21,7 @@ import { palette } from '../base/palette';
 import { covered, routesVersion, subscribeRoutes } from '../ui/routes';
 import { clock } from '../platform/clock';
 import { calloutFrame, kCalloutMs, kPayoutMs, kToastMs, keyframes, payoutFrame, toastFrame, type Frame } from './effect-curves';
-import { attachEffectsLayer, effectsSignal, visibleEffects, type Effect, type ToastIcon } from './effects';
+import { attachEffectsLayer, effectsSignal, toastTop, visibleEffects, type Effect, type ToastIcon } from './effects';
 import { Punch3D } from './Punch3D';
 import './effects.css';
 
@@ -64,12 +64,23 @@ function useMotion(motion: (v: number) => Frame, durationMs: number, bornAt: num
 function ToastCard({ text, color, icon, slot, bornAt }: { text: string; color: string; icon?: string; slot: number; bornAt: number }) {
   const ref = useMotion(toastFrame, kToastMs, bornAt);
   const Icon = toastIcons[icon as ToastIcon] ?? Info;
+  const [pushedTo, setPushedTo] = useState<number | null>(null);
+  // Placed once, before it is first painted; toasts never move afterwards.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el?.parentElement) return;
+    const others = [...el.parentElement.querySelectorAll<HTMLElement>(':scope > .skreel-toast')]
+      .filter((other) => other !== el)
+      .map((other) => ({ top: other.offsetTop, height: other.offsetHeight }));
+    const top = toastTop(el.offsetTop, el.offsetHeight, others);
+    if (top !== el.offsetTop) setPushedTo(top);
+  }, [ref]);
   return (
     <div
       ref={ref}
       className="skreel-toast"
       data-slot={slot}
-      style={{ top: `calc(env(safe-area-inset-top, 0px) + ${74 + 58 * slot}px)` }}
+      style={{ top: pushedTo ?? `calc(env(safe-area-inset-top, 0px) + ${74 + 58 * slot}px)` }}
     >
       <div
         className="skreel-toast-card"
@@ -155,7 +166,8 @@ function draw(effect: Effect) {
 export function EffectsLayer() {
   useSyncExternalStore(effectsSignal.subscribe, effectsSignal.version, effectsSignal.version);
   useEffect(() => attachEffectsLayer(), []);
-  // Under the movement guard's cover nothing here is read out; the cover draws over it.
+  // Under the movement guard's cover nothing here is read out; the cover draws over it. A route
+  // opening or closing also hides or shows the payout lines of the screen under it.
   useSyncExternalStore(subscribeRoutes, routesVersion, routesVersion);
   const under = covered() || undefined;
   return (

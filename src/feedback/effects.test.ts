@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openRoute, openRoutes, resetRoutes } from '../ui/routes';
 import { calloutFrame, payoutFrame, toastFrame } from './effect-curves';
-import { attachEffectsLayer, Callout, Payout, shownEffects, Toast } from './effects';
+import { attachEffectsLayer, Callout, kToastGap, Payout, shownEffects, Toast, toastTop } from './effects';
 
 let detach: () => void;
 
@@ -57,6 +57,20 @@ describe('Toast', () => {
   });
 });
 
+describe('toastTop', () => {
+  // Slots 58 apart from 74; a one-line card is 45 high, one wrapped onto two lines 62.
+  const card = (top: number, height: number) => ({ top, height });
+  it.each([
+    ['a one-line toast under a one-line toast keeps its slot', 132, 45, [card(74, 45)], 132],
+    ['a toast under a wrapped one moves down clear of it', 132, 45, [card(74, 62)], 74 + 62 + kToastGap],
+    ['a wrapped toast in a freed slot above one still showing goes below it', 74, 62, [card(132, 45)], 132 + 45 + kToastGap],
+    ['a toast pushed past one card clears the next too', 132, 45, [card(74, 62), card(190, 62)], 190 + 62 + kToastGap],
+    ['with nothing showing it takes its slot', 74, 62, [], 74],
+  ])('%s', (_, nominal, height, others, expected) => {
+    expect(toastTop(nominal, height, others)).toBe(expected);
+  });
+});
+
 describe('Payout', () => {
   it('starts the second line 160 ms after the first, each living 1.25 s', () => {
     Payout.show([
@@ -87,6 +101,17 @@ describe('Payout', () => {
     openRoutes()[0].close();
     vi.advanceTimersByTime(160);
     expect(payouts()).toEqual(['first']);
+  });
+
+  it('is on top of its screen only until a sheet opens over it, and again once the sheet has closed', () => {
+    Payout.show([{ color: '#fff', text: '+2 Treat' }]);
+    const line = shownEffects().find((e) => e.kind === 'payout');
+    const onTop = line?.kind === 'payout' ? line.onTop : () => true;
+    expect(onTop()).toBe(true);
+    void openRoute('sheet', () => null);
+    expect(onTop()).toBe(false);
+    openRoutes()[0].close();
+    expect(onTop()).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@
  * each removing itself when its animation ends. Callers fire and forget. With no layer
  * mounted (tests of a screen alone, or before the app has drawn) nothing is shown.
  */
-import { screenScope } from '../ui/routes';
+import { screenScope, topScope } from '../ui/routes';
 import { clock } from '../platform/clock';
 import { createSignal } from '../state/observable';
 import { kCalloutMs, kPayoutMs, kToastMs } from './effect-curves';
@@ -28,7 +28,7 @@ export type ToastIcon =
 type EffectBody =
   | { kind: 'toast'; id: number; text: string; color: string; icon?: string; slot: number; shownWhile?: () => boolean }
   | { kind: 'callout'; id: number; text: string; color: string; edge: string; size: number; sub?: string }
-  | { kind: 'payout'; id: number; text: string; color: string }
+  | { kind: 'payout'; id: number; text: string; color: string; onTop: () => boolean }
   | { kind: 'snack'; id: number; text: string; durationMs: number };
 
 /** An effect as drawn; `bornAt` (monotonic ms) is when it was shown, so a late first frame does not shift its motion. */
@@ -63,9 +63,12 @@ export function shownEffects(): readonly Effect[] {
   return shown;
 }
 
-/** The effects playing that may be seen now: a toast tied to a screen shows only while it is up. */
+/**
+ * The effects playing that may be seen now: a toast tied to a screen shows only while it is
+ * up, and payout lines only while no sheet or page is open over the screen that showed them.
+ */
 export function visibleEffects(): readonly Effect[] {
-  return shown.filter((e) => e.kind !== 'toast' || !e.shownWhile || e.shownWhile());
+  return shown.filter((e) => (e.kind === 'toast' ? !e.shownWhile || e.shownWhile() : e.kind !== 'payout' || e.onTop()));
 }
 
 /** The screen a toast is tied to may have come or gone: the layer asks again. */
@@ -96,6 +99,27 @@ function freeSlot(): number {
   let slot = 0;
   while (live.some((t) => t.slot === slot)) slot++;
   return slot;
+}
+
+/** The least room between two toasts a long one has pushed apart, px. */
+export const kToastGap = 8;
+
+/**
+ * Where a toast goes, px from the layer's top: its slot's place, or lower when a toast
+ * already showing (a long one, wrapped onto more lines than a slot holds) would overlap it.
+ */
+export function toastTop(nominal: number, height: number, others: readonly { top: number; height: number }[]): number {
+  let top = nominal;
+  for (let moved = true; moved; ) {
+    moved = false;
+    for (const other of others) {
+      if (top < other.top + other.height + kToastGap && other.top < top + height + kToastGap) {
+        top = other.top + other.height + kToastGap;
+        moved = true;
+      }
+    }
+  }
+  return top;
 }
 
 /** Small message cards sliding in at the top, 2.1 s each, stacked in slots that do not move up. */
@@ -131,15 +155,17 @@ export const Callout = {
 
 /**
  * Lines that pop up from mid-screen one after another, 160 ms apart, 1.25 s each. A line
- * whose turn comes after the screen that asked for it has closed is skipped.
+ * whose turn comes after the screen that asked for it has closed is skipped, and lines are
+ * not drawn while a sheet or page is open over that screen.
  */
 export const Payout = {
   show(entries: readonly { color: string; text: string }[]): void {
     if (layers === 0) return;
     const stillShown = screenScope();
+    const onTop = topScope();
     entries.forEach(({ color, text }, i) => {
       const start = () => {
-        if (layers > 0 && stillShown()) add({ kind: 'payout', id: nextId++, text, color }, kPayoutMs);
+        if (layers > 0 && stillShown()) add({ kind: 'payout', id: nextId++, text, color, onTop }, kPayoutMs);
       };
       if (i === 0) start();
       else setTimeout(start, i * kPayoutStaggerMs);

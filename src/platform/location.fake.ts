@@ -1,5 +1,5 @@
 import { clock } from './clock';
-import { kLocationTimedOut, LocationError, type Fix, type Location, type LocationPermission } from './location';
+import { kLocationTimedOut, LocationError, type Fix, type FixStreamOptions, type Location, type LocationPermission } from './location';
 
 export interface FakeLocation extends Location {
   /** What checkPermission reports now. */
@@ -23,13 +23,15 @@ export interface FakeLocation extends Location {
   fail(error: unknown): void;
   /** How many streams are running. */
   streams(): number;
+  /** What each running stream asked for, in the order they started. */
+  streamOptions(): (FixStreamOptions | undefined)[];
 }
 
 const granted = (p: LocationPermission) => p === 'whileInUse' || p === 'always';
 
 /** A location service driven by the test. */
 export function fakeLocation(permission: LocationPermission = 'whileInUse'): FakeLocation {
-  const streams = new Set<{ onFix: (fix: Fix) => void; onError?: (error: unknown) => void }>();
+  const streams = new Set<{ onFix: (fix: Fix) => void; onError?: (error: unknown) => void; options?: FixStreamOptions }>();
   const waiting = new Set<(fix: Fix) => void>();
   const fake: FakeLocation = {
     permission,
@@ -49,6 +51,7 @@ export function fakeLocation(permission: LocationPermission = 'whileInUse'): Fak
       for (const s of [...streams]) s.onError?.(error);
     },
     streams: () => streams.size,
+    streamOptions: () => [...streams].map((s) => s.options),
     checkPermission: async () => fake.permission,
     async requestPermission() {
       if (fake.permission !== 'deniedForever') fake.permission = fake.answer;
@@ -74,8 +77,8 @@ export function fakeLocation(permission: LocationPermission = 'whileInUse'): Fak
         waiting.add(answer);
       });
     },
-    watch(onFix, onError) {
-      const stream = { onFix, onError };
+    watch(onFix, onError, options) {
+      const stream = { onFix, onError, options };
       streams.add(stream);
       return () => streams.delete(stream);
     },

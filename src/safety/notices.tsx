@@ -4,7 +4,7 @@ import { NoticeHead } from '../ui/controls';
 import { withAlpha } from '../ui/decorations';
 import { showDialog } from '../ui/navigator';
 import { palette } from '../base/palette';
-import { Store } from '../state/store';
+import { ackSafety } from '../game/commands';
 import './notices.css';
 
 const kDrivingParagraphs = [
@@ -75,7 +75,7 @@ export async function showSafetyNotice({ mustAck = false }: { mustAck?: boolean 
     ),
     { dismissible: !mustAck },
   );
-  if (mustAck) void Store.ackSafety();
+  if (mustAck) ackSafety();
 }
 
 /** The warning that the map and colony names show where the player lives. */

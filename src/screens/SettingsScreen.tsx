@@ -5,6 +5,7 @@ import { panel } from '../ui/decorations';
 import { pushPage, showDialog, useScreenShown } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
+import { markSettingsSeen } from '../game/commands';
 import { showSafetyNotice } from '../safety/notices';
 import { Store } from '../state/store';
 import {
@@ -44,7 +45,7 @@ function useFirstVisitNotice(isShown: () => boolean): void {
     if (Store.settingsSeen) return;
     const frame = requestAnimationFrame(() => {
       if (!isShown() || Store.settingsSeen) return;
-      void showSafetyNotice().then(() => Store.markSettingsSeen());
+      void showSafetyNotice().then(() => markSettingsSeen());
     });
     return () => cancelAnimationFrame(frame);
     // Once per opening.

@@ -11,6 +11,7 @@ import { ItemInfo, type Item } from '../state/vocabulary';
 import { ItemPicture } from '../ui/ItemPicture';
 import { ScreenBody, ScreenFrame, ScreenTitle } from '../ui/ScreenChrome';
 import { SettingsButton } from './SettingsButton';
+import { dollars } from '../state/money';
 import {
   carrierDetail,
   carryingLine,
@@ -36,7 +37,7 @@ export function VanScreen() {
     <ScreenFrame screen="van">
       <ScreenTitle title="The Van">
         <SettingsButton />
-        <span data-testid="funds" style={{ color: palette.amber, fontSize: 17, fontWeight: 800 }}>{`$${Econ.funds}`}</span>
+        <span data-testid="funds" style={{ color: palette.amber, fontSize: 17, fontWeight: 800 }}>{dollars(Econ.funds)}</span>
       </ScreenTitle>
       <ScreenBody gap={10}>
         <VanHeader />

@@ -7,6 +7,7 @@ import { Econ, foundingTerms } from '../economy/econ';
 import { Callout, Toast } from '../feedback/effects';
 import type { Moment } from '../feedback/moment';
 import { Colony } from '../state/colony';
+import { foundColony } from '../game/commands';
 import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { Geocode } from '../street/geocode';
@@ -94,23 +95,24 @@ export async function found(screen: FoundingScreen): Promise<void> {
     Toast.show(kNoPatchYet, palette.brick, 'lock');
     return;
   }
-  const answer = Econ.foundColony(n);
-  if (!answer.ok) {
-    Toast.show(answer.message, palette.brick, 'lock');
-    return;
-  }
+  const home = { lat: Store.homeLat, lng: Store.homeLng };
   founding = true;
-  let colony: Colony;
+  let answer: Awaited<ReturnType<typeof foundColony>>;
   try {
-    const spot = foundingSpot({ lat: Store.homeLat, lng: Store.homeLng }, n);
-    const name = await Geocode.colonyName(n, spot.lat, spot.lng);
-    colony = new Colony({ id: freshId(n), name, lat: spot.lat, lng: spot.lng });
-    Store.colonies.push(colony);
+    answer = await foundColony(async () => {
+      const spot = foundingSpot(home, n);
+      const name = await Geocode.colonyName(n, spot.lat, spot.lng);
+      return new Colony({ id: freshId(n), name, lat: spot.lat, lng: spot.lng });
+    });
   } finally {
     founding = false;
     gameSignal.changed();
   }
-  void Store.saveColonies();
+  const colony = answer.colony;
+  if (!colony) {
+    Toast.show(answer.message, palette.brick, 'lock');
+    return;
+  }
   if (!screen.isShown()) return;
   Callout.show('NEW COLONY', palette.leaf, { sub: colony.name, size: 38 });
   await wait(kMomentDelayMs);

@@ -8,6 +8,7 @@ import { Colony } from '../state/colony';
 import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { writesSettled } from '../state/write-queue';
+import { save } from '../state/save-records.fake';
 import {
   anchorLine,
   demoReloading,
@@ -185,7 +186,7 @@ describe('eraseEverything', () => {
   it('clears both games and the flags', async () => {
     await toggleDemo(true, view());
     await toggleDemo(false, view());
-    await Store.ackSafety();
+    await save(Store.ackSafety());
     expect(await eraseEverything()).toBe(true);
     expect([...services.preferences.values.keys()]).toEqual([]);
   });
@@ -197,7 +198,7 @@ describe('eraseEverything', () => {
     expect(effects()).toEqual([[kEraseFailed]]);
     services.preferences.writeError = null;
     Store.bag.set(0, 41);
-    await Store.saveBag();
+    await save(Store.bagRecord());
     await writesSettled();
     expect(services.preferences.values.get('skreel_colonies_v1')).toEqual([realColony]);
     expect(JSON.parse(services.preferences.values.get('skreel_bag_v1') as string)).toMatchObject({ 0: 41 });

@@ -6,9 +6,11 @@
 import { renewMapAfterAnchorMove } from '../street/map-identity';
 import { palette } from '../base/palette';
 import { Econ } from '../economy/econ';
+import * as game from '../game/commands';
 import { Callout, Toast } from '../feedback/effects';
 import { platform } from '../platform/index';
 import { gameSignal } from '../state/observable';
+import { dollars } from '../state/money';
 import { Store } from '../state/store';
 import { Geocode, type FoundPlace } from '../street/geocode';
 
@@ -41,7 +43,7 @@ export function saveSummary(): [label: string, value: string][] {
   return [
     ['Cats resolved', String(Store.log.size)],
     ['Colonies', String(Store.colonies.length)],
-    ['Funds', `$${Econ.funds}`],
+    ['Funds', dollars(Econ.funds)],
     ['Standing', String(Econ.rep)],
     ['Programmes', String(Econ.programs.size)],
   ];
@@ -93,8 +95,7 @@ export function demoReloading(): boolean {
 async function changeDemo(on: boolean, place?: FoundPlace): Promise<void> {
   reloading = true;
   try {
-    await Store.setDemo(on, place);
-    await Econ.init();
+    await game.switchDemo(on, place);
   } finally {
     reloading = false;
     gameSignal.changed();
@@ -145,7 +146,7 @@ export async function setHomeHere(view: SettingsView): Promise<void> {
   if (Store.demoOn) return;
   try {
     const fix = await platform().location.currentPosition({ timeoutMs: kFixTimeoutMs });
-    await Store.setHome(fix.latitude, fix.longitude);
+    game.setAnchor(fix.latitude, fix.longitude);
     renewMapAfterAnchorMove();
   } catch {
     Toast.show('Could not get a fix. Try again outside or near a window.', palette.brick, 'map-pin-off');
@@ -160,7 +161,7 @@ export async function setHomeHere(view: SettingsView): Promise<void> {
  * it back. On false nothing was erased and the player is told so.
  */
 export async function eraseEverything(): Promise<boolean> {
-  const erased = await Store.eraseAll();
+  const erased = await game.erase();
   if (!erased) Toast.show(kEraseFailed, palette.brick, 'triangle-alert');
   return erased;
 }

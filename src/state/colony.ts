@@ -1,7 +1,7 @@
 /**
  * A colony the player tends: its trust, visits, the variants recorded there and its gene
- * pool. The colony list in `Store` owns these objects; screens change them in place and then
- * call `Store.saveColonies`.
+ * pool. The colony list in `Store` owns these objects; only the game's commands change them,
+ * saving the list with the rest of their batch.
  */
 import { kBodies, type CatSpecies } from '../cats/catalogue';
 import { GenePool, type GenePoolJson } from '../cats/gene-pool';

@@ -9,6 +9,7 @@ import { anyText, goodPoolJson, real, recordText, spoiled } from './mangled-json
 import { SavedGame } from './store';
 import { Item, Outcome, Wariness } from './vocabulary';
 import { writesSettled } from './write-queue';
+import { save } from './save-records.fake';
 
 afterEach(() => writesSettled());
 
@@ -84,8 +85,8 @@ async function load(services: FakePlatform): Promise<[SavedGame, Ledger]> {
 }
 
 async function saveEverything(store: SavedGame, books: Ledger): Promise<void> {
-  const saves = [store.saveColonies(), store.saveLog(), store.saveBag(), store.saveStops(), books.save()];
-  if (store.homeLat !== null && store.homeLng !== null) saves.push(store.setHome(store.homeLat, store.homeLng));
+  const saves = [save(store.coloniesRecord()), save(store.logRecord()), save(store.bagRecord()), save(store.stopsRecord()), save(books.record())];
+  if (store.homeLat !== null && store.homeLng !== null) saves.push(save(store.homeRecord()!));
   await Promise.all(saves);
   await writesSettled();
 }
@@ -175,7 +176,7 @@ describe('loading saved records', () => {
     store.record('tabby:brown', Outcome.adopted);
     store.take({ id: 's1-20260601', item: Item.food, qty: 2 });
     books.settle(Outcome.adopted, Wariness.friendly);
-    await store.setHome(39.995, -83.0043);
+    store.setHome(39.995, -83.0043);
     await saveEverything(store, books);
     const whole = new Map(services.preferences.values);
     const full = snapshot(...(await load(services))) as Record<string, unknown>;

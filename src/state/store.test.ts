@@ -9,6 +9,7 @@ import { Ledger } from '../economy/econ';
 import { kMaxRespawnQueue, kMaxRespawnsPerCheck, SavedGame } from './store';
 import { Item, Outcome } from './vocabulary';
 import { writesSettled } from './write-queue';
+import { save } from './save-records.fake';
 
 let services: FakePlatform;
 let clock: ReturnType<typeof fakeClock>;
@@ -51,14 +52,11 @@ describe('first run', () => {
 });
 
 describe('bag', () => {
-  it('refuses to spend what it lacks and saves nothing', async () => {
+  it('refuses to spend what it lacks', async () => {
     const store = await loaded({ skreel_bag_v1: '{"0":0}' });
     expect(store.spend(Item.treat)).toBe(false);
-    await writesSettled();
-    expect(stored('skreel_bag_v1')).toBe('{"0":0}');
     expect(store.spend(Item.food)).toBe(true);
-    await writesSettled();
-    expect(JSON.parse(stored('skreel_bag_v1') as string)).toMatchObject({ 0: 0, 1: 3 });
+    expect([store.count(Item.treat), store.count(Item.food)]).toEqual([0, 3]);
   });
 });
 
@@ -70,12 +68,7 @@ describe('take', () => {
     expect(store.take(drop(Item.food))).toBeNull();
     expect(store.respawnQueue).toEqual([clock.now() + 240_000]);
     expect(store.count(Item.food)).toBe(6);
-    await writesSettled();
-    expect(JSON.parse(stored('skreel_taken_v1') as string)).toEqual({
-      gone: ['s0-20260601'],
-      queue: [clock.now() + 240_000],
-    });
-    expect(JSON.parse(stored('skreel_bag_v1') as string)).toMatchObject({ 1: 6 });
+    expect(JSON.parse(store.stopsRecord().value as string)).toEqual({ gone: ['s0-20260601'], queue: [clock.now() + 240_000] });
   });
 
   it.each([
@@ -101,8 +94,6 @@ describe('take', () => {
     clock.advance(after);
     expect(store.dueRespawns()).toBe(due);
     expect(store.respawnQueue).toHaveLength(left);
-    await writesSettled();
-    expect(JSON.parse(stored('skreel_taken_v1') as string).queue).toHaveLength(left);
     expect(store.gone.has('s0-20260601')).toBe(true);
   });
 
@@ -110,9 +101,9 @@ describe('take', () => {
     const store = await loaded();
     store.take(drop(Item.toy, 's0-20260531'));
     store.take(drop(Item.toy, 's1-20260601'));
-    store.forgetDrops((id) => id.endsWith('20260531'));
-    await writesSettled();
-    expect(JSON.parse(stored('skreel_taken_v1') as string).gone).toEqual(['s1-20260601']);
+    expect(store.forgetDrops((id) => id.endsWith('20260531'))).toBe(true);
+    expect(store.forgetDrops((id) => id.endsWith('20260531'))).toBe(false);
+    expect([...store.gone]).toEqual(['s1-20260601']);
   });
 });
 
@@ -125,7 +116,7 @@ describe('log', () => {
     expect(store.log.get('tuxedo:black')).toBe(Outcome.adopted);
     expect(store.countOf('tuxedo:black')).toBe(2);
     expect(store.rescued()).toBe(1);
-    await store.saveLog();
+    await save(store.logRecord());
     const again = await loaded();
     expect(again.log).toEqual(store.log);
     expect(again.counts).toEqual(store.counts);
@@ -143,7 +134,7 @@ describe('readers', () => {
   it('writes an unreadable colony back as it was when the others are saved', async () => {
     const store = await loaded({ skreel_colonies_v1: [colonyText('a'), '{"id":"b",'] });
     store.colonies[0].trust = 30;
-    await store.saveColonies();
+    await save(store.coloniesRecord());
     const saved = stored('skreel_colonies_v1') as string[];
     expect(saved[1]).toBe('{"id":"b",');
     expect(JSON.parse(saved[0])).toMatchObject({ id: 'a', trust: 30 });
@@ -206,7 +197,8 @@ describe('readers', () => {
     store.colonies.push(new Colony({ id: 'home', name: 'Elm', lat: 1.25, lng: 2.5, trust: 7 }));
     store.take(drop(Item.food));
     store.record('a:b', Outcome.fostered);
-    await Promise.all([store.saveColonies(), store.saveLog(), store.setHome(39.995, -83.0043), store.ackSafety()]);
+    store.setHome(39.995, -83.0043);
+    await save(store.coloniesRecord(), store.logRecord(), store.stopsRecord(), store.bagRecord(), store.homeRecord()!, store.ackSafety());
     const again = await loaded();
     for (const field of ['colonies', 'bag', 'log', 'counts', 'gone', 'respawnQueue', 'homeLat', 'homeLng', 'safetyAcked'] as const) {
       expect(again[field]).toEqual(store[field]);
@@ -230,7 +222,7 @@ describe('demo game', () => {
     expect(bagOf(store)).toEqual({ treat: 9, food: 12, toy: 15, carrier: 28, carrierGood: 6, carrierBest: 2 });
     expect(store.log.size).toBe(0);
     store.record('demo:cat', Outcome.adopted);
-    await store.saveLog();
+    await save(store.logRecord());
     store.take(drop(Item.toy));
 
     await store.setDemo(true, { label: 'York', lat: 53.96, lng: -1.08 });
@@ -265,9 +257,10 @@ describe('write order', () => {
     await store.init();
     for (const n of [1, 2, 3]) {
       store.bag.set(Item.treat, n);
-      void store.saveBag();
+      void save(store.bagRecord());
     }
     store.take(drop(Item.food));
+    void save(store.bagRecord());
     await held.releaseNewestFirst();
     await writesSettled();
     expect(JSON.parse(held.inner.values.get('skreel_bag_v1') as string)).toMatchObject({ 0: 3, 1: 6 });
@@ -277,7 +270,7 @@ describe('write order', () => {
     const held = heldPreferences();
     installPlatform({ preferences: held });
     const store = new SavedGame();
-    void store.ackSafety();
+    void save(store.ackSafety());
     const erased = store.eraseAll();
     await held.releaseNewestFirst();
     await erased;
@@ -289,13 +282,13 @@ describe('write order', () => {
     installPlatform({ preferences: held });
     const store = new SavedGame();
     const erased = store.eraseAll();
-    void store.saveBag(); // a screen still running saves after the erase began
+    void save(store.bagRecord()); // a screen still running saves after the erase began
     await held.releaseNewestFirst();
     await erased;
     await writesSettled();
     expect(held.inner.values.size).toBe(0);
     await store.init();
-    void store.saveBag();
+    void save(store.bagRecord());
     await held.releaseNewestFirst();
     await writesSettled();
     expect(held.inner.values.has('skreel_bag_v1')).toBe(true);
@@ -332,7 +325,7 @@ describe('a damaged saved game', () => {
     await books.init();
     expect(readable(store, books)).toEqual(expected);
     // Play saves every record from memory, over what was stored.
-    await Promise.all([store.saveColonies(), store.saveLog(), store.saveBag(), store.saveStops(), books.save()]);
+    await Promise.all([save(store.coloniesRecord()), save(store.logRecord()), save(store.bagRecord()), save(store.stopsRecord()), save(books.record())]);
     await writesSettled();
     const again = new SavedGame();
     const againBooks = new Ledger();
@@ -352,7 +345,7 @@ describe('a damaged saved game', () => {
     });
     store.bag.set(Item.treat, 2);
     store.record('b:2', Outcome.fostered);
-    await Promise.all([store.saveBag(), store.saveLog(), store.saveStops(), store.saveColonies()]);
+    await Promise.all([save(store.bagRecord()), save(store.logRecord()), save(store.stopsRecord()), save(store.coloniesRecord())]);
     expect(JSON.parse(stored('skreel_bag_v1') as string)).toEqual({ 0: 2, 1: 4, 2: 3, 3: 6, 4: 2, 5: 1, 9: 2 });
     expect(JSON.parse(stored('skreel_log_v1') as string)).toEqual({ log: { 'a:1': 7, 'b:2': Outcome.fostered }, counts: { 'a:1': 1, 'b:2': 1 }, badges: ['x'] });
     expect(JSON.parse(stored('skreel_taken_v1') as string)).toMatchObject({ streak: 3 });

@@ -14,6 +14,7 @@
  *   {p}skreel_bag_v1            JSON      {"item index": count}
  *   {p}skreel_taken_v1          JSON      {"gone": [drop id], "queue": [due ms since epoch]}
  *   {p}skreel_left_v1           JSON      {"day": "yyyymmdd", "cats": [cat key]} cats off the street that day
+ *   {p}skreel_searched_v1       JSON      {"day": day number, "spots": [spot key]} spots searched that day
  *   {p}skreel_econ_v1           JSON      the books, written by the economy
  *
  *   skreel_journal_v1           JSON      a batch being written: [[key, value]] (shared)
@@ -23,9 +24,11 @@
  * order; a bad entry costs only itself. A record that cannot be read at all, or had an
  * entry skipped, is kept under its side key before the game starts it afresh, and the
  * player is told. Fields of a newer build are written back as they came. Loading never
- * fails. Saves are started and not waited for; `write-queue.ts` lands each batch whole,
- * retries one the device refused with the next save (loads meanwhile read it back), and
- * holds back writes to a record the device failed to read.
+ * fails. Changes come from the game's commands (`src/game`): the mutators here change memory
+ * only, and each `*Record()` gives a record's stored form for the command to save with the
+ * rest of its batch. Saves are started and not waited for; `write-queue.ts` lands each batch
+ * whole, retries one the device refused with the next save (loads meanwhile read it back),
+ * and holds back writes to a record the device failed to read.
  */
 import { Trace } from '../platform/trace';
 import { platform } from '../platform/index';
@@ -50,6 +53,9 @@ const kHomeKey = 'skreel_home_v1';
 const kBagKey = 'skreel_bag_v1';
 const kTakenKey = 'skreel_taken_v1';
 const kLeftKey = 'skreel_left_v1';
+const kSearchedKey = 'skreel_searched_v1';
+/** Spots remembered as searched in one day, at most: a day's map holds far fewer. */
+const kMaxSearched = 200;
 const kDemoPrefix = 'demo_';
 
 const kStartingBag: readonly (readonly [Item, number])[] = [
@@ -112,7 +118,7 @@ async function guarded(read: () => Promise<void>): Promise<void> {
 }
 
 /** The device's preferences, read through the values it has not stored yet. */
-function prefs(): Preferences {
+export function prefs(): Preferences {
   return withUnsaved(platform().preferences);
 }
 
@@ -182,6 +188,10 @@ export class SavedGame {
   leftDay = '';
   /** Keys of the cats that left the street for good on `leftDay`. */
   readonly left = new Set<string>();
+  /** The day number that `searched` belongs to. */
+  searchedDay = -1;
+  /** Keys of the spots searched on `searchedDay`. */
+  readonly searched = new Set<string>();
   /** Draws for `take`; created on first use. Tests may put a fixed generator here. */
   roll: Rng | null = null;
 
@@ -223,6 +233,7 @@ export class SavedGame {
     await guarded(() => this.readBag(store));
     await guarded(() => this.readTaken(store));
     await guarded(() => this.readLeft(store));
+    await guarded(() => this.readSearched(store));
     gameSignal.changed();
   }
 
@@ -422,20 +433,47 @@ export class SavedGame {
     if (damaged) this.keepAside(key, read.text);
   }
 
+  /** Today's searched spots; another day's list is simply over. */
+  private async readSearched(store: Preferences): Promise<void> {
+    this.searchedDay = -1;
+    this.searched.clear();
+    const key = this.key(kSearchedKey);
+    const read = await this.readObject(store, key);
+    if (read === null) return;
+    const { day, spots } = read.record;
+    if (!Number.isInteger(day) || !Array.isArray(spots)) return;
+    this.searchedDay = day as number;
+    for (const spot of spots.slice(0, kMaxSearched)) if (typeof spot === 'string') this.searched.add(spot);
+  }
+
   /** Whether the cat with this key left the street on `day` (yyyymmdd). */
   hasLeft(day: string, catKey: string): boolean {
     return this.leftDay === day && this.left.has(catKey);
   }
 
   /** Keeps a cat off the street for the rest of `day`; the cats of earlier days are forgotten. */
-  markLeft(day: string, catKey: string): Promise<void> {
+  markLeft(day: string, catKey: string): void {
     if (this.leftDay !== day) {
       this.leftDay = day;
       this.left.clear();
     }
     this.left.add(catKey);
-    gameSignal.changed();
-    return writeRecord(prefs, this.leftRecord());
+  }
+
+  /** Whether the spot with this key was searched on day number `day`. */
+  wasSearched(day: number, spotKey: string): boolean {
+    return this.searchedDay === day && this.searched.has(spotKey);
+  }
+
+  /** Marks a spot searched on day number `day`; the spots of earlier days are forgotten. */
+  markSearched(day: number, spotKey: string): void {
+    if (this.searchedDay !== day) {
+      this.searchedDay = day;
+      this.searched.clear();
+    }
+    // Bounded: the oldest key goes first, though no day's map has this many spots.
+    if (this.searched.size >= kMaxSearched) this.searched.delete(this.searched.values().next().value as string);
+    this.searched.add(spotKey);
   }
 
   /** The bag's count of an item. */
@@ -455,13 +493,17 @@ export class SavedGame {
     return n;
   }
 
-  /** Uses one of an item from the bag; false (and nothing saved) when there is none. */
+  /** Uses one of an item from the bag; false when there is none. */
   spend(item: Item): boolean {
     const have = this.count(item);
     if (have < 1) return false;
     this.bag.set(item, have - 1);
-    void this.saveBag();
     return true;
+  }
+
+  /** The one way items go into the bag. */
+  addToBag(items: Iterable<readonly [Item, number]>): void {
+    for (const [item, qty] of items) this.bag.set(item, this.count(item) + qty);
   }
 
   /**
@@ -478,18 +520,14 @@ export class SavedGame {
       const rng = (this.roll ??= unseededRng());
       if (rng.nextDouble() < kBonusCarrierChance) haul.set(Item.carrier, 1 + rng.nextInt(2));
     }
-    for (const [item, qty] of haul) this.bag.set(item, this.count(item) + qty);
-    // One batch: the drop is never gone without its haul in the bag, nor the other way round.
-    gameSignal.changed();
-    void writeBatch(prefs, [this.stopsRecord(), this.bagRecord()]);
+    this.addToBag(haul);
     return haul;
   }
 
-  /** Records what became of a variant; the caller saves with `saveLog`. */
+  /** Records what became of a variant. */
   record(variantId: string, outcome: Outcome): void {
     this.log.set(variantId, outcome);
     this.counts.set(variantId, this.countOf(variantId) + 1);
-    gameSignal.changed();
   }
 
   /** How many drop replacements have come due (at most `kMaxRespawnsPerCheck`); they leave the queue. */
@@ -505,13 +543,12 @@ export class SavedGame {
     if (due > 0) {
       this.respawnQueue.length = 0;
       for (const at of waiting) this.respawnQueue.push(at);
-      void this.saveStops();
     }
     return due;
   }
 
-  /** Forgets taken drops whose ids match, such as those of past days; saves when any went. */
-  forgetDrops(matches: (dropId: string) => boolean): void {
+  /** Forgets taken drops whose ids match, such as those of past days; true when any went. */
+  forgetDrops(matches: (dropId: string) => boolean): boolean {
     let forgot = false;
     for (const id of this.gone) {
       if (matches(id)) {
@@ -519,15 +556,14 @@ export class SavedGame {
         forgot = true;
       }
     }
-    if (forgot) void this.saveStops();
+    return forgot;
   }
 
-  /** Moves the anchor and saves it; in the demo the anchor stays at the demo place. */
-  setHome(lat: number, lng: number): Promise<void> {
-    if (this.demoOn) return Promise.resolve();
+  /** Moves the anchor; in the demo the anchor stays at the demo place. */
+  setHome(lat: number, lng: number): void {
+    if (this.demoOn) return;
     this.homeLat = lat;
     this.homeLng = lng;
-    return this.saveHome();
   }
 
   /**
@@ -559,66 +595,32 @@ export class SavedGame {
     for (const [item, n] of kDemoBag) this.bag.set(item, n);
     this.gone.clear();
     this.respawnQueue.length = 0;
-    await Promise.all([this.saveHome(), this.saveColonies(), this.saveBag(), this.saveStops()]);
+    gameSignal.changed();
+    const home = this.homeRecord();
+    await writeBatch(prefs, [...(home ? [home] : []), this.coloniesRecord(), this.bagRecord(), this.stopsRecord()]);
   }
 
+  // The flags set memory and give the record a command saves.
+
   /** Records that the safety notice was acknowledged. */
-  ackSafety(): Promise<void> {
+  ackSafety(): RecordWrite {
     this.safetyAcked = true;
-    return this.saveFlag(kSafetyKey);
+    return { key: kSafetyKey, value: true };
   }
 
   /** Records that the settings were opened once. */
-  markSettingsSeen(): Promise<void> {
+  markSettingsSeen(): RecordWrite {
     this.settingsSeen = true;
-    return this.saveFlag(kSettingsSeenKey);
+    return { key: kSettingsSeenKey, value: true };
   }
 
   /** Records that the map was shown once. */
-  markMapSeen(): Promise<void> {
+  markMapSeen(): RecordWrite {
     this.mapSeen = true;
-    return this.saveFlag(kMapSeenKey);
+    return { key: kMapSeenKey, value: true };
   }
 
-  private saveFlag(key: string): Promise<void> {
-    gameSignal.changed();
-    return writeRecord(prefs, { key, value: true });
-  }
-
-  // Every save signals the change it follows: callers change colonies and the bag in place,
-  // then save.
-
-  /** Writes the colony list. */
-  saveColonies(): Promise<void> {
-    gameSignal.changed();
-    return writeRecord(prefs, this.coloniesRecord());
-  }
-
-  /** Writes the bag's counts. */
-  saveBag(): Promise<void> {
-    gameSignal.changed();
-    return writeRecord(prefs, this.bagRecord());
-  }
-
-  /** Writes the log of outcomes and their counts. */
-  saveLog(): Promise<void> {
-    gameSignal.changed();
-    return writeRecord(prefs, this.logRecord());
-  }
-
-  /** Writes the taken-drops record. */
-  saveStops(): Promise<void> {
-    gameSignal.changed();
-    return writeRecord(prefs, this.stopsRecord());
-  }
-
-  private saveHome(): Promise<void> {
-    gameSignal.changed();
-    const record = this.homeRecord();
-    return record ? writeRecord(prefs, record) : Promise.resolve();
-  }
-
-  // Each record's stored form from memory, for a save of it alone or in a command's batch.
+  // Each record's stored form from memory, for a command's batch.
 
   /** The colony list, with the colonies this build could not read in their places. */
   coloniesRecord(): RecordWrite {
@@ -651,6 +653,11 @@ export class SavedGame {
     return { key: this.key(kLeftKey), value: withUnknown({ day: this.leftDay, cats: [...this.left] }, this.unknown.left) };
   }
 
+  /** The spots searched today. */
+  searchedRecord(): RecordWrite {
+    return { key: this.key(kSearchedKey), value: JSON.stringify({ day: this.searchedDay, spots: [...this.searched] }) };
+  }
+
   demoRecord(): RecordWrite {
     const known = { on: this.demoOn, lat: this.demoLat, lng: this.demoLng, label: this.demoLabel };
     return { key: kDemoKey, value: withUnknown(known, this.unknown.demo) };
@@ -665,10 +672,7 @@ export class SavedGame {
   /**
    * Erases every saved value of both games and all flags, after the saves already started
    * have landed (so none of them puts data back). Memory keeps its values until restart.
-   */
-  /**
-   * Clears both games and the flags; false when the device refused, and the game in memory
-   * then goes on saving as before.
+   * False when the device refused, and the game in memory then goes on saving as before.
    */
   async eraseAll(): Promise<boolean> {
     // A save started after the clear (by a screen still running) would bring part of the

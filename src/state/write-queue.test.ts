@@ -8,6 +8,7 @@ import { SavedGame } from './store';
 import { Item, Outcome } from './vocabulary';
 import { fakePreferences } from '../platform/preferences.fake';
 import { closeWrites, kJournalKey, openWrites, writeBatch, writesSettled, type RecordWrite } from './write-queue';
+import { save } from './save-records.fake';
 
 let services: FakePlatform;
 let traced: [string, unknown][];
@@ -44,9 +45,12 @@ describe('a write the store refuses', () => {
   ])('when %s keeps the game in memory, is traced once by key and error, and lands with the next save of any key', async (_, error) => {
     const store = await loadedStore();
     services.preferences.writeError = error();
-    await store.setHome(51.5072, -0.1276);
+    store.setHome(51.5072, -0.1276);
+    await save(store.homeRecord()!);
     expect(store.spend(Item.treat)).toBe(true);
+    void save(store.bagRecord());
     expect(store.spend(Item.treat)).toBe(true);
+    void save(store.bagRecord());
     await writesSettled();
     expect([store.homeLat, store.count(Item.treat)]).toEqual([51.5072, 6]);
     expect(services.preferences.values.size).toBe(0);
@@ -56,7 +60,7 @@ describe('a write the store refuses', () => {
     ]);
 
     services.preferences.writeError = null;
-    await store.ackSafety();
+    await save(store.ackSafety());
     await writesSettled();
     expect(stored('skreel_home_v1')).toEqual(['51.5072', '-0.1276']);
     expect(storedBag()[Item.treat]).toBe(6);
@@ -68,21 +72,21 @@ describe('a write the store refuses', () => {
   });
 
   it.each([
-    ['retried after another save', (store: SavedGame) => store.ackSafety()],
-    ['saved again itself', (store: SavedGame) => store.saveBag()],
+    ['retried after another save', (store: SavedGame) => save(store.ackSafety())],
+    ['saved again itself', (store: SavedGame) => save(store.bagRecord())],
   ])('lands its newest value when %s', async (_, nextSave) => {
     const store = await loadedStore();
     services.preferences.writeError = full();
     store.bag.set(Item.food, 5);
-    void store.saveBag();
+    void save(store.bagRecord());
     await writesSettled();
     store.bag.set(Item.food, 3);
-    void store.saveBag();
+    void save(store.bagRecord());
     await writesSettled();
     services.preferences.writeError = null;
     await nextSave(store);
     await writesSettled();
-    void store.markMapSeen(); // one more round of retries must not bring back an older value
+    void save(store.markMapSeen()); // one more round of retries must not bring back an older value
     await writesSettled();
     expect(storedBag()[Item.food]).toBe(3);
   });
@@ -94,13 +98,13 @@ describe('a write the store refuses', () => {
     const store = await loadedStore();
     services.preferences.writeError = full();
     store.bag.set(Item.treat, 1);
-    await store.saveBag();
+    await save(store.bagRecord());
     services.preferences.writeError = null;
     await shut(store);
-    await store.ackSafety();
+    await save(store.ackSafety());
     await store.init();
     expect(store.count(Item.treat)).toBe(8);
-    await store.markMapSeen();
+    await save(store.markMapSeen());
     await writesSettled();
     expect([...services.preferences.values.keys()]).toEqual(['skreel_map_seen_v1']);
   });
@@ -110,9 +114,9 @@ describe('a write the store refuses', () => {
     services.preferences.values.set('skreel_log_v1', '{"log":{"old:cat":1},"counts":{"old:cat":1}}');
     const store = await loadedStore();
     services.preferences.writeError = full();
-    await store.ackSafety();
+    await save(store.ackSafety());
     store.record('new:cat', Outcome.adopted);
-    await store.saveLog();
+    await save(store.logRecord());
     await store.setDemo(true, { label: 'Leeds', lat: 53.8, lng: -1.55 });
     expect([store.demoOn, store.colonies.map((c) => c.name)]).toEqual([true, ['Leeds']]);
     await store.setDemo(false);
@@ -120,7 +124,7 @@ describe('a write the store refuses', () => {
     expect([...store.log.keys()]).toEqual(['old:cat', 'new:cat']);
 
     services.preferences.writeError = null;
-    await store.markMapSeen();
+    await save(store.markMapSeen());
     await writesSettled();
     expect(JSON.parse(stored('skreel_demo_v1') as string)).toEqual({ on: false, lat: 53.8, lng: -1.55, label: 'Leeds' });
     expect(JSON.parse(stored('skreel_log_v1') as string).log).toEqual({ 'old:cat': 1, 'new:cat': Outcome.adopted });
@@ -157,8 +161,8 @@ describe('a read the store fails', () => {
 
   /** Saves every record from memory, as play would. */
   async function play(store: SavedGame, books: Ledger): Promise<void> {
-    await Promise.all([store.setHome(1, 2), store.saveColonies(), store.saveLog(), store.saveBag(), store.saveStops()]);
-    await Promise.all([books.save(), store.markLeft('20260602', 'c2'), store.setDemo(false)]);
+    await Promise.all([(store.setHome(1, 2), save(store.homeRecord()!)), save(store.coloniesRecord()), save(store.logRecord()), save(store.bagRecord()), save(store.stopsRecord())]);
+    await Promise.all([save(books.record()), (store.markLeft('20260602', 'c2'), save(store.leftRecord())), store.setDemo(false)]);
     await writesSettled();
   }
 
@@ -250,7 +254,7 @@ describe('a batch of records', () => {
     const store = await loadedStore();
     expect(store.count(Item.carrier)).toBe(9);
     store.bag.set(Item.carrier, 2);
-    await store.saveBag();
+    await save(store.bagRecord());
     await writesSettled();
     expect(services.preferences.values.has(kJournalKey)).toBe(false);
     expect((await restart()).count(Item.carrier)).toBe(2);
@@ -267,11 +271,11 @@ describe('what the player is told', () => {
   ])('a store %s says why saves are refused until one lands', async (_, error, trouble) => {
     const store = await loadedStore();
     services.preferences.writeError = error();
-    await store.saveBag();
-    await store.saveLog();
+    await save(store.bagRecord());
+    await save(store.logRecord());
     expect(saveHealth.state().trouble).toBe(trouble);
     services.preferences.writeError = null;
-    await store.markMapSeen();
+    await save(store.markMapSeen());
     expect(saveHealth.state().trouble).toBeNull();
   });
 

@@ -1,14 +1,19 @@
 import { House, LoaderCircle, LocateFixed, Navigation2, Star } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { panel, withAlpha } from '../ui/decorations';
 import { palette } from '../base/palette';
 import { Item, ItemInfo, kItems } from '../state/vocabulary';
 import { ItemPicture } from '../ui/ItemPicture';
+import { dollars } from '../state/money';
 
 const kSafeTop = 'env(safe-area-inset-top, 0px)';
 
-/** While no anchor is saved: what locating is doing. Takes no touches. */
-export function StatusLine({ status }: { status: string }) {
+/**
+ * What locating is doing while no anchor is saved (with a spinner while still `finding`), or
+ * for a moment after it failed with one saved. Takes no touches.
+ */
+export function StatusLine({ status, finding }: { status: string; finding: boolean }) {
+  const Mark = finding ? LoaderCircle : House;
   return (
     <div
       role="status"
@@ -16,24 +21,42 @@ export function StatusLine({ status }: { status: string }) {
         ...panel(),
         position: 'absolute',
         left: '50%',
-        bottom: 90,
+        // Clear of the map credit, which sits 84 above the bottom on the right.
+        bottom: 108,
         transform: 'translateX(-50%)',
+        boxSizing: 'border-box',
+        maxWidth: 'calc(100% - 24px)',
+        width: 'max-content',
         display: 'flex',
         alignItems: 'center',
         gap: 10,
         padding: '9px 14px',
         color: palette.cream,
         fontSize: 13,
-        whiteSpace: 'nowrap',
         pointerEvents: 'none',
         zIndex: 1000,
       }}
     >
-      <LoaderCircle aria-hidden size={16} color={palette.amber} className="skreel-spin" />
+      <Mark aria-hidden size={16} color={palette.amber} className={finding ? 'skreel-spin' : undefined} style={{ flex: 'none' }} />
       {status}
     </div>
   );
 }
+
+/** Phones narrower than this get the top bar's short counts. */
+const kNarrow = '(max-width: 379px)';
+
+/** Whether the screen is a narrow phone's, following rotations and window resizes. */
+function useNarrow(): boolean {
+  return useSyncExternalStore(subscribeNarrow, isNarrow, () => false);
+}
+const narrowQuery = (): MediaQueryList | null => (typeof window.matchMedia === 'function' ? window.matchMedia(kNarrow) : null);
+function subscribeNarrow(changed: () => void): () => void {
+  const query = narrowQuery();
+  query?.addEventListener('change', changed);
+  return () => query?.removeEventListener('change', changed);
+}
+const isNarrow = (): boolean => narrowQuery()?.matches ?? false;
 
 interface TopBarProps {
   located: boolean;
@@ -48,6 +71,7 @@ interface TopBarProps {
 /** The brand, how the player was placed, the day's counts, the range, funds and standing. */
 export const TopBar = memo(function TopBar({ located, status, cats, supplies, rangeM, funds, rep }: TopBarProps) {
   const Where = located ? LocateFixed : House;
+  const narrow = useNarrow();
   return (
     <div
       style={{
@@ -67,14 +91,17 @@ export const TopBar = memo(function TopBar({ located, status, cats, supplies, ra
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
       }}
     >
-      <span className="map-topbar-brand" style={{ color: palette.amber, fontWeight: 900, letterSpacing: 1.2, fontSize: 12 }}>SKREEL</span>
-      <span className="map-topbar-brand" aria-hidden style={{ width: 1, alignSelf: 'stretch', background: palette.moss }} />
+      <span className="map-topbar-brand" style={{ color: palette.amber, fontWeight: 900, flex: 'none' }}>SKREEL</span>
+      <span className="map-topbar-divider" aria-hidden style={{ width: 1, flex: 'none', alignSelf: 'stretch', background: palette.moss }} />
       <Where role="img" aria-label={status} size={15} color={palette.sage} style={{ flex: 'none' }} />
-      <span data-testid="map-counts" style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {cats} cats · {supplies} supplies · {Math.round(rangeM)} m
+      <span
+        data-testid="map-counts"
+        style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {cats} cats · {supplies} {narrow ? 'drops' : 'supplies'} · {Math.round(rangeM)} m
       </span>
-      <span style={{ color: palette.amber, fontWeight: 800 }}>${funds}</span>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, color: palette.leaf, fontWeight: 800 }} aria-label={`Standing ${rep}`}>
+      <span style={{ color: palette.amber, fontWeight: 800, flex: 'none' }}>{dollars(funds)}</span>
+      <span style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 3, color: palette.leaf, fontWeight: 800 }} aria-label={`Standing ${rep}`}>
         <Star aria-hidden size={13} color={palette.leaf} fill={palette.leaf} />
         {rep}
       </span>

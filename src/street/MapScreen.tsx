@@ -11,8 +11,8 @@ import { showColony } from './ColonySheet';
 import { StreetMap } from './map/street-map';
 import { bearingToHome, distanceText, homeOffScreen, homePointerAt, kFallbackPoint, metresBetween, pinSize } from './map-geometry';
 import { mapPages } from './map-pages';
-import { catPins, mapPins, type PinModel } from './map-pins';
-import { MapSession } from './map-session';
+import { catPins, mapPins, mePin, type PinModel } from './map-pins';
+import { kFindingYou, MapSession } from './map-session';
 import { useMapClock } from './map/use-map-clock';
 import type { Place } from './places';
 import type { MapCat, SupplyDrop } from './world';
@@ -123,8 +123,12 @@ function MapLayers({ session, map, drawnPins }: Held) {
   useMapClock(session);
   const shown = useTabShown();
   // The drops' bob runs only while the map can be seen: not on another tab, nor under a page.
+  // The player's dot follows live fixes only then too.
   useEffect(() => {
-    const apply = () => map.setAnimating(shown && session.onScreen());
+    const apply = () => {
+      map.setAnimating(shown && session.onScreen());
+      session.seenChanged();
+    };
     apply();
     return subscribeRoutes(apply);
   }, [map, session, shown]);
@@ -138,6 +142,15 @@ function MapLayers({ session, map, drawnPins }: Held) {
   const screen = map.size();
   const drawn = useRef<Drawn>({ size, today: Econ.today, cats: [] });
   useEffect(() => session.moved.subscribe(() => stepCats(session, map, drawn.current)), [session, map]);
+  // A live fix moves the dot in place; the first one to place it takes a full redraw.
+  useEffect(
+    () =>
+      session.placed.subscribe(() => {
+        const me = mePin(session);
+        if (me && !map.pins.move([me])) session.redraw();
+      }),
+    [session, map],
+  );
 
   useLayoutEffect(() => {
     map.pins.sync(pins);
@@ -152,7 +165,7 @@ function MapLayers({ session, map, drawnPins }: Held) {
   return (
     <>
       {pins.map((pin) => createPortal(pinBody(pin, taps), map.pins.element(pin.key), pin.key))}
-      {!anchor && <StatusLine status={session.status} />}
+      {(!anchor || session.noLocationShown) && <StatusLine status={session.status} finding={session.status === kFindingYou} />}
       <TopBar
         located={session.located}
         status={session.status}

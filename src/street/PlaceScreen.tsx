@@ -34,6 +34,7 @@ import {
 } from './place-screen';
 import { FindKind, isSearch, PlaceInfo, PlaceKind, type Place, type SearchResult } from './places';
 import type { MapCat } from './world';
+import { dollars } from '../state/money';
 
 /** Opens an encounter page with a cat and its colony; settles when the encounter closes. */
 export type OpenEncounter = (cat: MapCat, colony: Colony) => Promise<unknown>;
@@ -52,7 +53,7 @@ export function PlaceScreen({ place, colony, openEncounter, close }: { place: Pl
   return (
     <ScreenFrame screen="place">
       <ScreenTitle title={info.name} onBack={close}>
-        <span data-testid="funds" style={{ color: palette.amber, fontSize: 17, fontWeight: 800 }}>{`$${Econ.funds}`}</span>
+        <span data-testid="funds" style={{ color: palette.amber, fontSize: 17, fontWeight: 800 }}>{dollars(Econ.funds)}</span>
       </ScreenTitle>
       <ScreenBody>
         <p style={{ ...panel(), margin: 0, padding: '14px 15px', color: palette.cream, fontSize: 14.5, lineHeight: 1.5 }}>{info.blurb}</p>

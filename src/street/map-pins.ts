@@ -146,11 +146,16 @@ export function mapPins(session: PinSource, size: number): PinModel[] {
       anchor: 'above', layer: PinLayerOf.colony, opacity: 1, tappable: true, colony, hits: kColonyHits, faint: false,
     });
   }
-  if (session.me) {
-    pins.push({
-      kind: 'me', key: 'me', lat: session.me.lat, lng: session.me.lng, width: 30, height: 30,
-      anchor: 'below', layer: PinLayerOf.me, opacity: 1, tappable: false, hits: [], faint: false,
-    });
-  }
+  const me = mePin(session);
+  if (me) pins.push(me);
   return pins;
+}
+
+/** The player's dot at the session's position, or none before there is one; it takes no touches. */
+export function mePin(session: Pick<PinSource, 'me'>): PinModel | null {
+  if (!session.me) return null;
+  return {
+    kind: 'me', key: 'me', lat: session.me.lat, lng: session.me.lng, width: 30, height: 30,
+    anchor: 'below', layer: PinLayerOf.me, opacity: 1, tappable: false, hits: [], faint: false,
+  };
 }

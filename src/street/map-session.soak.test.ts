@@ -82,7 +82,7 @@ function player(dice: Rng) {
     openEncounter(cat) {
       // Mostly the player walks away and the cat comes back; now and then it is caught, or it runs off for the day.
       const roll = dice.nextDouble();
-      if (roll > 0.9) markLeftStreet(cat);
+      if (roll > 0.9) markLeftStreet(cat, Store.colonies[0]);
       return page(45_000, roll < 0.1 ? true : roll > 0.9 ? false : undefined);
     },
     openEvent: () => page(8_000, undefined),
@@ -101,21 +101,24 @@ interface OpenMap {
   idle: () => boolean;
   /** When the screen's frame clock started, monotonic ms. */
   began: number;
+  /** Where the player stood when the map opened; they pace up and down the street from there. */
+  spot: LatLng;
 }
 
 /** Opens a map where the player stands by one of the day's cats, so cats walk up now and then. */
 async function openMap(dice: Rng): Promise<OpenMap> {
   const { cats } = worldFor(new Date(time.now()), Store.colonies, kHome.lat, kHome.lng, rangeM(Store.colonies));
-  services.location.push({ latitude: cats[0].centreLat, longitude: cats[0].centreLng });
+  const spot = { lat: cats[0].centreLat, lng: cats[0].centreLng };
+  services.location.push({ latitude: spot.lat, longitude: spot.lng });
   const { ports, idle } = player(dice);
   const map = new MapSession(ports, seededRng(11));
   const began = time.monotonic();
   await map.start();
-  return { map, idle, began };
+  return { map, idle, began, spot };
 }
 
 /** Runs `seconds` of play: four frames a second, the guard fed a walking fix every 3 s, and the player's taps. */
-async function play({ map, idle, began }: OpenMap, dice: Rng, seconds: number): Promise<void> {
+async function play({ map, idle, began, spot }: OpenMap, dice: Rng, seconds: number): Promise<void> {
   for (let s = 1; s <= seconds; s++) {
     for (let q = 0; q < 4; q++) {
       time.advance(250);
@@ -123,7 +126,7 @@ async function play({ map, idle, began }: OpenMap, dice: Rng, seconds: number): 
       map.frame((time.monotonic() - began) / 1000);
     }
     if (s % 3 === 0) {
-      const at = near(map.me ?? kHome, s % 60);
+      const at = near(spot, s % 60);
       services.location.push({ latitude: at.lat, longitude: at.lng, speed: 1.4 });
     }
     if (s % 10 === 0) map.cameraChanged({ ...near(kHome, dice.nextDouble() * 200, dice.nextDouble() * 200), zoom: 15 + dice.nextDouble() * 2 });
@@ -174,6 +177,10 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
   const open = await openMap(dice);
   const { map } = open;
   const dayDrops = map.supplies.length;
+  // Drops on the street or due back hold steady within a day; at midnight the open map
+  // builds the new day's world, whose drops (with any replacements still due) are the new level.
+  let level = dayDrops;
+  let day = map.worldDay;
   const encounters = vi.spyOn(map, 'enter');
 
   // The first hour warms the code up; from the second on, the heap may hardly grow.
@@ -181,13 +188,20 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
   for (let hour = 1; hour <= 8; hour++) {
     await play(open, dice, kHourS);
     const now = footprint(map);
+    if (map.worldDay !== day) {
+      day = map.worldDay;
+      level = now.dropsOnStreetOrDue;
+      expect(map.supplies.some((drop) => drop.id.endsWith('-20260611')), 'the new day on the street').toBe(true);
+      expect(level).toBeLessThanOrEqual(2 * dayDrops);
+    }
     expect(now, `after hour ${hour}`).toMatchObject({
-      dropsOnStreetOrDue: dayDrops,
+      dropsOnStreetOrDue: level,
       takenNoLongerNeeded: [],
-      locationStreams: 1,
     });
-    expect(now.respawnQueue).toBeLessThanOrEqual(dayDrops);
-    expect(now.taken).toBeLessThanOrEqual(dayDrops);
+    // The guard's stream, and the map's while nothing covers it.
+    expect(now.locationStreams).toBeLessThanOrEqual(2);
+    expect(now.respawnQueue).toBeLessThanOrEqual(level);
+    expect(now.taken).toBeLessThanOrEqual(level);
     expect(now.savedTakenChars).toBeLessThan(400);
     expect(now.cats).toBeLessThanOrEqual(8);
     expect(now.catsOff).toBeLessThanOrEqual(8);
@@ -199,6 +213,7 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
   expect(heapAfterGc() - heapAfterSecondHour).toBeLessThan(1_000_000);
   expect(encounters.mock.calls.length).toBeGreaterThan(20);
   expect(guard.gate).toBe(Gate.clear);
+  expect(day, 'the open map turned the day').toBe(Econ.today);
 
   // Closed with pages, toasts and respawns still pending: nothing of the session acts again.
   const redraws = vi.fn();

@@ -16,7 +16,7 @@ import { Geocode } from './geocode';
 import { Hazards } from './hazards';
 import { metresBetween, rangeM } from './map-geometry';
 import { markLeftStreet } from '../catching/left-street';
-import { kFindingYou, kLocated, kNoLocation, MapSession, type MapPorts } from './map-session';
+import { kFindingYou, kLocated, kNoLocation, kNoLocationNoticeMs, MapSession, type MapPorts } from './map-session';
 import { PlaceKind, type Place } from './places';
 import { offsetMetres, posAt, type LatLng, type MapCat, type SupplyDrop } from './world';
 
@@ -275,7 +275,7 @@ describe('locate on a later run', () => {
     const first = session().map;
     await first.start();
     const left = first.cats[0];
-    markLeftStreet(left);
+    markLeftStreet(left, Store.colonies[0]);
     const again = session().map;
     await again.start();
     expect(again.cats.map((c) => `${c.species.id}@${c.phase}`)).not.toContain(`${left.species.id}@${left.phase}`);
@@ -521,6 +521,125 @@ describe('checkAmbush', () => {
   });
 });
 
+describe('following the player', () => {
+  const fixAt = (p: LatLng) => ({ latitude: p.lat, longitude: p.lng });
+
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon }));
+    services.location.push(fixAt(kLondon));
+  });
+
+  it('moves the dot with live fixes on a light stream, and cats walk up to where the player now is', async () => {
+    const { map, seen } = session();
+    await map.start();
+    const world = [map.supplies, map.places, map.range()];
+    expect(services.location.streamOptions()).toEqual([{ accuracy: 'medium', distanceFilterM: 4 }]);
+    const placed = vi.fn();
+    map.placed.subscribe(placed);
+    const cat = catAt(near(kLondon, 100));
+    map.cats = [cat];
+
+    // 100 m up the street in 5 m steps: the cat walks up once the player is within 35 m.
+    for (let north = 5; north <= 100 && seen.encounters.length === 0; north += 5) {
+      services.location.push(fixAt(near(kLondon, north)));
+      time.advance(1000);
+      map.checkAmbush();
+      await settle();
+      if (north < 65) expect(seen.encounters).toEqual([]);
+    }
+    expect(seen.encounters).toEqual([cat]);
+    expect(metresBetween(map.me!, near(kLondon, 65))).toBeLessThan(0.01);
+    expect(placed).toHaveBeenCalledTimes(13);
+    // Everything measured from home stays: the anchor, the range, the world, the camera.
+    expect(map.anchor()).toEqual(kLondon);
+    expect([map.supplies, map.places, map.range()]).toEqual(world);
+    expect(seen.camera).toEqual([]);
+  });
+
+  it.each([
+    ['the game goes to the background', (m: Moves) => m.lifecycle('paused'), (m: Moves) => m.lifecycle('resumed')],
+    ['another tab or a page is shown', (m: Moves) => m.cover(true), (m: Moves) => m.cover(false)],
+  ])('stops the stream while %s, and takes it up again after', async (_, away, back) => {
+    let covered = false;
+    const { map } = session({ onScreen: () => !covered });
+    const moves: Moves = {
+      lifecycle: (state) => services.lifecycle.setState(state),
+      cover: (on) => {
+        covered = on;
+        map.seenChanged();
+      },
+    };
+    await map.start();
+    away(moves);
+    expect(services.location.streams()).toBe(0);
+    services.location.push(fixAt(near(kLondon, 50)));
+    expect(map.me).toEqual(kLondon);
+    back(moves);
+    expect(services.location.streams()).toBe(1);
+    services.location.push(fixAt(near(kLondon, 60)));
+    expect(metresBetween(map.me!, near(kLondon, 60))).toBeLessThan(0.01);
+    map.close();
+    expect(services.location.streams()).toBe(0);
+  });
+
+  it.each([
+    ['location is refused', async () => void Object.assign(services.location, { permission: 'deniedForever' })],
+    ['the demo game is on', () => Store.setDemo(true)],
+  ])('keeps the single placing when %s', async (_, setUp) => {
+    await setUp();
+    const { map } = session();
+    await map.start();
+    expect(services.location.streams()).toBe(0);
+    map.frame(0.5);
+    expect(services.location.streams()).toBe(0);
+    await Store.setDemo(false);
+  });
+});
+
+interface Moves {
+  lifecycle(state: 'paused' | 'resumed'): void;
+  cover(on: boolean): void;
+}
+
+describe('the status after locating fails', () => {
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Home', ...kLondon }));
+    Object.assign(services.location, { permission: 'deniedForever' });
+  });
+
+  it('shows once, for a few seconds from when the player first looks at the map', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let inView = false;
+    const { map } = session({ inView: () => inView });
+    await map.start();
+    expect(map.status).toBe(kNoLocation);
+    // Under the screenshot notice nobody sees it.
+    map.frame(0.5);
+    vi.advanceTimersByTime(kNoLocationNoticeMs);
+    expect(map.noLocationShown).toBe(false);
+    inView = true;
+    map.frame(1);
+    expect(map.noLocationShown).toBe(true);
+    vi.advanceTimersByTime(kNoLocationNoticeMs - 1);
+    expect(map.noLocationShown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(map.noLocationShown).toBe(false);
+    map.frame(1.5);
+    expect(map.noLocationShown).toBe(false);
+  });
+
+  it('does not show when the player was found', async () => {
+    services.location.permission = 'whileInUse';
+    services.location.push({ latitude: kLondon.lat, longitude: kLondon.lng });
+    const { map } = session();
+    await map.start();
+    map.frame(0.5);
+    expect(map.noLocationShown).toBe(false);
+  });
+});
+
 describe('enter', () => {
   beforeEach(async () => {
     await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
@@ -707,5 +826,50 @@ describe('the screenshot notice', () => {
     const later = session();
     await later.map.firstFrameDrawn();
     expect(later.seen.notices).toBe(0);
+  });
+});
+
+describe('the turn of the day', () => {
+  beforeEach(async () => {
+    await freshGame({ skreel_home_v1: ['39.995', '-83.0043'] });
+    Store.colonies.push(new Colony({ id: 'home', name: 'Mound St', ...kColumbus }));
+  });
+
+  it("shows the new day's world when the map is left open across local midnight, and charges the day once", async () => {
+    time.set(new Date(2026, 5, 10, 23, 59, 58).getTime());
+    const { map } = session({ rng: fixedRng([0.99]) });
+    await map.start();
+    Econ.inFoster = 2;
+    const before = { drops: map.supplies.map((d) => d.id), cats: map.cats.map((c) => `${c.species.id}@${c.phase}`) };
+    const funds = Econ.funds;
+    const toasts = () => shownEffects().filter((e) => e.kind === 'toast' && e.text.startsWith('Upkeep'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    time.set(new Date(2026, 5, 11, 0, 0, 3).getTime());
+    for (let s = 1; s <= 4; s++) map.frame(s);
+    vi.advanceTimersByTime(1000);
+    expect(map.worldDay).toBe(Econ.today);
+    expect(map.supplies.map((d) => d.id).every((id) => id.endsWith('-20260611'))).toBe(true);
+    expect(map.supplies.map((d) => d.id)).not.toEqual(before.drops);
+    expect(map.cats.map((c) => `${c.species.id}@${c.phase}`)).not.toEqual(before.cats);
+    // One day of two fosters' upkeep less the donations, once however many checks follow.
+    expect(Econ.funds).toBe(funds - 24 + 16);
+    expect(Econ.lastUpkeepDay).toBe(Econ.today);
+    expect(toasts().map((t) => t.text)).toEqual(['Upkeep: -$24 for 1 day']);
+    await writesSettled();
+    expect(JSON.parse(services.preferences.values.get('skreel_econ_v1') as string)).toMatchObject({ funds: Econ.funds, lastUpkeepDay: Econ.today });
+  });
+
+  it('waits for an open encounter to close before rebuilding the world', async () => {
+    const { map } = session();
+    await map.start();
+    const cats = map.cats;
+    map.busy = true;
+    time.advance(86_400_000);
+    map.frame(1);
+    expect(map.cats).toBe(cats);
+    map.busy = false;
+    map.frame(2);
+    expect(map.cats).not.toBe(cats);
   });
 });

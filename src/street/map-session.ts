@@ -9,15 +9,16 @@ import { palette } from '../base/palette';
 import { Trace } from '../platform/trace';
 import { leftStreetToday } from '../catching/left-street';
 import { maybeUnique, variantFromGenes } from '../cats/catalogue';
-import { rangeGeneFlow } from '../cats/gene-flow';
 import { maybeEvent, type GameEvent } from '../economy/events';
-import { Econ } from '../economy/econ';
 import { Payout, Snack, Toast } from '../feedback/effects';
+import * as game from '../game/commands';
+import { takeDayLines, turnDay } from '../game/day';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
-import { timedOut } from '../platform/location';
+import { timedOut, type Fix, type FixStreamOptions } from '../platform/location';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
+import { dayNumber } from '../state/calendar';
 import { createSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { ItemInfo } from '../state/vocabulary';
@@ -33,7 +34,7 @@ import {
   type Camera,
   type LatLngBox,
 } from './map-geometry';
-import { PlaceInfo, placesFor, type Place } from './places';
+import { PlaceInfo, placesFor, spotKey, type Place } from './places';
 import { bestTrust, dropItem, offsetMetres, posAt, takenDropMatters, visibilityAt, worldFor, type LatLng, type MapCat, type SupplyDrop } from './world';
 
 /** What the session asks of the screen: pages, the sheet and the camera. */
@@ -67,6 +68,13 @@ export const kDrawnVisibility = 0.04;
 /** During a pinch the pins are resized when their size has changed by this much, px. */
 const kResizeStepPx = 3;
 const kFixTimeoutMs = 20_000;
+/**
+ * The dot follows the player on the lighter network fix, told only of moves of a few metres:
+ * the map is open for long stretches, and the battery matters more than a metre or two.
+ */
+export const kFollowStream: FixStreamOptions = { accuracy: 'medium', distanceFilterM: 4 };
+/** How long the map says it is playing from the saved spot, ms. */
+export const kNoLocationNoticeMs = 4000;
 /** Between two tries for a first fix that is slow to come (ms). */
 const kRetryGapMs = 2_000;
 const kEventDelayMs = 400;
@@ -80,6 +88,8 @@ export class MapSession {
   readonly moved = createSignal();
   /** The camera moved at the same zoom: only what follows its centre (the way home) is redrawn. */
   readonly panned = createSignal();
+  /** The player's dot moved with a live fix; nothing else changed. */
+  readonly placed = createSignal();
 
   clockSeconds = 0;
   lastSecondTick = 0;
@@ -98,6 +108,10 @@ export class MapSession {
   lastAmbush = 0;
   busy = false;
   worldBuilt = false;
+  /** Locating failed and the status line says so, for a few seconds once the player looks. */
+  noLocationShown = false;
+  /** The day number the world was built for. */
+  worldDay = 0;
 
   private open = true;
   private started = false;
@@ -111,6 +125,13 @@ export class MapSession {
   private constraintKey = '';
   private constraintRange = -1;
   private lastRespawnMicros = 0;
+  /** Locating found the device: the dot may follow live fixes while the map is seen. */
+  private followable = false;
+  private foreground = true;
+  private stopFollowing: (() => void) | null = null;
+  private unlistenLifecycle: (() => void) | null = null;
+  /** Locating failed: the status is to be shown once the player first looks at the map. */
+  private noLocationNoticeDue = false;
 
   constructor(
     private readonly ports: MapPorts,
@@ -185,6 +206,10 @@ export class MapSession {
     if (this.started) return Promise.resolve();
     this.started = true;
     Trace.t('map.open', `home=${this.anchor() !== null}`);
+    this.unlistenLifecycle = platform().lifecycle.onStateChange((state) => {
+      this.foreground = state === 'resumed' || state === 'inactive';
+      this.follow();
+    });
     return this.locate();
   }
 
@@ -193,6 +218,40 @@ export class MapSession {
     this.open = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.unlistenLifecycle?.();
+    this.unlistenLifecycle = null;
+    this.follow();
+  }
+
+  /** The map's tab was shown or hidden, or a page opened or closed over it. */
+  seenChanged(): void {
+    this.follow();
+  }
+
+  /**
+   * Keeps the live location stream running exactly while the map can be seen, the game is in
+   * the foreground and locating found the device; otherwise the dot stays where it was.
+   */
+  private follow(): void {
+    const wanted = this.open && this.followable && this.foreground && this.ports.onScreen();
+    if (wanted && !this.stopFollowing) {
+      this.stopFollowing = platform().location.watch(
+        (fix) => this.moveTo(fix),
+        (error) => Trace.t('locate.follow.failed', error instanceof Error ? error.name : String(error)),
+        kFollowStream,
+      );
+    } else if (!wanted && this.stopFollowing) {
+      const stop = this.stopFollowing;
+      this.stopFollowing = null;
+      stop();
+    }
+  }
+
+  /** A live fix: the player's dot moves, and cats walk up to where the player now is. */
+  private moveTo(fix: Fix): void {
+    if (!this.open || !this.stopFollowing) return;
+    this.me = { lat: fix.latitude, lng: fix.longitude };
+    this.placed.changed();
   }
 
   /** After the first frame: the screenshot warning, once per install. */
@@ -200,7 +259,7 @@ export class MapSession {
     if (Store.mapSeen || this.noticeAsked) return;
     this.noticeAsked = true;
     await this.ports.showScreenshotNotice();
-    await Store.markMapSeen();
+    game.markMapSeen();
   }
 
   /**
@@ -229,6 +288,9 @@ export class MapSession {
   /** One frame of the clock, `elapsed` seconds after it started. */
   frame(elapsed: number): void {
     if (elapsed - this.clockSeconds < kRedrawS) return;
+    // A page opened over the map stills the dot too; the screen says when its tab changes.
+    this.follow();
+    if (this.noLocationNoticeDue && this.ports.inView()) this.showNoLocation();
     this.clockSeconds = elapsed;
     // Nobody sees a covered map move; it catches up in full on the first frame it is seen again.
     const seen = this.ports.onScreen();
@@ -237,6 +299,7 @@ export class MapSession {
     this.seenLastFrame = seen;
     if (elapsed - this.lastSecondTick >= kCheckS) {
       this.lastSecondTick = elapsed;
+      this.turnOfDay();
       this.checkAmbush();
       this.respawnDue();
       this.forgetTakenDrops();
@@ -282,12 +345,15 @@ export class MapSession {
     if (fix) {
       this.me = fix;
       this.located = true;
+      this.startFollowing();
+    } else if (hadHome && status === kNoLocation) {
+      this.noLocationNoticeDue = true;
     }
     this.status = status;
     const me = (this.me ??= this.anchor() ?? kFallbackPoint);
     // An anchor once saved stays put; only the settings screen moves it. The fallback point
     // is nobody's home and is never saved: without a fix the first anchor waits for one.
-    if (!hadHome && fix) void Store.setHome(fix.lat, fix.lng);
+    if (!hadHome && fix) game.setAnchor(fix.lat, fix.lng);
     Trace.t('locate.fix', `located=${this.located} hasFix=${fix !== null}`);
     // Only the first run takes the camera to the player; later runs open on the anchor, and
     // the camera centre stays the one the map reports, so the home pointer reads true.
@@ -302,6 +368,26 @@ export class MapSession {
     }
   }
 
+  /** Locating found the device: from now on the dot follows it while the map is seen. */
+  private startFollowing(): void {
+    this.followable = true;
+    this.follow();
+  }
+
+  /**
+   * Says once, for a few seconds, that the map plays from the saved spot: otherwise the player
+   * only has the top bar's small house to tell them why the dot does not follow.
+   */
+  private showNoLocation(): void {
+    this.noLocationNoticeDue = false;
+    this.noLocationShown = true;
+    this.redraw();
+    this.later(kNoLocationNoticeMs, () => {
+      this.noLocationShown = false;
+      this.redraw();
+    });
+  }
+
   /** After a slow first try: asks again (a cached or rough fix will do) until one comes, a refusal, or the screen closes. */
   private async keepLooking(hadHome: boolean): Promise<void> {
     for (;;) {
@@ -314,12 +400,14 @@ export class MapSession {
         this.place(found === 'refused' ? null : found, false, found === 'refused' ? kNoLocation : kLocated);
       } else if (found === 'refused') {
         this.status = kNoLocation;
+        this.noLocationNoticeDue = true;
         this.redraw();
       } else {
         this.me = found;
         this.located = true;
         this.status = kLocated;
         Trace.t('locate.fix', 'located=true hasFix=true');
+        this.startFollowing();
         this.redraw();
       }
       return;
@@ -350,12 +438,10 @@ export class MapSession {
     const anchor = this.anchor();
     if (Store.colonies.length > 0 || !anchor) return;
     const colony = new Colony({ id: 'home', name: 'Your Doorstep', lat: anchor.lat, lng: anchor.lng });
-    Store.colonies.push(colony);
-    void Store.saveColonies();
+    game.seedColony(colony);
     void Geocode.streetAt(anchor.lat, anchor.lng, () => this.open).then((name) => {
       if (!name || !this.open) return;
-      colony.name = name;
-      void Store.saveColonies();
+      game.renameColony(colony, name);
       this.redraw();
     });
   }
@@ -364,6 +450,7 @@ export class MapSession {
     const anchor = this.anchor();
     if (!anchor) return;
     this.worldBuilt = true;
+    this.worldDay = dayNumber();
     const today = new Date(clock.now());
     const range = this.range();
     const { cats, drops } = worldFor(today, Store.colonies, anchor.lat, anchor.lng, range);
@@ -385,43 +472,44 @@ export class MapSession {
     }
     this.advanceGenetics();
     this.places = placesFor(today, anchor.lat, anchor.lng, range);
+    // Spots searched earlier today, before a restart or a rebuild, stay searched.
+    for (const place of this.places) if (game.searchedToday(spotKey(place))) place.lastSearchedDay = this.worldDay;
     applyHazardFilter(this.cats, this.supplies, this.places);
     void Hazards.load(anchor.lat, anchor.lng, range).then(() => {
       if (!this.open || !Hazards.loaded) return;
       applyHazardFilter(this.cats, this.supplies, this.places);
       this.redraw();
     });
-    const lines = Econ.dailyTick();
+    turnDay();
+    const lines = takeDayLines();
     lines.forEach((line, k) => this.later(700 + k * 500, () => Toast.show(line, palette.amber, 'receipt')));
   }
 
-  /** Breeds every colony for the fortnights gone by (at most six) and lets toms roam between them. */
+  /** Breeds every colony for the fortnights gone by and lets toms roam between them; says what happened. */
   advanceGenetics(): void {
-    const messages: string[] = [];
-    let changed = false;
-    for (const colony of Store.colonies) {
-      const before = colony.pool.lastCycle;
-      const report = colony.pool.fortnightStep(this.rng, Econ.today);
-      if (report.length > 0) messages.push(`${colony.name}: ${report[0]}`);
-      changed ||= colony.pool.lastCycle !== before;
-    }
-    if (Store.colonies.length >= 2) {
-      messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2));
-      changed = true;
-    }
-    // The fortnight a fresh pool starts counting from must be kept even when nothing bred,
-    // or it would start again at every opening and never breed.
-    if (changed) void Store.saveColonies();
+    const messages = game.fortnightStep(this.rng);
     // The messages name colonies, that is real streets: they show only while the map is on
     // screen, never over the screens the screenshot notice calls safe to share.
     const whileOnMap = () => this.open && this.ports.onScreen();
     messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby', { while: whileOnMap })));
   }
 
+  /**
+   * Local midnight passed while the map was open: the new day's world replaces the old one
+   * (its cats, drops and places), and building it runs the day's books and breeding once.
+   * Held back while an encounter or a page is open over the map, until it closes.
+   */
+  private turnOfDay(): void {
+    if (!this.worldBuilt || this.busy || this.worldDay === dayNumber()) return;
+    Trace.t('map.newDay', String(dayNumber()));
+    this.buildWorld();
+    this.redraw();
+  }
+
   /** Adds a fresh drop for every respawn that has come due. */
   respawnDue(): void {
     if (!this.anchor() || !this.worldBuilt) return;
-    const due = Store.dueRespawns();
+    const due = game.dueRespawns();
     for (let i = 0; i < due; i++) {
       const drop = this.safeFreshSupply();
       if (drop) this.supplies.push(drop);
@@ -463,7 +551,7 @@ export class MapSession {
    */
   private forgetTakenDrops(): void {
     const today = new Date(clock.now());
-    Store.forgetDrops((id) => !takenDropMatters(id, today));
+    game.forgetDrops((id) => !takenDropMatters(id, today));
   }
 
   /** Once a second: the first visible cat within 35 m of the player walks up, at most every 25 s. */
@@ -522,7 +610,7 @@ export class MapSession {
     }
     // A second tap on a pin not yet redrawn away: the drop has left the street.
     if (!this.supplies.some((d) => d.id === drop.id)) return;
-    const haul = Store.take(drop);
+    const haul = game.takeDrop(drop);
     if (!haul) return;
     this.supplies = this.supplies.filter((d) => d.id !== drop.id);
     this.redraw();

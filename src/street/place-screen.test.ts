@@ -7,7 +7,8 @@ import { fixedRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
 import { Store } from '../state/store';
 import { Item, Program } from '../state/vocabulary';
-import { applyGrant, buyAtCounter, findPayout, foundCat, placeOneFoster, searchPlace, sweepLine, vetBillText } from './place-screen';
+import { writesSettled } from '../state/write-queue';
+import { applyGrant, buyAtCounter, findPayout, foundCat, placeOneFoster, searchedToday, searchPlace, sweepLine, vetBillText } from './place-screen';
 import { FindKind, PlaceKind, type Place } from './places';
 
 const spot = (): Place => ({ kind: PlaceKind.barn, lat: 39.99, lng: -83.0, lastSearchedDay: 0 });
@@ -69,6 +70,20 @@ describe('searchPlace', () => {
     // A draw of 0.479 comes out below 0.30 (nothing) at trust 100 but not at 99.
     const result = await searchPlace(spot(), fixedRng([0.479, 0, 0]), open, now);
     expect(result?.kind).toBe(kind);
+  });
+
+  it('lets no spot searched today be searched again, even after a restart', async () => {
+    await searchPlace(spot(), fixedRng([0.6]), open, now);
+    await writesSettled();
+    expect(Econ.funds).toBe(270);
+    Store.searched.clear();
+    await Store.init();
+    // The restarted map builds its spots afresh: the same spot, never searched as far as it knows.
+    const again = spot();
+    expect(searchedToday(again)).toBe(true);
+    expect(await searchPlace(again, fixedRng([0.6]), open, now)).toBeNull();
+    expect(Econ.funds).toBe(270);
+    expect(searchedToday({ ...spot(), lat: 39.98 })).toBe(false);
   });
 
   it('does nothing at all when the page closed during the sweep', async () => {

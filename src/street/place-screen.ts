@@ -5,14 +5,16 @@
  */
 import { palette } from '../base/palette';
 import type { CatSpecies } from '../cats/catalogue';
-import { clampRep, Econ, kPlacementRep } from '../economy/econ';
+import { Econ, kPlacementRep } from '../economy/econ';
+import * as game from '../game/commands';
 import { buyWithFeedback } from '../economy/purchase';
 import { Callout, Payout, Toast } from '../feedback/effects';
 import type { Rng } from '../platform/rng';
 import type { Colony } from '../state/colony';
+import { dollars, signedDollars } from '../state/money';
 import { Store } from '../state/store';
 import { ItemInfo, Program, type Item } from '../state/vocabulary';
-import { FindKind, rollSearch, type Place, type SearchResult } from './places';
+import { FindKind, rollSearch, spotKey, type Place, type SearchResult } from './places';
 import { bestTrust, type MapCat } from './world';
 
 /** How long a search takes, ms. */
@@ -27,9 +29,9 @@ export function sweepLine(value: number): string {
   return 'Checking the back…';
 }
 
-/** Whether the spot was searched on the game's current day. */
+/** Whether the spot was searched on the game's current day (remembered across restarts). */
 export function searchedToday(place: Place): boolean {
-  return place.lastSearchedDay === Econ.today;
+  return place.lastSearchedDay === Econ.today || game.searchedToday(spotKey(place));
 }
 
 const kFindColours: Readonly<Record<FindKind, string>> = {
@@ -52,29 +54,12 @@ export function findPayout(result: SearchResult): { color: string; text: string 
   const lines: { color: string; text: string }[] = [];
   for (const [item, count] of result.items) lines.push({ color: palette.amber, text: `+${count} ${ItemInfo[item].label}` });
   if (result.money !== 0) {
-    lines.push(
-      result.money >= 1
-        ? { color: palette.leaf, text: `+$${result.money}` }
-        : { color: palette.brick, text: `-$${-result.money}` },
-    );
+    lines.push({ color: result.money >= 1 ? palette.leaf : palette.brick, text: signedDollars(result.money) });
   }
   if (result.rep !== 0) {
     lines.push(result.rep >= 1 ? { color: palette.leaf, text: `+${result.rep} REP` } : { color: palette.brick, text: `${result.rep} REP` });
   }
   return lines;
-}
-
-/** Pays a find at once: items into the bag, money and standing into the books. */
-function payFind(result: SearchResult): void {
-  if (result.items.size > 0) {
-    for (const [item, count] of result.items) Store.bag.set(item, Store.count(item) + count);
-    void Store.saveBag();
-  }
-  if (result.money !== 0 || result.rep !== 0) {
-    Econ.funds += result.money;
-    Econ.rep = clampRep(Econ.rep + result.rep);
-    void Econ.save();
-  }
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -93,9 +78,10 @@ export async function searchPlace(
   const trust = Math.round(bestTrust(Store.colonies));
   await wait(kSweepMs);
   if (!isOpen()) return null;
-  const result = rollSearch(place.kind, trust, rng);
+  // Rolled, paid and remembered by the one command, so a spot is searched once a day.
+  const result = game.searchSpot(spotKey(place), () => rollSearch(place.kind, trust, rng));
+  if (!result) return null;
   place.lastSearchedDay = Econ.today;
-  payFind(result);
   const callout = findCallout(result);
   Callout.show(callout.text, callout.color, { size: callout.size });
   const payout = findPayout(result);
@@ -132,18 +118,18 @@ export const kNoFosters = 'No fosters ready for placement.';
 /** The vet's note on what a TNR costs here. */
 export function vetBillText(): string {
   const rate = Econ.has(Program.tnrClinic) ? 'Your clinic-day rate is applied.' : 'A standing clinic day would cut that by 40%.';
-  return `Every TNR you do is billed here at $${Econ.vetBill()}. ${rate}`;
+  return `Every TNR you do is billed here at ${dollars(Econ.vetBill())}. ${rate}`;
 }
 
 export const placeFosterLabel = (): string => `PLACE A FOSTER (${Econ.inFoster} waiting)`;
 
 /** Places one foster with a family and says so; a press with nobody waiting does nothing. */
 export function placeOneFoster(): void {
-  const amount = Econ.placeFoster();
+  const amount = game.placeFoster();
   if (amount <= 0) return;
   Callout.show('PLACED!', palette.leaf, { sub: 'One less on the street' });
   Payout.show([
-    { color: palette.leaf, text: `+$${amount}` },
+    { color: palette.leaf, text: signedDollars(amount) },
     { color: palette.leaf, text: `+${kPlacementRep} REP` },
   ]);
 }
@@ -152,7 +138,7 @@ export const grantLabel = (): string => (Econ.grantDueDay !== 0 ? 'APPLICATION I
 
 /** Hands in a grant application: a callout when it went in, the reason as a toast when not. */
 export function applyGrant(): void {
-  const answer = Econ.applyForGrant();
+  const answer = game.applyForGrant();
   if (answer.ok) Callout.show('SUBMITTED', palette.leaf, { size: 34, sub: answer.message });
   else Toast.show(answer.message, palette.brick, 'info');
 }

@@ -103,6 +103,11 @@ export interface Place {
   lastSearchedDay: number;
 }
 
+/** A spot's name for the day's record of searched spots: its kind and where it stands. */
+export function spotKey(place: Pick<Place, 'kind' | 'lat' | 'lng'>): string {
+  return `${place.kind}@${place.lat.toFixed(6)},${place.lng.toFixed(6)}`;
+}
+
 export enum FindKind {
   nothing,
   stash,

@@ -6,6 +6,7 @@
 import type { CatSpecies, CatVariant } from '../cats/catalogue';
 import type { Genotype } from '../cats/genotype';
 import { hashSeed, seededRng, type Rng } from '../platform/rng';
+import { calendarOf, dayStamp } from '../state/calendar';
 import { bodiesShownAt } from '../state/colony';
 import { Item, Wariness } from '../state/vocabulary';
 
@@ -100,20 +101,9 @@ const kBaseDrops = 9;
 /** Halves away from zero, so the seed is the same either side of the equator and meridian. */
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
-/** Year, month (1 to 12) and day of the month of a local date. */
-function calendarOf(day: Date): [year: number, month: number, date: number] {
-  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
-}
-
 /** The seed parts every street generator shares: the date, then the anchor in thousandths of a degree. */
 export function daySeedParts(day: Date, anchorLat: number, anchorLng: number): number[] {
   return [...calendarOf(day), roundHalfAway(anchorLat * 1000), roundHalfAway(anchorLng * 1000)];
-}
-
-/** "yyyymmdd" of a local date: carried by drop ids so a taken drop stays away on its own day only. */
-export function dayStamp(day: Date): string {
-  const [y, m, d] = calendarOf(day);
-  return `${y}${String(m).padStart(2, '0')}${String(d).padStart(2, '0')}`;
 }
 
 /**

@@ -149,6 +149,16 @@ export function screenScope(): () => boolean {
 }
 
 /**
+ * Whether the screen now on top is still the top one: false once it closes, and while another
+ * route is open above it (what it showed in passing would otherwise play over that route).
+ */
+export function topScope(): () => boolean {
+  const top = stack[stack.length - 1];
+  const shown = screenScope();
+  return () => stack[stack.length - 1] === top && shown();
+}
+
+/**
  * Listens to the system back action (on the web the lifecycle turns the browser's history
  * back into it and keeps the game's page in the history); the host calls it on mount.
  */

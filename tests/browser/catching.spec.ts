@@ -134,6 +134,38 @@ test.describe('catching a cat', () => {
     expect(await catsOnStreet(page)).toBe(before - 1);
   });
 
+  test('on a 360×640 phone the carriers sit clear of the softeners, and taps just after a throw pick a softener and set a carrier down', async ({ page, finger }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await demoStreet(page);
+    await tapCat(page);
+    // Flicks from above the softener row, which takes the lower part of a short screen.
+    const throwOne = async () => {
+      await finger.down({ x: 180, y: 330 });
+      await page.waitForTimeout(300);
+      await finger.slideTo({ x: 180, y: 90 }, 6);
+      await finger.up();
+    };
+    await throwOne();
+    // Picked at once after the throw, when the browser sends a tap no click.
+    await softener(page, 'Wet Food').tap();
+    await expect(softener(page, 'Wet Food')).toHaveAttribute('aria-pressed', 'true');
+    const prompt = encounter(page).locator('[data-trap-prompt]');
+    await page.waitForTimeout(650);
+    for (let i = 0; i < 12 && !(await prompt.isVisible()); i++) {
+      await throwOne();
+      // Landed: a carrier is refused while a toss is still in the air.
+      await page.waitForTimeout(650);
+    }
+    await expect(prompt).toBeVisible();
+    const [trap, items] = [await prompt.boundingBox(), await encounter(page).locator('.encounter-items').boundingBox()];
+    expect(trap!.y + trap!.height).toBeLessThanOrEqual(items!.y);
+    await setDraw(page, 0.005);
+    // Soon after the flick that opened the window, when the browser may take a tap for
+    // stopping a fling and send no click.
+    await encounter(page).getByRole('button', { name: 'Set down a Carrier' }).tap();
+    await expect(outcome(page).getByRole('heading', { name: 'What happens now?' })).toBeVisible();
+  });
+
   test('the cat caught is one picture in its coat from its pin to its card and its collection tile', async ({ page }) => {
     await demoStreet(page);
     const pinPicture = catPins(page).first().locator('img[data-picture]');
@@ -186,6 +218,42 @@ test.describe('catching a cat', () => {
       await expect(encounter(page).locator('[data-toss]')).toHaveCount(0);
       expect(await leftOf(page, 'Treat')).toBe(treats);
     }
+  });
+
+  test('Back tapped just after a pick does what the pick does: paid once, logged once, the encounter over', async ({ page, finger }) => {
+    await demoStreet(page);
+    const before = await catsOnStreet(page);
+    await tapCat(page);
+    await catchIt(page);
+    const choice = outcome(page).locator('[data-outcome="adopted"], [data-outcome="fostered"], [data-outcome="tnrReturned"]').first();
+    const chosen = (await choice.getAttribute('data-outcome'))!;
+    const back = outcome(page).getByRole('button', { name: 'Back' });
+    // Touches land where the elements are once the screen has slid in and stopped.
+    await choice.click({ trial: true });
+    await back.click({ trial: true });
+    const backAt = await back.boundingBox();
+    await finger.down(choice);
+    await finger.up();
+    // The pick's headline is up: Back comes well inside the 1100 ms the screen waits to close.
+    await expect(page.locator('.skreel-callout')).toBeAttached();
+    const picked = Date.now();
+    await finger.down({ x: backAt!.x + backAt!.width / 2, y: backAt!.y + backAt!.height / 2 });
+    await finger.up();
+    expect(Date.now() - picked).toBeLessThan(300);
+    await expect(outcome(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(encounter(page)).toHaveCount(0, { timeout: 10_000 });
+    await page.screenshot({ path: '/tmp/i17-after-back.png' });
+
+    const saved = await page.evaluate(() => {
+      const read = (key: string) => JSON.parse(JSON.parse(localStorage.getItem(key) ?? 'null') ?? 'null');
+      return { log: read('demo_skreel_log_v1'), books: read('demo_skreel_econ_v1') };
+    });
+    const [id] = Object.keys(saved.log.log);
+    expect(saved.log).toEqual({ log: { [id]: kOutcomeIndex[chosen] }, counts: { [id]: 1 } });
+    // The books moved by the one decision the log holds: $250 and 10 standing before it.
+    const moved: Record<string, [number, number]> = { adopted: [250 + 110, 16], fostered: [250, 14], tnrReturned: [250 - 90, 19] };
+    expect([saved.books.funds, saved.books.rep]).toEqual(moved[chosen]);
+    expect(await catsOnStreet(page)).toBe(before - 1);
   });
 
   test('backing out of the outcome screen returns to the encounter, the carrier spent and nothing logged', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { distanceBetween } from '../../src/platform/location';
 import { placesFor } from '../../src/street/places';
-import { offsetMetres, posAt, worldFor } from '../../src/street/world';
+import { offsetMetres, pointFrom, posAt, worldFor, type LatLng } from '../../src/street/world';
 import { expect, kColonyRing, openGame, tapOn, test, type Game, type Geo } from './support';
 
 /** A day of street to play on; the world of a day and an anchor is always the same. */
@@ -336,4 +336,190 @@ test.describe('the map', () => {
     await expect(page.getByRole('button', { name: 'County Shelter' })).toHaveCount(1);
     await expect(street.pins('p')).toHaveCount(kPlaces.length - 1);
   });
+});
+
+/** Web-mercator world pixels at a zoom, as the map lays its tiles out. */
+const toPixels = (p: LatLng, zoom: number) => {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.sin((p.lat * Math.PI) / 180);
+  return { x: ((p.lng + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
+};
+const fromPixels = (x: number, y: number, zoom: number): LatLng => {
+  const size = 256 * 2 ** zoom;
+  const n = Math.PI - (2 * Math.PI * y) / size;
+  return { lat: (180 / Math.PI) * Math.atan(Math.sinh(n)), lng: (x / size) * 360 - 180 };
+};
+
+/** Where the pins stand on the ground, read off the screen of a map centred on `centre` at `zoom`. */
+async function groundOf(page: Page, pins: Locator, centre: LatLng, zoom: number) {
+  const map = (await page.locator('.leaflet-container').boundingBox())!;
+  const middle = toPixels(centre, zoom);
+  return pins.evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      // A cat's box hangs below its point; the player's too.
+      return { key: el.dataset.pin!, x: box.x + box.width / 2, y: box.y, opacity: Number(el.style.opacity || 1) };
+    }),
+  ).then((seen) =>
+    seen.map((pin) => ({ ...pin, at: fromPixels(middle.x + pin.x - map.x - map.width / 2, middle.y + pin.y - map.y - map.height / 2, zoom) })),
+  );
+}
+
+test.describe('following the player', () => {
+  const dot = (page: Page) => page.locator('[data-pin="me"]');
+  const dotAt = (page: Page) => dot(page).evaluate((el) => el.style.transform);
+
+  test('a 100 m walk moves the dot, builds nothing again, and a cat walks up once the player is near it', async ({ page, geo }) => {
+    const { game, street } = await goOut(page, geo, { where: atHome });
+    await expect(street.pins('c')).not.toHaveCount(0);
+    await page.locator('.leaflet-container').evaluate((el) => el.setAttribute('data-first', 'yes'));
+    const cats = () => groundOf(page, street.pins('c'), kLondon, 16);
+    // A well seen cat, and a line 100 m long up to it that no other cat is near.
+    const near = (p: LatLng, q: LatLng, m: number) => distanceBetween(p.lat, p.lng, q.lat, q.lng) < m;
+    const now = await cats();
+    const line = (to: LatLng, bearing: number) => Array.from({ length: 21 }, (_, i) => pointFrom(to, bearing, 100 - 5 * i));
+    let target: { key: string; bearing: number } | null = null;
+    for (const cat of now.filter((c) => c.opacity === 1)) {
+      for (let b = 0; b < 8 && !target; b++) {
+        const clear = line(cat.at, (b * Math.PI) / 4).every((p) => now.every((o) => o === cat || !near(p, o.at, 90)));
+        if (clear) target = { key: cat.key, bearing: (b * Math.PI) / 4 };
+      }
+      if (target) break;
+    }
+    expect(target).not.toBeNull();
+    const { key, bearing } = target!;
+
+    // The cats roam as the player walks: each step is aimed at where the cat is now.
+    const encounter = page.locator('[data-screen="encounter"]');
+    const cat = async () => (await cats()).find((c) => c.key === key)!.at;
+    await geo.fix(line(await cat(), bearing)[0]);
+    await page.waitForTimeout(1_500);
+    await expect(encounter).toHaveCount(0);
+    let walkedUpAt = -1;
+    const walkedUp = async () => (await encounter.count()) > 0;
+    for (let i = 1; i <= 20 && walkedUpAt < 0; i++) {
+      const before = await dotAt(page);
+      const step = line(await cat(), bearing)[i];
+      await geo.fix(step);
+      // Once the cat has walked up, its encounter covers the map and the dot rests.
+      await expect.poll(async () => (await walkedUp()) || (await dotAt(page)) !== before).toBe(true);
+      if (await walkedUp()) {
+        walkedUpAt = 100 - 5 * (i - 1);
+        break;
+      }
+      const [seen] = await groundOf(page, dot(page), kLondon, 16);
+      expect(distanceBetween(seen.at.lat, seen.at.lng, step.lat, step.lng)).toBeLessThan(3);
+      await page.waitForTimeout(300);
+      if (await walkedUp()) walkedUpAt = 100 - 5 * i;
+    }
+    if (walkedUpAt < 0) {
+      await expect(encounter).toBeVisible();
+      walkedUpAt = 0;
+    }
+    // It came when the player was within reach of it, not before.
+    expect(walkedUpAt).toBeLessThanOrEqual(45);
+    // The same map and the same day's world all along; the camera stayed where it was.
+    await expect(page.locator('.leaflet-container[data-first="yes"]')).toHaveCount(1);
+    expect(game.trace.filter((l) => / locate\.world /.test(l))).toHaveLength(1);
+    expect(game.trace.filter((l) => / camera\.move /.test(l))).toHaveLength(1);
+    expect(game.trace.some((l) => / ambush\.fire /.test(l))).toBe(true);
+  });
+
+  test('with the page hidden no location callback runs and the dot stays put; it follows again once the page is back', async ({ page, geo }) => {
+    const { street } = await goOut(page, geo, { where: atHome });
+    await expect(dot(page)).toHaveCount(1);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await geo.fix(pointFrom(kLondon, 0, 20));
+    await expect.poll(() => dotAt(page)).not.toBe('');
+    const shown = await dotAt(page);
+    await setHidden(true);
+    const handed = await geo.streamed();
+    const away = pointFrom(kLondon, 0, 70);
+    await geo.fix(away);
+    await page.waitForTimeout(500);
+    expect(await dotAt(page)).toBe(shown);
+    // No watch was running to be told of the move.
+    expect(await geo.streamed()).toBe(handed);
+    await setHidden(false);
+    await expect.poll(() => dotAt(page)).not.toBe(shown);
+    const [seenDot] = await groundOf(page, dot(page), kLondon, 16);
+    expect(distanceBetween(seenDot.at.lat, seenDot.at.lng, away.lat, away.lng)).toBeLessThan(3);
+    await expect(street.placedAs('Located')).toBeVisible();
+  });
+});
+
+test.describe('at phone size', () => {
+  /** Whether two boxes share any pixel. */
+  const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  type Box = { x: number; y: number; width: number; height: number };
+  const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
+  // Colonies a fortnight or more behind breed when the map opens: two long reports, 900 ms apart.
+  const fortnight = Math.floor((kDay.getTime() - new Date(2026, 0, 1).getTime()) / 86_400_000 / 14);
+  const colony = (id: string, name: string, at: LatLng) =>
+    JSON.stringify({ id, name, ...at, trust: 0, pool: { breeders: 8, fixed: 0, lastCycle: fortnight - 3 } });
+
+  for (const size of [{ width: 360, height: 640 }, { width: 412, height: 915 }]) {
+    test(`${size.width}×${size.height}: the top bar, a pair of long toasts, a payout and the colony sheet keep clear of one another`, async ({ page, geo }) => {
+      await page.setViewportSize(size);
+      await page.addInitScript((colonies) => {
+        localStorage.setItem('skreel_home_v1', JSON.stringify(['51.5074', '-0.1278']));
+        localStorage.setItem('skreel_colonies_v1', JSON.stringify(colonies));
+      }, [colony('home', 'Tinker Lane', kLondon), colony('far', 'Foundry Row', pointFrom(kLondon, 0, 5000))]);
+      const { street } = await goOut(page, geo, { where: atHome });
+      const shot = (name: string) => page.screenshot({ path: `screenshots/phone-${size.width}-${name}.png` });
+
+      // The word mark and its divider stay; the counts fit without being cut.
+      const bar = page.getByText('SKREEL', { exact: true });
+      await expect(bar).toBeVisible();
+      expect((await box(bar)).width).toBeGreaterThan(20);
+      expect(await street.counts.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      await expect(street.counts).toContainText(size.width < 380 ? 'drops' : 'supplies');
+
+      const toasts = page.locator('.skreel-toast-card');
+      await expect(toasts).toHaveCount(2, { timeout: 4_000 });
+      // Both in place: the second has sprung in, the first not yet begun to leave.
+      await page.waitForTimeout(300);
+      const [first, second] = [await box(toasts.nth(0)), await box(toasts.nth(1))];
+      expect(first.height).toBeGreaterThan(50);
+      expect(overlap(first, second)).toBe(false);
+      await shot('toasts');
+      await page.waitForTimeout(2_500);
+      await shot('map');
+
+      // A payout in flight as the colony sheet opens does not play over the sheet.
+      await street.pin(`s:${kNearDrop.id}`).tap();
+      await expect(page.locator('.skreel-payout')).not.toHaveCount(0);
+      await page.getByRole('button', { name: 'Colony Tinker Lane' }).tap();
+      await expect(page.getByTestId('colony-sheet')).toBeVisible();
+      await expect(page.locator('.skreel-payout')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      await shot('colony-sheet');
+    });
+
+    test(`${size.width}×${size.height}: the locating status keeps off the map credit, and a refusal says once where play goes from`, async ({ page, geo }) => {
+      await page.setViewportSize(size);
+      await goOut(page, geo);
+      const credit = page.getByRole('link', { name: '© OpenStreetMap contributors' });
+      const finding = page.getByRole('status').filter({ hasText: 'Finding you…' });
+      await expect(finding).toBeVisible();
+      expect(overlap(await box(finding), await box(credit))).toBe(false);
+      await page.screenshot({ path: `screenshots/phone-${size.width}-finding.png` });
+
+      // A later run with location refused plays from the saved spot, and says so for a moment.
+      await page.evaluate(() => localStorage.setItem('skreel_home_v1', JSON.stringify(['51.5074', '-0.1278'])));
+      await geo.deny();
+      await page.reload();
+      await goOut(page, geo);
+      const saved = page.getByRole('status').filter({ hasText: 'No location — playing from your saved spot' });
+      await expect(saved).toBeVisible();
+      expect(overlap(await box(saved), await box(credit))).toBe(false);
+      await page.screenshot({ path: `screenshots/phone-${size.width}-no-location.png` });
+      await page.clock.fastForward(4_500);
+      await expect(saved).toHaveCount(0);
+    });
+  }
 });

@@ -55,6 +55,15 @@ describe('PinLayer', () => {
     expect(el.style.opacity).toBe('0.5');
   });
 
+  it('moves a still pin (the player\u2019s dot) in place when asked', () => {
+    layer.sync([pin('me', { tappable: false, hits: [] })]);
+    const el = box('me');
+    const before = el.style.top;
+    expect(layer.move([pin('me', { tappable: false, hits: [], lat: 51.501 })])).toBe(true);
+    expect(box('me')).toBe(el);
+    expect(parseFloat(el.style.top)).toBeLessThan(parseFloat(before));
+  });
+
   it('refuses to move a pin it does not hold, which takes a full sync', () => {
     layer.sync([pin('c1')]);
     expect(layer.move([pin('c1'), pin('c2')])).toBe(false);

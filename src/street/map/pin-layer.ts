@@ -78,14 +78,23 @@ export class PinLayer {
     this.relayout();
   }
 
-  /** Moves and fades the cats already on the map, touching nothing else; false when one is not there. */
+  /**
+   * Moves and fades pins already on the map, touching nothing else; false when one is not
+   * there. Cats alone are placed again; a still pin that moved (the player's dot) places the
+   * still pins afresh, since it may crowd another.
+   */
   move(pins: readonly PinPlacement[]): boolean {
     for (const pin of pins) {
       const entry = this.entries.get(pin.key);
       if (!entry || !pin.look !== !entry.pin.look) return false;
     }
-    for (const pin of pins) this.entries.get(pin.key)!.pin = pin;
-    this.placeCats();
+    let still = false;
+    for (const pin of pins) {
+      this.entries.get(pin.key)!.pin = pin;
+      still ||= !pin.look;
+    }
+    if (still) this.relayout();
+    else this.placeCats();
     return true;
   }
 

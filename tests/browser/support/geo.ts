@@ -6,7 +6,7 @@ type GeoState = { permission: Permission; fix: GeoFix | null };
 
 declare global {
   interface Window {
-    __skreelGeo?: { set(state: Partial<GeoState>): void };
+    __skreelGeo?: { set(state: Partial<GeoState>): void; streamed(): number };
     __skreelGeoStart?: Partial<GeoState>;
   }
 }
@@ -20,6 +20,8 @@ function installFakeGeolocation() {
   type Waiter = { ok: PositionCallback; fail?: PositionErrorCallback | null; once: boolean };
   const state: GeoState = { permission: 'prompt', fix: null };
   const waiters = new Map<number, Waiter>();
+  /** Fixes handed to running watches so far. */
+  let streamed = 0;
   let nextId = 1;
 
   const error = (code: number, message: string) =>
@@ -43,6 +45,7 @@ function installFakeGeolocation() {
         w.fail?.(error(1, 'User denied Geolocation'));
       } else if (state.permission === 'granted' && state.fix) {
         if (w.once) waiters.delete(id);
+        else streamed++;
         w.ok(position(state.fix));
       }
     }
@@ -85,6 +88,7 @@ function installFakeGeolocation() {
       Object.assign(state, change);
       settle();
     },
+    streamed: () => streamed,
   };
   if (window.__skreelGeoStart) window.__skreelGeo.set(window.__skreelGeoStart);
 }
@@ -101,6 +105,11 @@ export class Geo {
   /** Allows location (now, and on every later load of the page). */
   grant(): Promise<void> {
     return this.update({ permission: 'granted' });
+  }
+
+  /** How many fixes the page's running location watches have been handed so far. */
+  streamed(): Promise<number> {
+    return this.page.evaluate(() => window.__skreelGeo?.streamed() ?? 0);
   }
 
   /** Refuses location for good. */
