@@ -367,7 +367,7 @@ async function groundOf(page: Page, pins: Locator, centre: LatLng, zoom: number)
 
 test.describe('following the player', () => {
   const dot = (page: Page) => page.locator('[data-pin="me"]');
-  const dotAt = (page: Page) => dot(page).evaluate((el) => el.style.transform);
+  const dotAt = (page: Page) => dot(page).evaluate((el) => [el.style.left, el.style.top].filter(Boolean).join(' '));
 
   test('a 100 m walk moves the dot, builds nothing again, and a cat walks up once the player is near it', async ({ page, geo }) => {
     const { game, street } = await goOut(page, geo, { where: atHome });
@@ -491,9 +491,9 @@ test.describe('at phone size', () => {
       await shot('map');
 
       // A payout in flight as the colony sheet opens does not play over the sheet.
-      await street.pin(`s:${kNearDrop.id}`).tap();
+      await tapOn(page, street.pin(`s:${kNearDrop.id}`));
       await expect(page.locator('.skreel-payout')).not.toHaveCount(0);
-      await page.getByRole('button', { name: 'Colony Tinker Lane' }).tap();
+      await tapOn(page, page.getByRole('button', { name: 'Colony Tinker Lane' }), kColonyRing);
       await expect(page.getByTestId('colony-sheet')).toBeVisible();
       await expect(page.locator('.skreel-payout')).toHaveCount(0);
       await page.waitForTimeout(300);
