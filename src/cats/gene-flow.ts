@@ -65,3 +65,9 @@ export function rangeGeneFlow(entries: readonly GeneFlowEntry[]): string[] {
   }
   return messages;
 }
+
+/** A flow message without the two colonies' names (real streets), keeping the distance. */
+export function namelessFlow(message: string): string {
+  const metres = /\((\d+) m\)/.exec(message)?.[1];
+  return `Toms ranging between two of your colonies${metres === undefined ? '' : ` (${metres} m)`} — their genes are mixing.`;
+}

@@ -7,7 +7,8 @@ import { Punch3D } from '../feedback/Punch3D';
 import { ScreenBody, ScreenFrame, ScreenTitle } from '../ui/ScreenChrome';
 import { SettingsButton } from '../screens/SettingsButton';
 import { Program } from '../state/vocabulary';
-import { books, grantLine, kLossWarning, kProgrammesLine, kProgramCards, launch, ledger, programCard } from './operation-screen';
+import { DayReport } from './DayReport';
+import { books, dayLines, grantLine, kNamesOnColonies, namedLinesToday, kLossWarning, kProgrammesLine, kProgramCards, launch, ledger, programCard } from './operation-screen';
 import { dollars } from '../state/money';
 
 const kHeading = { fontSize: 11, fontWeight: 900, letterSpacing: 2, color: palette.sage } as const;
@@ -43,6 +44,7 @@ export function OperationScreen() {
             <span style={{ fontSize: 13, color: palette.cream }}>{grantLine(b.grantDays)}</span>
           </div>
         )}
+        <DayReport lines={dayLines()} footnote={namedLinesToday() ? kNamesOnColonies : undefined} />
         <div style={{ marginTop: 10 }}>
           <div style={kHeading}>PROGRAMMES</div>
           <p style={{ margin: '5px 0 0', color: palette.sage, fontSize: 12, lineHeight: 1.45 }}>{kProgrammesLine}</p>

@@ -24,6 +24,9 @@ export function freshGame(books: Partial<Pick<typeof Econ, 'funds' | 'rep' | 'in
   Store.bag.clear();
   Store.log.clear();
   Store.counts.clear();
+  Store.totals.clear();
+  Store.reportDay = 0;
+  Store.report.length = 0;
   Store.searched.clear();
   Store.searchedDay = -1;
   return { services, clock };

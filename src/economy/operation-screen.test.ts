@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { shownEffects } from '../feedback/effects';
 import { Store } from '../state/store';
-import { Outcome, Program } from '../state/vocabulary';
+import { Outcome, Program, Wariness } from '../state/vocabulary';
+import { Colony } from '../state/colony';
+import { decide } from '../game/commands';
 import { Econ } from './econ';
 import { freshGame, freshGameEachTest } from './fresh-game.fake';
-import { books, kProgramCards, launch, ledger, programCard } from './operation-screen';
+import { books, colonyDayLines, dayLines, kProgramCards, launch, ledger, namedLinesToday, programCard } from './operation-screen';
 import { writesSettled } from '../state/write-queue';
 
 const effects = () => shownEffects().map((e) => ({ kind: e.kind, text: e.text }));
@@ -69,16 +71,47 @@ describe('programme cards', () => {
   });
 });
 
-it('ledgers each variant once, by its latest outcome', () => {
-  Store.log.set('tuxedo:black', Outcome.adopted);
-  Store.log.set('ginger:red', Outcome.adopted);
-  Store.log.set('calico:calico', Outcome.tnrReturned);
-  Store.log.set('tortie:tortie', Outcome.shelter);
-  Store.log.set('one_eye:black', Outcome.uncaught);
+it('ledgers every cat decided, so a second cat of a variant never takes the first one off', () => {
+  const colony = new Colony({ id: 'home', name: 'Elm', lat: 51.5, lng: -0.1 });
+  const cat = (variantId: string) => ({ variantId, colony, genotype: undefined, wariness: Wariness.friendly });
+  decide(cat('shorthair:grey'), Outcome.adopted);
+  decide(cat('shorthair:grey'), Outcome.shelter);
+  decide(cat('calico:calico'), Outcome.tnrReturned);
   expect(ledger()).toEqual([
-    { label: 'Adopted', count: 2 },
+    { label: 'Adopted', count: 1 },
     { label: 'Fostered', count: 0 },
     { label: 'TNR returned', count: 1 },
     { label: 'Surrendered', count: 1 },
   ]);
+});
+
+describe("the day's report", () => {
+  const flow = (from: string, into: string) => ({
+    text: `Toms ranging from ${from} into ${into} (501 m) — its genes are in your pool now.`,
+    kind: 'flow' as const,
+    plain: 'Toms ranging between two of your colonies (501 m) — their genes are mixing.',
+  });
+
+  it('shows today only, the books first, and no street on the Operation tab', () => {
+    Store.addToReport(Econ.today - 1, [{ text: 'Donations: +$12', kind: 'books' }]);
+    expect(dayLines()).toEqual([]);
+    Store.addToReport(Econ.today, [
+      flow('Elm Street', 'Oak Lane'),
+      flow('Oak Lane', 'Elm Street'),
+      { text: 'Elm Street: 1 litter · 4 born · 3 survived to join the colony', kind: 'litter', plain: 'One of your colonies: 1 litter · 4 born · 3 survived to join the colony' },
+      { text: 'Donations: +$16', kind: 'books' },
+    ]);
+    expect(dayLines().map((l) => l.kind)).toEqual(['books', 'litter', 'flow']);
+    expect(dayLines().map((l) => l.text).join(' ')).not.toMatch(/Elm|Oak/);
+    expect(namedLinesToday()).toBe(true);
+    expect(colonyDayLines().map((l) => l.text.slice(0, 25))).toEqual(['Elm Street: 1 litter · 4 ', 'Toms ranging from Elm Str', 'Toms ranging from Oak Lan']);
+  });
+
+  it('keeps a colony line read back without its nameless form off the Operation tab', async () => {
+    const { services } = freshGame();
+    services.preferences.values.set('skreel_report_v1', JSON.stringify({ day: Econ.today, lines: [{ text: 'Elm Street: a litter', kind: 'litter' }] }));
+    await Store.init();
+    expect(dayLines()).toEqual([]);
+    expect(colonyDayLines()).toEqual([{ text: 'Elm Street: a litter', kind: 'litter' }]);
+  });
 });

@@ -1,14 +1,14 @@
 /**
  * The office's figures: the books at a glance, each programme's card, and the ledger of
- * how the cats ended. Everything is read fresh from the books and the log; the only thing
+ * how the cats ended. Everything is read fresh from the books and the store's totals; the only thing
  * changed from here is a programme started.
  */
 import { withAlpha } from '../ui/decorations';
 import { palette } from '../base/palette';
 import { Callout, Toast } from '../feedback/effects';
-import { Store } from '../state/store';
+import { Econ, Store } from '../game/view';
+import type { ReportKind } from '../state/store';
 import { Outcome, Program, ProgramInfo } from '../state/vocabulary';
-import { Econ } from './econ';
 import { startProgram } from '../game/commands';
 
 export const kLossWarning =
@@ -110,9 +110,45 @@ const kLedgerRows: readonly { label: string; outcome: Outcome }[] = [
   { label: 'Surrendered', outcome: Outcome.shelter },
 ];
 
-/** How many variants in the log ended each way. */
-export function ledger(log: ReadonlyMap<string, Outcome> = Store.log): { label: string; count: number }[] {
-  const counts = new Map<Outcome, number>();
-  for (const outcome of log.values()) counts.set(outcome, (counts.get(outcome) ?? 0) + 1);
-  return kLedgerRows.map(({ label, outcome }) => ({ label, count: counts.get(outcome) ?? 0 }));
+/** How many cats ended each way over the whole game: a second cat of a variant counts too. */
+export function ledger(totals: ReadonlyMap<Outcome, number> = Store.totals): { label: string; count: number }[] {
+  return kLedgerRows.map(({ label, outcome }) => ({ label, count: totals.get(outcome) ?? 0 }));
 }
+
+const kReportOrder: Readonly<Record<ReportKind, number>> = { books: 0, litter: 1, flow: 2 };
+
+/** A line of the day's report as one screen shows it. */
+export interface ShownLine {
+  readonly text: string;
+  readonly kind: ReportKind;
+}
+
+const byKind = (a: ShownLine, b: ShownLine) => kReportOrder[a.kind] - kReportOrder[b.kind];
+
+/**
+ * Today's report for the Operation tab, the books first, then litters and roaming toms;
+ * empty before the map has opened today. The screenshot notice calls this tab safe to share,
+ * so colonies' lines come without their names (real streets), and toms ranging both ways
+ * between one pair read as one line.
+ */
+export function dayLines(): ShownLine[] {
+  const shown: ShownLine[] = [];
+  for (const line of Store.reportOf(Econ.today)) {
+    const text = line.plain ?? line.text;
+    if (text !== '' && !shown.some((s) => s.text === text)) shown.push({ text, kind: line.kind });
+  }
+  return shown.sort(byKind);
+}
+
+/** Whether today's report names colonies, which the Colonies tab then gives by name. */
+export const namedLinesToday = (): boolean => Store.reportOf(Econ.today).some((line) => line.plain !== undefined);
+
+/** Today's lines about colonies, by name, for the Colonies tab (which names streets anyway). */
+export function colonyDayLines(): ShownLine[] {
+  return Store.reportOf(Econ.today)
+    .filter((line) => line.kind !== 'books')
+    .map(({ text, kind }) => ({ text, kind }))
+    .sort(byKind);
+}
+
+export const kNamesOnColonies = 'Which colonies: see the Colonies tab.';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { palette } from '../base/palette';
 import { body, CatVariant, coat } from '../cats/catalogue';
@@ -11,7 +11,9 @@ import { EffectsLayer } from './EffectsLayer';
 import { CardSpecimen, kLogoAsset, MomentCard } from './MomentCard';
 import type { Moment } from './moment';
 import { markPicture } from './picture-cache';
-import { prepareMoments, ShareButton, showMoment } from './share-moment';
+import { NavigatorHost } from '../ui/navigator';
+import { resetRoutes } from '../ui/routes';
+import { kSavePicture, prepareMoments, ShareButton, showMoment } from './share-moment';
 
 const moment = (change: Partial<Moment> = {}): Moment => ({
   title: 'A HOME FOR TOM',
@@ -80,6 +82,30 @@ describe('showMoment', () => {
     expect(screen.queryByText('Could not open the share sheet.')).toBeNull();
     expect(tags().map(([tag]) => tag)).not.toContain('share.failed');
     expect(stages()).toBe(0);
+  });
+
+  it('where files cannot be shared, shows the card and saves it only when asked', async () => {
+    cleanup();
+    render(
+      <>
+        <NavigatorHost />
+        <EffectsLayer />
+      </>,
+    );
+    fakes.share.available = false;
+    const saved = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:card');
+    let done = false;
+    act(() => void showMoment(moment(), async () => png).then(() => (done = true)));
+    const save = await screen.findByRole('button', { name: kSavePicture });
+    expect(screen.getByRole('dialog').textContent).toContain('RESCUED SO FAR');
+    expect(saved).not.toHaveBeenCalled();
+    expect(stages()).toBe(0);
+    act(() => void fireEvent.click(save));
+    await waitFor(() => expect(done).toBe(true));
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(fakes.share.sent).toEqual([]);
+    expect(tags()).toContainEqual(['share.saved', 'A HOME FOR TOM']);
+    act(() => resetRoutes());
   });
 
   it('the share button ticks and starts sharing', async () => {

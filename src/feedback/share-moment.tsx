@@ -1,6 +1,8 @@
-import { Share2 } from 'lucide-react';
+import { Download, Share2 } from 'lucide-react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { RaisedAction } from '../ui/controls';
+import { showDialog } from '../ui/navigator';
 import { screenScope } from '../ui/routes';
 import { settings } from '../base/settings';
 import { palette } from '../base/palette';
@@ -10,7 +12,7 @@ import { platform } from '../platform';
 import { pictureDataUrl } from './card-picture-data';
 import { captureCardPng, loadCapture, readyBlankPage } from './capture-card';
 import { effectsLayerShown, Snack } from './effects';
-import { CardSpecimen, kLogoAsset, MomentCard } from './MomentCard';
+import { CardSpecimen, kCardWidth, kLogoAsset, MomentCard } from './MomentCard';
 import { momentCaption, momentHost, type Moment } from './moment';
 import { pictureMissing, preloadPictures } from './picture-cache';
 
@@ -45,7 +47,7 @@ function fileName(title: string): string {
   return `skreel-${slug || 'moment'}.png`;
 }
 
-/** Where a browser cannot hand files to a share sheet, the card is saved as a download instead. */
+/** Saves the card as a download: only when the player asks for it. */
 function download(bytes: Uint8Array, name: string): void {
   const url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' }));
   const a = document.createElement('a');
@@ -66,10 +68,14 @@ function offStage() {
   stage.style.cssText = 'position:fixed;left:-4000px;top:0;background:transparent;pointer-events:none';
   document.body.appendChild(stage);
   const root = createRoot(stage);
+  let removed = false;
   return {
     stage,
     root,
+    /** Takes the entry away; again does nothing. */
     remove() {
+      if (removed) return;
+      removed = true;
       root.unmount();
       stage.remove();
     },
@@ -134,8 +140,20 @@ export async function showMoment(moment: Moment, capture: (card: HTMLElement) =>
     const name = fileName(moment.title);
     const share = platform().share;
     if (!share.canShareFiles()) {
-      download(png, name);
-      Trace.t('share.saved', moment.title);
+      // Nothing is saved unasked: the player sees the card and may keep a copy.
+      remove();
+      if (!stillShown()) return;
+      await showDialog((close) => (
+        <CardToSave
+          moment={moment}
+          onSave={() => {
+            download(png, name);
+            Trace.t('share.saved', moment.title);
+            close();
+          }}
+          onClose={() => close()}
+        />
+      ));
       return;
     }
     await share.shareFiles([{ bytes: png, mimeType: 'image/png', fileName: name }], momentCaption(moment, momentHost(settings.webOrigin)));
@@ -146,6 +164,32 @@ export async function showMoment(moment: Moment, capture: (card: HTMLElement) =>
   } finally {
     remove();
   }
+}
+
+export const kSavePicture = 'Save picture';
+
+/**
+ * Where the browser cannot hand a file to a share sheet: the card as it would be shared,
+ * shrunk to fit a narrow screen, with a way to save it as a picture.
+ */
+function CardToSave({ moment, onSave, onClose }: { moment: Moment; onSave: () => void; onClose: () => void }) {
+  // The dialog keeps 24 px from each side of the screen.
+  const zoom = Math.min(1, (globalThis.innerWidth - 48) / kCardWidth);
+  return (
+    <div data-card-to-save style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, width: '100%', overflowY: 'auto' }}>
+      <div style={{ zoom, flex: 'none' }}>
+        <MomentCard moment={moment} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, width: kCardWidth * zoom }}>
+        <button type="button" className="skreel-tap" onClick={onClose} style={{ minHeight: 44, padding: '0 16px', border: 'none', borderRadius: 12, background: 'none', color: palette.sage, font: 'inherit', fontWeight: 700 }}>
+          Close
+        </button>
+        <span style={{ flex: '1 1 auto' }}>
+          <RaisedAction label={kSavePicture} icon={Download} color={palette.amber} onTap={onSave} />
+        </span>
+      </div>
+    </div>
+  );
 }
 
 /** The small share icon placed next to things that can be shared. */

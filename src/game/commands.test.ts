@@ -68,9 +68,9 @@ describe('every command', () => {
     [
       'deciding an outcome',
       () => game.decide({ variantId: 'tabby_brown:brown', colony, genotype: genes(), wariness: Wariness.friendly }, Outcome.adopted),
-      ['skreel_econ_v1', 'skreel_log_v1', 'skreel_colonies_v1'],
-      () => [Econ.funds, Econ.rep, Store.log.get('tabby_brown:brown'), colony.known.has('tabby_brown:brown')],
-      [360, 16, Outcome.adopted, true],
+      ['skreel_econ_v1', 'skreel_log_v1', 'skreel_totals_v1', 'skreel_colonies_v1'],
+      () => [Econ.funds, Econ.rep, Store.log.get('tabby_brown:brown'), Store.totalOf(Outcome.adopted), colony.known.has('tabby_brown:brown')],
+      [360, 16, Outcome.adopted, 1, true],
     ],
     ['a cat leaving for good', () => game.catLeft('20260614', 'tom@1', colony, genes()), ['skreel_left_v1', 'skreel_colonies_v1'], () => Store.hasLeft('20260614', 'tom@1'), true],
     ['starting a programme', () => ((Econ.rep = 15), (Econ.funds = 400), game.startProgram(Program.feedingRoute)), ['skreel_econ_v1'], () => [Econ.funds, Econ.rep], [0, 18]],
@@ -138,7 +138,8 @@ describe('the daily tick', () => {
     batches.length = 0;
     expect(game.dailyTick()).toContain('Feeding Route: the colonies trust you a little more.');
     expect(game.dailyTick()).toEqual([]);
-    expect(batches.map((batch) => batch.map((r) => r.key))).toEqual([['skreel_econ_v1', 'skreel_colonies_v1']]);
+    // The tick's lines go into the day's report with it.
+    expect(batches.map((batch) => batch.map((r) => r.key))).toEqual([['skreel_econ_v1', 'skreel_colonies_v1', 'skreel_report_v1']]);
   });
 });
 

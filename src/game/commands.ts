@@ -8,7 +8,7 @@
  * is started and not waited for (memory is the truth), and `lastBatch` is there for the
  * few callers that must know it landed.
  */
-import { rangeGeneFlow } from '../cats/gene-flow';
+import { namelessFlow, rangeGeneFlow } from '../cats/gene-flow';
 import type { Genotype } from '../cats/genotype';
 import { Econ, foundingTerms, type Answer, type Settlement } from '../economy/econ';
 import type { EventChoice } from '../economy/events';
@@ -16,11 +16,32 @@ import type { Rng } from '../platform/rng';
 import { dayNumber } from '../state/calendar';
 import type { Colony } from '../state/colony';
 import { gameSignal } from '../state/observable';
-import { prefs, Store, type DemoPlace, type DropContents } from '../state/store';
+import { prefs, Store, type DemoPlace, type DropContents, type ReportLine } from '../state/store';
 import { Outcome, type Item, type Program, type Wariness } from '../state/vocabulary';
 import { writeBatch, type RecordWrite } from '../state/write-queue';
+import type { ColonyView } from './view';
+
+/**
+ * Loads the saved game and then the books. A failing load is ignored: each holder starts
+ * from its defaults and the game goes on.
+ */
+export async function loadGame(): Promise<void> {
+  try {
+    await Store.init();
+  } catch {
+    // The store falls back to a fresh game.
+  }
+  try {
+    await Econ.init();
+  } catch {
+    // The ledger falls back to opening balances.
+  }
+}
 
 let last: Promise<boolean> = Promise.resolve(true);
+
+/** The colony a reader handed back: the view is the store's own object, typed read-only. */
+const owned = (colony: ColonyView): Colony => colony as Colony;
 
 /** Settles with the result of the last command's batch: true once every record landed. */
 export function lastBatch(): Promise<boolean> {
@@ -128,7 +149,7 @@ export function applyForGrant(): Answer {
 /** A caught cat as its decision needs it. */
 export interface Decided {
   readonly variantId: string;
-  readonly colony: Colony;
+  readonly colony: ColonyView;
   /** The cat's genes when it came from the colony's pool. */
   readonly genotype: Genotype | undefined;
   /** The temperament the rules gave the cat. */
@@ -142,26 +163,30 @@ export interface Decided {
 export function decide(cat: Decided, outcome: Exclude<Outcome, Outcome.uncaught>): Settlement {
   const settlement = Econ.settle(outcome, cat.wariness);
   Store.record(cat.variantId, outcome);
-  cat.colony.known.add(cat.variantId);
+  // The ledger and the card's rescued count read these: a second cat of a variant adds to them.
+  Store.countOutcome(outcome);
+  const colony = owned(cat.colony);
+  colony.known.add(cat.variantId);
   if (cat.genotype) {
-    if (outcome === Outcome.tnrReturned) cat.colony.pool.neutered(cat.genotype);
-    else cat.colony.pool.removed(cat.genotype);
+    if (outcome === Outcome.tnrReturned) colony.pool.neutered(cat.genotype);
+    else colony.pool.removed(cat.genotype);
   }
-  commit([Econ.record(), Store.logRecord(), Store.coloniesRecord()]);
+  const totals = Store.totalsRecord();
+  commit([Econ.record(), Store.logRecord(), ...(totals ? [totals] : []), Store.coloniesRecord()]);
   return settlement;
 }
 
 /** A decided cat's visit: its colony may trust the player more today. */
-export function visitColony(colony: Colony, variantId: string, now: number): void {
-  if (colony.recordVisit(variantId, now)) commit([Store.coloniesRecord()]);
+export function visitColony(colony: ColonyView, variantId: string, now: number): void {
+  if (owned(colony).recordVisit(variantId, now)) commit([Store.coloniesRecord()]);
 }
 
 /** A cat that broke free for good: off the street for the rest of `day`, and out of its colony's pool. */
-export function catLeft(day: string, catKey: string, colony: Colony, genotype: Genotype | undefined): void {
+export function catLeft(day: string, catKey: string, colony: ColonyView, genotype: Genotype | undefined): void {
   Store.markLeft(day, catKey);
   const records = [Store.leftRecord()];
   if (genotype) {
-    colony.pool.escaped(genotype);
+    owned(colony).pool.escaped(genotype);
     records.push(Store.coloniesRecord());
   }
   commit(records);
@@ -176,8 +201,8 @@ export function seedColony(colony: Colony): void {
 }
 
 /** Names a colony after its street. */
-export function renameColony(colony: Colony, name: string): void {
-  colony.name = name;
+export function renameColony(colony: ColonyView, name: string): void {
+  owned(colony).name = name;
   commit([Store.coloniesRecord()]);
 }
 
@@ -230,32 +255,39 @@ export function dailyTick(): string[] {
   const trust = Store.colonies.map((colony) => colony.trust);
   const lines = Econ.dailyTick();
   const fed = Store.colonies.some((colony, i) => colony.trust !== trust[i]);
-  commit(fed ? [Econ.record(), Store.coloniesRecord()] : [Econ.record()]);
+  const records = fed ? [Econ.record(), Store.coloniesRecord()] : [Econ.record()];
+  // The lines also stay on the Operation tab for the rest of the day.
+  if (Store.addToReport(dayNumber(), lines.map((text) => ({ text, kind: 'books' as const }))).length > 0) records.push(Store.reportRecord());
+  commit(records);
   return lines;
 }
 
 /**
  * Breeds every colony for the fortnights gone by (at most six) and lets toms roam between
- * them. Gives the messages to show.
+ * them. Gives the messages to show: those not told yet today, since toms range at every
+ * opening of the map. All of them stay in the day's report.
  */
 export function fortnightStep(rng: Rng): string[] {
-  const messages: string[] = [];
+  const messages: ReportLine[] = [];
   let changed = false;
   const day = dayNumber();
   for (const colony of Store.colonies) {
     const before = colony.pool.lastCycle;
     const report = colony.pool.fortnightStep(rng, day);
-    if (report.length > 0) messages.push(`${colony.name}: ${report[0]}`);
+    if (report.length > 0) messages.push({ text: `${colony.name}: ${report[0]}`, kind: 'litter', plain: `One of your colonies: ${report[0]}` });
     changed ||= colony.pool.lastCycle !== before;
   }
   if (Store.colonies.length >= 2) {
-    messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2));
+    messages.push(...rangeGeneFlow(Store.colonies).slice(0, 2).map((text) => ({ text, kind: 'flow' as const, plain: namelessFlow(text) })));
     changed = true;
   }
+  const told = Store.addToReport(day, messages);
   // The fortnight a fresh pool starts counting from must be kept even when nothing bred,
   // or it would start again at every opening and never breed.
-  if (changed) commit([Store.coloniesRecord()]);
-  return messages;
+  const records = changed ? [Store.coloniesRecord()] : [];
+  if (told.length > 0) records.push(Store.reportRecord());
+  commit(records);
+  return told.map((line) => line.text);
 }
 
 // The game itself.

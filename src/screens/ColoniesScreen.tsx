@@ -6,11 +6,12 @@ import { useScreenShown } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import { whenIdle } from '../ui/when-idle';
-import { Econ } from '../economy/econ';
+import { Econ, Store } from '../game/view';
+import { DayReport } from '../economy/DayReport';
+import { colonyDayLines } from '../economy/operation-screen';
 import { prepareMoments, showMoment } from '../feedback/share-moment';
 import { ScreenshotWarningPin } from '../safety/notices';
-import type { Colony } from '../state/colony';
-import { Store } from '../state/store';
+import type { ColonyView as Colony } from '../game/view';
 import {
   colonyLine,
   found,
@@ -43,6 +44,7 @@ export function ColoniesScreen() {
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 12px 16px' }}>
         <p style={{ ...panel(), margin: 0, padding: 14, color: palette.sage, fontSize: 13, lineHeight: 1.5 }}>{kTrustBlurb}</p>
         <FoundingPanel reqs={reqs} open={open} onFound={open && !isFounding() ? onFound : undefined} />
+        <DayReport lines={colonyDayLines()} />
         {Store.colonies.map((c) => (
           <ColonyCard key={c.id} colony={c} />
         ))}

@@ -7,9 +7,9 @@ import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import { markSettingsSeen } from '../game/commands';
 import { showSafetyNotice } from '../safety/notices';
-import { Store } from '../state/store';
+import { Store } from '../game/view';
 import {
-  anchorLine,
+  anchorView,
   demoChanging,
   demoLine,
   eraseEverything,
@@ -62,6 +62,8 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   const [busyHere, setBusy] = useState(false);
   const [taps, setTaps] = useState<VersionTaps>({ taps: 0, unlocked: false });
   const [place, setPlace] = useState('');
+  const [anchorAsked, setAnchorAsked] = useState(false);
+  const anchor = anchorView(Store.homeLat, Store.homeLng, Store.demoOn, anchorAsked);
   const busy = busyHere || demoChanging();
   const view: SettingsView = { isShown, setBusy };
 
@@ -128,8 +130,21 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
         )}
 
         <Group head="YOUR PATCH">
-          <div data-anchor style={{ fontSize: 15, fontWeight: 700 }}>
-            {anchorLine(Store.homeLat, Store.homeLng)}
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <div data-anchor style={{ flex: '1 1 auto', fontSize: 15, fontWeight: 700 }}>
+              {anchor.line}
+            </div>
+            {anchor.askable && (
+              <button
+                type="button"
+                className="settings-text-button"
+                style={{ flex: 'none', color: palette.amber }}
+                aria-expanded={anchorAsked}
+                onClick={() => setAnchorAsked((asked) => !asked)}
+              >
+                {anchorAsked ? 'Hide' : 'Show coordinates'}
+              </button>
+            )}
           </div>
           <p className="settings-line" style={{ margin: '4px 0 12px' }}>
             {Store.demoOn ? kDemoPatchLine : kPatchLine}

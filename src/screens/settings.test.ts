@@ -11,6 +11,8 @@ import { writesSettled } from '../state/write-queue';
 import { save } from '../state/save-records.fake';
 import {
   anchorLine,
+  anchorView,
+  kAnchorHidden,
   demoReloading,
   eraseEverything,
   goToPlace,
@@ -85,6 +87,15 @@ describe('anchorLine', () => {
     { lat: 39.99512, lng: -83.00434, line: 'Anchored at 39.9951, -83.0043' },
     { lat: null, lng: null, line: 'No anchor set yet.' },
   ])('$line', ({ lat, lng, line }) => expect(anchorLine(lat, lng)).toBe(line));
+
+  it.each([
+    { demoOn: false, asked: false, lat: 51.5, line: kAnchorHidden, askable: true },
+    { demoOn: false, asked: true, lat: 51.5, line: 'Anchored at 51.5000, -0.1000', askable: true },
+    { demoOn: true, asked: false, lat: 51.5, line: 'Anchored at 51.5000, -0.1000', askable: false },
+    { demoOn: false, asked: false, lat: null, line: 'No anchor set yet.', askable: false },
+  ])('the own anchor shows its numbers only when asked (demo $demoOn, asked $asked, lat $lat)', ({ demoOn, asked, lat, line, askable }) => {
+    expect(anchorView(lat, lat === null ? null : -0.1, demoOn, asked)).toEqual({ line, askable });
+  });
 });
 
 describe('the demo game', () => {

@@ -5,13 +5,12 @@
  */
 import { renewMapAfterAnchorMove } from '../street/map-identity';
 import { palette } from '../base/palette';
-import { Econ } from '../economy/econ';
+import { Econ, Store } from '../game/view';
 import * as game from '../game/commands';
 import { Callout, Toast } from '../feedback/effects';
 import { platform } from '../platform/index';
 import { gameSignal } from '../state/observable';
 import { dollars } from '../state/money';
-import { Store } from '../state/store';
 import { Geocode, type FoundPlace } from '../street/geocode';
 
 export const kVersionLine = 'Skreel · beta · Marrowick';
@@ -36,6 +35,18 @@ export const demoLine = (on: boolean, label: string): string =>
 
 export function anchorLine(lat: number | null, lng: number | null): string {
   return lat === null || lng === null ? 'No anchor set yet.' : `Anchored at ${lat.toFixed(4)}, ${lng.toFixed(4)}`;
+}
+
+export const kAnchorHidden = 'Anchored, coordinates hidden.';
+
+/**
+ * The anchor as the settings show it. The player's own anchor is where they live, and the
+ * screen warns that screenshots give that away, so its numbers show only when asked for;
+ * the demo's is a sample place and always shows. Whether the numbers can be asked for too.
+ */
+export function anchorView(lat: number | null, lng: number | null, demoOn: boolean, asked: boolean): { line: string; askable: boolean } {
+  const askable = !demoOn && lat !== null && lng !== null;
+  return { line: askable && !asked ? kAnchorHidden : anchorLine(lat, lng), askable };
 }
 
 /** The "THIS SAVE" rows, label then value. */

@@ -108,18 +108,67 @@ describe('take', () => {
 });
 
 describe('log', () => {
-  it('keeps the latest outcome and counts every one', async () => {
+  /** What the decide command does to the store: the log, and the totals. */
+  const decided = (store: SavedGame, variantId: string, outcome: Outcome) => {
+    store.record(variantId, outcome);
+    store.countOutcome(outcome);
+  };
+  /** The log and the totals as the decide command saves them. */
+  const saveLog = (store: SavedGame) => save(store.logRecord(), ...[store.totalsRecord() ?? []].flat());
+
+  it('keeps the latest outcome, counts every one, and totals every cat whatever its variant', async () => {
     const store = await loaded();
-    store.record('tuxedo:black', Outcome.tnrReturned);
-    store.record('tuxedo:black', Outcome.adopted);
-    store.record('ginger:red', Outcome.shelter);
+    decided(store, 'tuxedo:black', Outcome.tnrReturned);
+    decided(store, 'tuxedo:black', Outcome.adopted);
+    decided(store, 'ginger:red', Outcome.shelter);
+    decided(store, 'ginger:red', Outcome.uncaught);
     expect(store.log.get('tuxedo:black')).toBe(Outcome.adopted);
     expect(store.countOf('tuxedo:black')).toBe(2);
-    expect(store.rescued()).toBe(1);
-    await save(store.logRecord());
+    // Both tuxedos got off the street: the second does not replace the first in the totals.
+    expect(store.rescued()).toBe(2);
+    expect([store.totalOf(Outcome.tnrReturned), store.totalOf(Outcome.adopted), store.totalOf(Outcome.shelter)]).toEqual([1, 1, 1]);
+    await saveLog(store);
     const again = await loaded();
     expect(again.log).toEqual(store.log);
     expect(again.counts).toEqual(store.counts);
+    expect(again.totals).toEqual(store.totals);
+  });
+
+  it('starts the totals of a game saved without them from its log, and then only adds', async () => {
+    const store = await loaded({ skreel_log_v1: '{"log":{"a:b":4,"c:d":4,"e:f":1,"g:h":0},"counts":{"a:b":3,"c:d":1,"e:f":1,"g:h":1}}' });
+    expect(Object.fromEntries(store.totals)).toEqual({ [Outcome.adopted]: 2, [Outcome.shelter]: 1 });
+    decided(store, 'a:b', Outcome.shelter);
+    await saveLog(store);
+    expect(JSON.parse(stored('skreel_totals_v1') as string)).toEqual({ [Outcome.adopted]: 2, [Outcome.shelter]: 2 });
+    // Read back from the totals record, not worked out from the log again.
+    expect(Object.fromEntries((await loaded()).totals)).toEqual({ [Outcome.adopted]: 2, [Outcome.shelter]: 2 });
+  });
+
+  it('does not save totals worked out while the device would not give the log back', async () => {
+    services.preferences.values.set('skreel_log_v1', '{"log":{"a:b":4}}');
+    const getString = services.preferences.getString;
+    services.preferences.getString = async (key) => {
+      if (key === 'skreel_log_v1') throw new DOMException('busy', 'UnknownError');
+      return getString(key);
+    };
+    const store = new SavedGame();
+    await store.init();
+    services.preferences.getString = getString;
+    decided(store, 'c:d', Outcome.adopted);
+    await saveLog(store);
+    expect(stored('skreel_totals_v1')).toBeUndefined();
+    expect(stored('skreel_log_v1')).toBe('{"log":{"a:b":4}}');
+  });
+
+  // The log holds one fostered variant, so fostered never reads below 1.
+  it.each([
+    ['an entry that is not an outcome', '{"9":3,"x":1,"4":2}', { [Outcome.adopted]: 2, [Outcome.fostered]: 1 }],
+    ['a count that is not a number, keeping what was read before it', '{"2":5,"4":"lots"}', { [Outcome.tnrReturned]: 5, [Outcome.fostered]: 1 }],
+    ['a record that is not an object', '[1,2]', { [Outcome.fostered]: 1 }],
+    ['a total below what the log shows', '{"3":0}', { [Outcome.fostered]: 1 }],
+  ])('reads past %s in the totals', async (_, text, totals) => {
+    const store = await loaded({ skreel_totals_v1: text, skreel_log_v1: '{"log":{"a:b":3}}' });
+    expect(Object.fromEntries(store.totals)).toEqual(totals);
   });
 });
 

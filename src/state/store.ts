@@ -10,9 +10,11 @@
  *   skreel_update_skipped_build_v1 int    owned by the version gate         (shared)
  *   {p}skreel_colonies_v1       list      one colony JSON text per colony, founding order
  *   {p}skreel_log_v1            JSON      {"log": {variant: outcome index}, "counts": {variant: n}}
+ *   {p}skreel_totals_v1         JSON      {"outcome index": n} every outcome ever recorded; only grows
  *   {p}skreel_home_v1           list      [latitude, longitude] as shortest decimal texts
  *   {p}skreel_bag_v1            JSON      {"item index": count}
  *   {p}skreel_taken_v1          JSON      {"gone": [drop id], "queue": [due ms since epoch]}
+ *   {p}skreel_report_v1         JSON      {"day": n, "lines": [{"text", "kind", "plain"?}]} the day's report, that day only
  *   {p}skreel_left_v1           JSON      {"day": "yyyymmdd", "cats": [cat key]} cats off the street that day
  *   {p}skreel_searched_v1       JSON      {"day": day number, "spots": [spot key]} spots searched that day
  *   {p}skreel_econ_v1           JSON      the books, written by the economy
@@ -49,10 +51,12 @@ const kMapSeenKey = 'skreel_map_seen_v1';
 const kDemoKey = 'skreel_demo_v1';
 const kColoniesKey = 'skreel_colonies_v1';
 const kLogKey = 'skreel_log_v1';
+const kTotalsKey = 'skreel_totals_v1';
 const kHomeKey = 'skreel_home_v1';
 const kBagKey = 'skreel_bag_v1';
 const kTakenKey = 'skreel_taken_v1';
 const kLeftKey = 'skreel_left_v1';
+const kReportKey = 'skreel_report_v1';
 const kSearchedKey = 'skreel_searched_v1';
 /** Spots remembered as searched in one day, at most: a day's map holds far fewer. */
 const kMaxSearched = 200;
@@ -91,6 +95,21 @@ export interface DropContents {
   readonly id: string;
   readonly item: Item;
   readonly qty: number;
+}
+
+/** What a line of the day's report is about: the books, a litter, toms roaming between colonies. */
+export type ReportKind = 'books' | 'litter' | 'flow';
+const kReportKinds: readonly ReportKind[] = ['books', 'litter', 'flow'];
+
+/** One line of the day's report. */
+export interface ReportLine {
+  readonly text: string;
+  readonly kind: ReportKind;
+  /**
+   * The line without the colonies' names, which are real streets, for the screens the
+   * screenshot notice calls safe to share; absent when the text names no colony.
+   */
+  readonly plain?: string;
 }
 
 export interface DemoPlace {
@@ -180,6 +199,18 @@ export class SavedGame {
   readonly log = new Map<string, Outcome>();
   /** How many outcomes were recorded for each variant id. */
   readonly counts = new Map<string, number>();
+  /**
+   * How many cats ended each way, over the whole game. The log keeps one outcome a variant,
+   * so a second cat of a variant replaces the first there; these only ever grow.
+   */
+  readonly totals = new Map<Outcome, number>();
+  /**
+   * Set when the totals had to be worked out from a log the device did not answer for:
+   * they would be too low, so they are not saved over what may be stored.
+   */
+  private totalsHeld = false;
+  /** Whether the device answered for the log at the last load. */
+  private logAnswered = false;
   /** Ids of supply drops already taken. */
   readonly gone = new Set<string>();
   /** When each taken drop's replacement is due, in milliseconds since the epoch. */
@@ -192,6 +223,10 @@ export class SavedGame {
   searchedDay = -1;
   /** Keys of the spots searched on `searchedDay`. */
   readonly searched = new Set<string>();
+  /** The game day (`dayNumber`) the report belongs to; 0 before the first. */
+  reportDay = 0;
+  /** What the day brought (upkeep, donations, litters, roaming toms), kept until the next day. */
+  readonly report: ReportLine[] = [];
   /** Draws for `take`; created on first use. Tests may put a fixed generator here. */
   roll: Rng | null = null;
 
@@ -229,11 +264,14 @@ export class SavedGame {
     await guarded(() => this.readFlagsAndDemo(store));
     await guarded(() => this.readColonies(store));
     await guarded(() => this.readLog(store));
+    await guarded(() => this.readTotals(store));
+    this.floorTotalsByLog();
     await guarded(() => this.readHome(store));
     await guarded(() => this.readBag(store));
     await guarded(() => this.readTaken(store));
     await guarded(() => this.readLeft(store));
     await guarded(() => this.readSearched(store));
+    await guarded(() => this.readReport(store));
     gameSignal.changed();
   }
 
@@ -310,8 +348,10 @@ export class SavedGame {
     this.counts.clear();
     this.unknown.log = {};
     this.unknown.logEntries = {};
+    this.logAnswered = false;
     const key = this.key(kLogKey);
     const read = await this.readObject(store, key);
+    this.logAnswered = true;
     if (read === null) return;
     const { record } = read;
     let damaged = false;
@@ -339,6 +379,41 @@ export class SavedGame {
       for (const id of this.log.keys()) this.counts.set(id, 1);
     }
     if (damaged) this.keepAside(key, read.text);
+  }
+
+  private async readTotals(store: Preferences): Promise<void> {
+    this.totals.clear();
+    this.totalsHeld = false;
+    const key = this.key(kTotalsKey);
+    const read = await this.readObject(store, key);
+    this.totalsHeld = read === null && !this.logAnswered;
+    if (read === null) return;
+    let damaged = false;
+    for (const [index, value] of Object.entries(read.record)) {
+      if (!/^\d+$/.test(index) || Number(index) >= kOutcomeCount || !isFiniteNumber(value)) {
+        damaged = true;
+        continue;
+      }
+      const n = Math.trunc(value);
+      if (n > 0) this.totals.set(Number(index) as Outcome, n);
+    }
+    if (damaged) this.keepAside(key, read.text);
+  }
+
+  /**
+   * Each variant in the log ended its way at least once, so no total is below the log's
+   * count of it. That fills the totals of a game saved before they were kept (what the
+   * ledger showed until then), and mends a totals record that could not be read.
+   */
+  private floorTotalsByLog(): void {
+    const fromLog = new Map<Outcome, number>();
+    for (const outcome of this.log.values()) fromLog.set(outcome, (fromLog.get(outcome) ?? 0) + 1);
+    for (const [outcome, n] of fromLog) if (n > this.totalOf(outcome)) this.addTotal(outcome, n - this.totalOf(outcome));
+  }
+
+  private addTotal(outcome: Outcome, n: number): void {
+    if (outcome === Outcome.uncaught) return;
+    this.totals.set(outcome, this.totalOf(outcome) + n);
   }
 
   // The anchor and the bag start from the fresh game's values before reading, so a game that
@@ -432,6 +507,44 @@ export class SavedGame {
     }
     if (damaged) this.keepAside(key, read.text);
   }
+  private async readReport(store: Preferences): Promise<void> {
+    this.reportDay = 0;
+    this.report.length = 0;
+    const key = this.key(kReportKey);
+    const read = await this.readObject(store, key);
+    if (read === null) return;
+    const { day, lines } = read.record;
+    if (!isFiniteNumber(day) || !Array.isArray(lines)) return;
+    this.reportDay = Math.trunc(day);
+    for (const line of lines) {
+      if (!isObject(line) || typeof line.text !== 'string') continue;
+      const kind = kReportKinds.find((k) => k === line.kind) ?? 'books';
+      // A colony's line that lost its nameless form is kept from the safe screens altogether.
+      const plain = typeof line.plain === 'string' ? line.plain : kind === 'books' ? undefined : '';
+      this.report.push(plain === undefined ? { text: line.text, kind } : { text: line.text, kind, plain });
+    }
+  }
+
+  /** The report of game day `day`: empty once another day has begun. */
+  reportOf(day: number): readonly ReportLine[] {
+    return this.reportDay === day ? this.report : [];
+  }
+
+  /**
+   * Adds to the report of game day `day` the lines it does not hold yet (a new day starts it
+   * afresh). Gives the lines that were new: the ones to tell the player, so a line that comes
+   * again the same day (toms ranging, at every opening of the map) is told once.
+   */
+  addToReport(day: number, lines: readonly ReportLine[]): ReportLine[] {
+    if (this.reportDay !== day) {
+      this.reportDay = day;
+      this.report.length = 0;
+    }
+    const fresh = lines.filter((line, i) => !this.report.some((had) => had.text === line.text) && lines.findIndex((l) => l.text === line.text) === i);
+    this.report.push(...fresh);
+    return fresh;
+  }
+
 
   /** Today's searched spots; another day's list is simply over. */
   private async readSearched(store: Preferences): Promise<void> {
@@ -486,11 +599,17 @@ export class SavedGame {
     return this.counts.get(variantId) ?? 0;
   }
 
-  /** Variants whose latest outcome got them off the street and not into the shelter. */
+  /** How many cats ended this way over the whole game. */
+  totalOf(outcome: Outcome): number {
+    return this.totals.get(outcome) ?? 0;
+  }
+
+  /**
+   * Cats got off the street and not into the shelter, over the whole game: counted from the
+   * totals, since counting the log would fall when a second cat of a variant was surrendered.
+   */
   rescued(): number {
-    let n = 0;
-    for (const outcome of this.log.values()) if (outcome !== Outcome.uncaught && outcome !== Outcome.shelter) n++;
-    return n;
+    return this.totalOf(Outcome.tnrReturned) + this.totalOf(Outcome.fostered) + this.totalOf(Outcome.adopted);
   }
 
   /** Uses one of an item from the bag; false when there is none. */
@@ -528,6 +647,11 @@ export class SavedGame {
   record(variantId: string, outcome: Outcome): void {
     this.log.set(variantId, outcome);
     this.counts.set(variantId, this.countOf(variantId) + 1);
+  }
+
+  /** Counts one more cat that ended this way in the totals. */
+  countOutcome(outcome: Outcome): void {
+    this.addTotal(outcome, 1);
   }
 
   /** How many drop replacements have come due (at most `kMaxRespawnsPerCheck`); they leave the queue. */
@@ -643,6 +767,16 @@ export class SavedGame {
   logRecord(): RecordWrite {
     const log: Record<string, unknown> = { ...this.unknown.logEntries, ...Object.fromEntries(this.log) };
     return { key: this.key(kLogKey), value: withUnknown({ log, counts: Object.fromEntries(this.counts) }, this.unknown.log) };
+  }
+
+  /** The totals, or null while they must not replace what may be stored (`totalsHeld`). */
+  totalsRecord(): RecordWrite | null {
+    if (this.totalsHeld) return null;
+    return { key: this.key(kTotalsKey), value: JSON.stringify(Object.fromEntries([...this.totals].map(([outcome, n]) => [String(outcome), n]))) };
+  }
+
+  reportRecord(): RecordWrite {
+    return { key: this.key(kReportKey), value: JSON.stringify({ day: this.reportDay, lines: this.report }) };
   }
 
   stopsRecord(): RecordWrite {

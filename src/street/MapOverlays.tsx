@@ -4,6 +4,7 @@ import { panel, withAlpha } from '../ui/decorations';
 import { palette } from '../base/palette';
 import { Item, ItemInfo, kItems } from '../state/vocabulary';
 import { ItemPicture } from '../ui/ItemPicture';
+import { figureNames, type TopBarFigures } from './map-legend';
 import { dollars } from '../state/money';
 
 const kSafeTop = 'env(safe-area-inset-top, 0px)';
@@ -66,15 +67,32 @@ interface TopBarProps {
   rangeM: number;
   funds: number;
   rep: number;
+  /** A tap on the bar: it opens the legend, given the figures shown. */
+  onTap: (figures: TopBarFigures) => void;
 }
 
-/** The brand, how the player was placed, the day's counts, the range, funds and standing. */
-export const TopBar = memo(function TopBar({ located, status, cats, supplies, rangeM, funds, rep }: TopBarProps) {
+/**
+ * The brand, how the player was placed, the day's counts, the range, funds and standing.
+ * Each figure carries its name; a tap anywhere on the bar opens the legend of the map.
+ */
+export const TopBar = memo(function TopBar({ located, status, cats, supplies, rangeM, funds, rep, onTap }: TopBarProps) {
   const Where = located ? LocateFixed : House;
   const narrow = useNarrow();
+  const figures = { cats, supplies, rangeM, funds, rep, supplyWord: narrow ? 'drops' : 'supplies' };
+  const names = figureNames(figures);
   return (
     <div
+      role="button"
+      tabIndex={0}
+      aria-label={names.bar}
+      data-testid="map-topbar"
+      onClick={() => onTap(figures)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap(figures);
+      }}
       style={{
+        cursor: 'pointer',
+        touchAction: 'manipulation',
         ...panel(),
         position: 'absolute',
         top: `calc(${kSafeTop} + 10px)`,
@@ -96,12 +114,15 @@ export const TopBar = memo(function TopBar({ located, status, cats, supplies, ra
       <Where role="img" aria-label={status} size={15} color={palette.sage} style={{ flex: 'none' }} />
       <span
         data-testid="map-counts"
+        aria-label={names.counts}
         style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         {cats} cats · {supplies} {narrow ? 'drops' : 'supplies'} · {Math.round(rangeM)} m
       </span>
-      <span style={{ color: palette.amber, fontWeight: 800, flex: 'none' }}>{dollars(funds)}</span>
-      <span style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 3, color: palette.leaf, fontWeight: 800 }} aria-label={`Standing ${rep}`}>
+      <span style={{ color: palette.amber, fontWeight: 800, flex: 'none' }} aria-label={names.funds}>
+        {dollars(funds)}
+      </span>
+      <span style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 3, color: palette.leaf, fontWeight: 800 }} aria-label={names.standing}>
         <Star aria-hidden size={13} color={palette.leaf} fill={palette.leaf} />
         {rep}
       </span>

@@ -19,7 +19,7 @@ import { palette } from '../base/palette';
 import { CatVariant, coat } from '../cats/catalogue';
 import { RarityMark } from '../cats/RarityMark';
 import { VariantImage } from '../cats/VariantImage';
-import type { Colony } from '../state/colony';
+import type { ColonyView as Colony } from '../game/view';
 import { ItemInfo } from '../state/vocabulary';
 import { ItemPicture } from '../ui/ItemPicture';
 import { isSearch, PlaceInfo, PlaceKind, type Place } from './places';

@@ -3,10 +3,9 @@ import { useTabShown } from '../ui/tab-shown';
 import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Econ } from '../economy/econ';
+import { Econ, Store } from '../game/view';
 import { recheckEffects } from '../feedback/effects';
 import { ScreenshotWarningPin, showScreenshotNotice } from '../safety/notices';
-import { Store } from '../state/store';
 import { showColony } from './ColonySheet';
 import { StreetMap } from './map/street-map';
 import { bearingToHome, distanceText, homeOffScreen, homePointerAt, kFallbackPoint, metresBetween, pinSize } from './map-geometry';
@@ -16,8 +15,9 @@ import { kFindingYou, MapSession } from './map-session';
 import { useMapClock } from './map/use-map-clock';
 import type { Place } from './places';
 import type { MapCat, SupplyDrop } from './world';
-import type { Colony } from '../state/colony';
+import type { ColonyView as Colony } from '../game/view';
 import { BagBar, HomePointer, StatusLine, TopBar } from './MapOverlays';
+import { openMapLegend } from './MapLegend';
 import { CatPin, ColonyPin, MePin, PlacePin, SupplyPin } from './MapPins';
 import './map-screen.css';
 
@@ -174,6 +174,7 @@ function MapLayers({ session, map, drawnPins }: Held) {
         rangeM={range}
         funds={Econ.funds}
         rep={Econ.rep}
+        onTap={openMapLegend}
       />
       <WarningPin />
       <WayHome session={session} map={map} />

@@ -5,9 +5,8 @@
  * Sizes are logical pixels from the base pin size of the current zoom.
  */
 import { CatVariant, coat } from '../cats/catalogue';
-import { Econ } from '../economy/econ';
-import type { Colony } from '../state/colony';
-import { Store } from '../state/store';
+import { Econ, Store } from '../game/view';
+import type { ColonyView as Colony } from '../game/view';
 import { kDrawnVisibility, type MapSession } from './map-session';
 import type { HitShape } from './pin-hits';
 import { isSearch, type Place } from './places';

@@ -226,7 +226,9 @@ it('eight hours open across midnight keep every queue, set and timer bounded, an
   expect(footprint(map)).toMatchObject({ timers: 0, effects: 0, locationStreams: 0 });
 
   // The next opening builds the new day's world; closed before its first toasts are due,
-  // it cancels them.
+  // it cancels them. Lines are told once a day, so the day's report is emptied first, as if
+  // this opening were the day's first.
+  Store.report.length = 0;
   const next = await openMap(dice);
   expect(next.map.supplies.every((drop) => drop.id.endsWith('-20260611'))).toBe(true);
   expect(vi.getTimerCount()).toBeGreaterThan(0);

@@ -9,6 +9,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { fixedRng, unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
+import type { ColonyView } from '../game/view';
 import { Store } from '../state/store';
 import { Item } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
@@ -44,7 +45,7 @@ interface Seen {
   encounters: MapCat[];
   events: GameEvent[];
   places: Place[];
-  colonies: Colony[];
+  colonies: ColonyView[];
   camera: [number, number, number][];
   notices: number;
 }
@@ -349,6 +350,43 @@ describe('advanceGenetics', () => {
     onMap = true;
     expect(streets()).toEqual(['Street 0']);
     vi.advanceTimersByTime(5000);
+  });
+});
+
+describe("the day's report", () => {
+  const toasts = () => shownEffects().filter((e) => e.kind === 'toast').map((e) => e.text);
+
+  it('tells of toms ranging once a day, and keeps the lines until the next day', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    Store.colonies.push(new Colony({ id: 'a', name: 'Elm', ...kLondon }), new Colony({ id: 'b', name: 'Oak', ...near(kLondon, 700) }));
+    const open = () => {
+      session().map.advanceGenetics();
+      vi.advanceTimersByTime(1400 + 2 * 900);
+      const told = toasts().filter((t) => t.startsWith('Toms ranging'));
+      vi.advanceTimersByTime(5000);
+      return told.length;
+    };
+    expect(open()).toBe(2);
+    expect(open()).toBe(0);
+    const today = Econ.today;
+    expect(Store.reportOf(today).map((l) => [l.kind, l.text.slice(0, 24)])).toEqual([
+      ['flow', 'Toms ranging from Elm in'],
+      ['flow', 'Toms ranging from Oak in'],
+    ]);
+    await writesSettled();
+    await Store.init();
+    expect(Store.reportOf(today)).toHaveLength(2);
+    time.advance(24 * 3600 * 1000);
+    expect(Store.reportOf(Econ.today)).toEqual([]);
+    expect(open()).toBe(2);
+  });
+
+  it("puts the books' lines of the daily tick in the report", async () => {
+    Econ.lastUpkeepDay = Econ.today - 1;
+    Store.homeLat = kLondon.lat;
+    Store.homeLng = kLondon.lng;
+    session().map.buildWorld();
+    expect(Store.reportOf(Econ.today)).toEqual([{ text: 'Donations: +$16', kind: 'books' }]);
   });
 });
 
@@ -660,7 +698,7 @@ describe('enter', () => {
   });
 
   it('ignores a second encounter while one is open, and hands over the nearest colony', async () => {
-    const seen: Colony[] = [];
+    const seen: ColonyView[] = [];
     let finish: (done: boolean) => void = () => {};
     const map = new MapSession({
       ...session().map['ports'],

@@ -18,9 +18,9 @@ import { clock } from '../platform/clock';
 import { timedOut, type Fix, type FixStreamOptions } from '../platform/location';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
+import { type ColonyView, Store } from '../game/view';
 import { dayNumber } from '../state/calendar';
 import { createSignal } from '../state/observable';
-import { Store } from '../state/store';
 import { ItemInfo } from '../state/vocabulary';
 import { Geocode } from './geocode';
 import { applyHazardFilter, Hazards } from './hazards';
@@ -40,10 +40,10 @@ import { bestTrust, dropItem, offsetMetres, posAt, takenDropMatters, visibilityA
 /** What the session asks of the screen: pages, the sheet and the camera. */
 export interface MapPorts {
   /** Opens the encounter with a cat; settles with its result (true: the cat was resolved). */
-  openEncounter(cat: MapCat, colony: Colony): Promise<boolean | undefined>;
+  openEncounter(cat: MapCat, colony: ColonyView): Promise<boolean | undefined>;
   openEvent(event: GameEvent): Promise<unknown>;
-  openPlace(place: Place, colony: Colony): Promise<unknown>;
-  showColony(colony: Colony): void;
+  openPlace(place: Place, colony: ColonyView): Promise<unknown>;
+  showColony(colony: ColonyView): void;
   showScreenshotNotice(): Promise<void>;
   moveCamera(lat: number, lng: number, zoom: number): void;
   /** Whether the player is looking at the map: its tab selected and nothing open above it. */
@@ -168,8 +168,8 @@ export class MapSession {
   }
 
   /** The colony nearest the point; the first in list order wins a tie. */
-  nearestColony(p: LatLng): Colony | undefined {
-    let best: Colony | undefined;
+  nearestColony(p: LatLng): ColonyView | undefined {
+    let best: ColonyView | undefined;
     let bestM = Infinity;
     for (const colony of Store.colonies) {
       const m = metresBetween(p, colony);
@@ -489,7 +489,8 @@ export class MapSession {
   advanceGenetics(): void {
     const messages = game.fortnightStep(this.rng);
     // The messages name colonies, that is real streets: they show only while the map is on
-    // screen, never over the screens the screenshot notice calls safe to share.
+    // screen, never over the screens the screenshot notice calls safe to share. Each comes
+    // once a day (the command gives only those not told yet today).
     const whileOnMap = () => this.open && this.ports.onScreen();
     messages.slice(0, 3).forEach((message, k) => this.later(1400 + k * 900, () => Toast.show(message, palette.brick, 'baby', { while: whileOnMap })));
   }
@@ -628,7 +629,7 @@ export class MapSession {
     this.redraw();
   }
 
-  tapColony(colony: Colony): void {
+  tapColony(colony: ColonyView): void {
     this.ports.showColony(colony);
   }
 

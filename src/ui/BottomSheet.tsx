@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import type { OwnPresses } from './navigator';
 import type { Route } from './routes';
 import { settleSheet, type SheetDrag } from './sheet-drag';
 
@@ -10,8 +11,8 @@ const settleEasing = 'cubic-bezier(0.2, 0, 0, 1)';
  * moved down by a transform, so dragging never lays the page out again; the content gets
  * bottom padding for the part below the screen edge once the sheet settles.
  */
-export function BottomSheet(props: { route: Route; leaving: boolean; under?: boolean; children: ReactNode }) {
-  const { route, leaving, under = false, children } = props;
+export function BottomSheet(props: { route: Route; leaving: boolean; under?: boolean; presses: OwnPresses; children: ReactNode }) {
+  const { route, leaving, under = false, presses, children } = props;
   const sizes = route.sheet ?? { min: 0.25, max: 0.94 };
   const fit = sizes.initial === undefined;
   const sheet = useRef<HTMLDivElement>(null);
@@ -92,6 +93,7 @@ export function BottomSheet(props: { route: Route; leaving: boolean; under?: boo
         data-state={leaving ? 'leaving' : 'open'}
         inert={under}
         aria-hidden={under || undefined}
+        {...presses}
         onClick={() => {
           if (route.dismissible) route.close();
         }}
@@ -103,6 +105,7 @@ export function BottomSheet(props: { route: Route; leaving: boolean; under?: boo
         aria-modal="true"
         inert={leaving || under}
         aria-hidden={under || undefined}
+        {...presses}
         style={{
           ...(fit ? { maxHeight: `${sizes.max * 100}vh` } : { height: `${sizes.max * 100}vh` }),
           borderTopLeftRadius: sizes.radius ?? 22,

@@ -1,5 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
-import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { raised } from './decorations';
 import { palette } from '../base/palette';
 
@@ -33,6 +33,18 @@ export function RaisedAction({ label, icon: Icon, color, onTap, width = 'infinit
   const [pressed, setPressed] = useState(false);
   // The pointer that started the current press; state alone would lag a fast tap.
   const pressing = useRef<number | null>(null);
+  // Set from a tap's pointerup until its touch ends.
+  const acted = useRef(false);
+  // The press acts on pointerup; the click a touch sends after it would land on whatever took
+  // the button's place by then (the screen under a dialog that closed, a dialog that opened),
+  // so the touch is told to send none. Listened to on the button itself, and never taken off,
+  // because the touch still ends there when the tap has already removed the button.
+  const guard = useCallback((button: HTMLButtonElement | null) => {
+    button?.addEventListener('touchend', (e) => {
+      if ((acted.current || pressing.current !== null) && e.cancelable) e.preventDefault();
+      acted.current = false;
+    });
+  }, []);
 
   const release = () => {
     pressing.current = null;
@@ -60,6 +72,7 @@ export function RaisedAction({ label, icon: Icon, color, onTap, width = 'infinit
 
   return (
     <button
+      ref={guard}
       type="button"
       disabled={!enabled}
       data-pressed={pressed}
@@ -74,10 +87,12 @@ export function RaisedAction({ label, icon: Icon, color, onTap, width = 'infinit
       onPointerUp={(e) => {
         const completed = pressing.current === e.pointerId && inside(e);
         release();
+        acted.current = completed && e.pointerType === 'touch';
         if (completed) onTap?.();
       }}
       onPointerCancel={release}
       onPointerLeave={release}
+
       onClick={(e) => {
         // Keyboard presses (Enter, Space) arrive as clicks with no pointer behind them.
         if (e.detail === 0) onTap?.();

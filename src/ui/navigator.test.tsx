@@ -127,6 +127,25 @@ describe('dialogs and sheets', () => {
     expect(dialog).toEqual({ done: true, value: undefined });
   });
 
+  // The click a touch sends after the pointerup that opened the route lands on the new route.
+  it.each([
+    ['dialog', '.skreel-scrim', () => showDialog<string>(() => 'are you sure?')],
+    ['sheet', '.skreel-scrim', () => showSheet<string>(() => 'colony')],
+    ['dialog', 'button', () => showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>)],
+    ['page', 'button', () => pushPage<string>((close) => <button onClick={() => close('yes')}>Yes</button>)],
+  ])('a %s ignores a tap on its %s until a press starts inside it', async (_kind, target, opener) => {
+    const route = await open(opener);
+    // The root screen is text only: the one match is the route's.
+    const at = () => document.querySelector<HTMLElement>(target)!;
+    act(() => void fireEvent.click(at(), { detail: 1 }));
+    await flush();
+    expect(route.done).toBe(false);
+    act(() => void fireEvent.pointerDown(at()));
+    act(() => void fireEvent.click(at(), { detail: 1 }));
+    await flush();
+    expect(route.done).toBe(true);
+  });
+
   it('Escape does not close a page', async () => {
     const page = await open(() => pushPage(() => 'page'));
     escape();

@@ -8,6 +8,7 @@
  * route has closed.
  */
 import {
+  type MouseEvent,
   createContext,
   memo,
   useCallback,
@@ -202,8 +203,36 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
   );
 }
 
+/** What a route's outermost elements listen with, so only its own presses click in it. */
+export interface OwnPresses {
+  onPointerDownCapture: () => void;
+  onClickCapture: (event: MouseEvent) => void;
+}
+
+/**
+ * A route opened from a touch gets that touch's click: the browser sends it once the finger
+ * lifts, after the pointerup that opened the route, to whatever lies under the finger by
+ * then, which is the new route (its backdrop closed it again). Until a press starts inside
+ * the route, clicks that come from a pointer are dropped; keyboard clicks (detail 0) pass.
+ */
+export function useOwnPresses(): OwnPresses {
+  const pressedHere = useRef(false);
+  const [presses] = useState<OwnPresses>(() => ({
+    onPointerDownCapture: () => {
+      pressedHere.current = true;
+    },
+    onClickCapture: (event) => {
+      if (pressedHere.current || event.detail === 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  }));
+  return presses;
+}
+
 function RouteFrame({ route, leaving, under }: { route: Route; leaving: boolean; under: boolean }) {
   const [handle] = useState<RouteHandle>(() => ({ isOpen: () => route.open }));
+  const presses = useOwnPresses();
   const body = (
     <RouteContext.Provider value={handle}>
       <RouteBody route={route} />
@@ -213,14 +242,14 @@ function RouteFrame({ route, leaving, under }: { route: Route; leaving: boolean;
   const hidden = under || undefined;
   if (route.kind === 'page') {
     return (
-      <div className="skreel-page" data-state={state} inert={leaving || under} aria-hidden={hidden}>
+      <div className="skreel-page" data-state={state} inert={leaving || under} aria-hidden={hidden} {...presses}>
         {body}
       </div>
     );
   }
   if (route.kind === 'sheet') {
     return (
-      <BottomSheet route={route} leaving={leaving} under={under}>
+      <BottomSheet route={route} leaving={leaving} under={under} presses={presses}>
         {body}
       </BottomSheet>
     );
@@ -231,6 +260,7 @@ function RouteFrame({ route, leaving, under }: { route: Route; leaving: boolean;
       data-state={state}
       inert={leaving || under}
       aria-hidden={hidden}
+      {...presses}
       onClick={(event) => {
         if (event.target === event.currentTarget && route.dismissible) route.close();
       }}

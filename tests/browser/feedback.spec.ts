@@ -59,11 +59,19 @@ test.describe('sharing a moment', () => {
     await expect(stages(page)).toHaveCount(0);
   });
 
-  test('saves the card as a picture where the browser cannot share files', async ({ page }) => {
+  test('where the browser cannot share files, shows the card and saves it only when asked', async ({ page }) => {
     await openBench(page, 'none');
-    const download = page.waitForEvent('download');
+    let downloads = 0;
+    page.on('download', () => void downloads++);
     await page.getByRole('button', { name: 'Share this' }).tap();
+    const card = page.locator('[data-card-to-save]');
+    await expect(card).toContainText('A HOME FOR THE GINGER TOM');
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(0);
+    const download = page.waitForEvent('download');
+    await card.getByRole('button', { name: 'Save picture' }).tap();
     expect((await download).suggestedFilename()).toBe('skreel-a-home-for-the-ginger-tom.png');
+    await expect(card).toHaveCount(0);
     await expect(page.getByText('Could not open the share sheet.')).toHaveCount(0);
     await expect(stages(page)).toHaveCount(0);
   });

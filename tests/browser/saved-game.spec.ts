@@ -103,6 +103,8 @@ async function catchAndDecide(page: Page): Promise<void> {
   await page.evaluate(() => (window.__draw = 0.005));
   await encounter(page).getByRole('button', { name: 'Set down a Carrier' }).click();
   await outcome(page).locator('[data-outcome]').first().click();
+  // Files cannot be shared here: the card is offered for saving, and closed unsaved.
+  await page.locator('[data-card-to-save]').getByRole('button', { name: 'Close' }).click();
   await expect(encounter(page)).toHaveCount(0);
   await page.evaluate(() => (window.__draw = 0.5));
 }

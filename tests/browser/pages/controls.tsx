@@ -8,6 +8,9 @@ import '../../../src/ui/theme';
 /** RaisedAction in its states, each with a tap counter the tests read. */
 function Controls() {
   const [taps, setTaps] = useState(0);
+  // A button that gives its place to another when tapped, as a dialog's button does when it closes.
+  const [gone, setGone] = useState(false);
+  const [under, setUnder] = useState(0);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: 24 }}>
       <output data-testid="taps">{taps}</output>
@@ -16,6 +19,14 @@ function Controls() {
       <div style={{ display: 'flex' }}>
         <RaisedAction label="TNR" color={palette.leaf} width={92} onTap={() => setTaps((n) => n + 1)} />
       </div>
+      <output data-testid="under">{under}</output>
+      {gone ? (
+        <button type="button" style={{ height: 60 }} onClick={() => setUnder((n) => n + 1)}>
+          UNDER
+        </button>
+      ) : (
+        <RaisedAction label="GIVE WAY" color={palette.amber} onTap={() => setGone(true)} />
+      )}
     </div>
   );
 }
