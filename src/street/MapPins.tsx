@@ -64,9 +64,7 @@ function Tappable({ label, onTap, style, children }: { label: string; onTap: () 
 export const SupplyPin = memo(function SupplyPin({ drop, onTap }: { drop: SupplyDrop; onTap: (drop: SupplyDrop) => void }) {
   return (
     <Tappable label={ItemInfo[drop.item].label} onTap={() => onTap(drop)}>
-      <div className="skreel-bob">
-        <ItemPicture item={drop.item} />
-      </div>
+      <ItemPicture item={drop.item} />
     </Tappable>
   );
 });

@@ -803,14 +803,36 @@ describe('camera', () => {
     await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
   });
 
-  it('ignores reports that echo the last camera', () => {
+  it('ignores reports that echo the last camera; a pan only tells the way home, a zoom redraws', () => {
     const { map } = session();
-    const redraws = vi.fn();
+    const [redraws, pans] = [vi.fn(), vi.fn()];
     map.signal.subscribe(redraws);
+    map.panned.subscribe(pans);
     map.cameraChanged({ ...kLondon, zoom: 16 });
     map.cameraChanged({ lat: kLondon.lat + 0.000005, lng: kLondon.lng, zoom: 16.005 });
-    expect(redraws).toHaveBeenCalledTimes(1);
+    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([1, 0]);
     map.cameraChanged({ lat: kLondon.lat + 0.0001, lng: kLondon.lng, zoom: 16 });
+    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([1, 1]);
+    map.cameraChanged({ lat: kLondon.lat + 0.0001, lng: kLondon.lng, zoom: 16.5 });
+    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([2, 1]);
+    expect(map.cameraCentre).toEqual({ lat: kLondon.lat + 0.0001, lng: kLondon.lng });
+  });
+
+  it('resizes the pins through a pinch only when their size changes by a few pixels, and exactly when it ends', () => {
+    const { map } = session();
+    map.cameraChanged({ ...kLondon, zoom: 16 });
+    const redraws = vi.fn();
+    map.signal.subscribe(redraws);
+    // pinSize grows about 1.2 px for each tenth of a zoom step here.
+    for (const zoom of [16.05, 16.1, 16.15, 16.2]) map.cameraChanged({ ...kLondon, zoom });
+    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([0, 16]);
+    map.cameraChanged({ ...kLondon, zoom: 16.3 });
+    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([1, 16.3]);
+    map.cameraChanged({ ...kLondon, zoom: 16.35 });
+    map.cameraChanged({ ...kLondon, zoom: 16.35 }, true);
+    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([2, 16.35]);
+    // A settled report of what is already drawn redraws nothing.
+    map.cameraChanged({ ...kLondon, zoom: 16.35 }, true);
     expect(redraws).toHaveBeenCalledTimes(2);
   });
 

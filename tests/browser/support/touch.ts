@@ -66,3 +66,17 @@ export async function flick(page: Page, dx: number, dy: number, holdMs = 300): P
   await touch('touchEnd', null, t0 + 100);
   await cdp.detach();
 }
+
+/** The colony pin's ring, px from the top-left of its box: the part of it a player taps. */
+export const kColonyRing: Point = { x: 38, y: 65 };
+
+/**
+ * Taps with a real touch at a point of the element's box (its middle unless given, px from
+ * its top-left). Map pins take no pointer events of their own: the map finds the pin drawn
+ * under the finger, so they are tapped where they are seen, not dispatched to.
+ */
+export async function tapOn(page: Page, target: Locator, at?: Point): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('element is not on screen');
+  await page.touchscreen.tap(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+}
