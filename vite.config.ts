@@ -27,6 +27,8 @@ const testPages =
 
 // What the entry imports at once, before the landing screen shows.
 const kStartModule = '/src/app/start-game.tsx';
+// What going in runs: fetched and compiled while the landing is read, run only on the tap.
+const kLaterModules = ['/src/app/HomeShell.tsx', '/src/safety/MovementGuard.tsx', '/src/street/MapScreen.tsx'];
 
 export default defineConfig(({ mode }) => {
   // The same SKREEL_* variables the game reads (process environment over .env files); an
@@ -36,7 +38,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       catPicturesPlugin(),
-      preloadStartPlugin(kStartModule),
+      preloadStartPlugin(kStartModule, kLaterModules),
       compileHintsPlugin(kStartModule),
       pwaPlugin(hosts.tileUrl), cspPlugin(contentSecurityPolicy(hosts)),
       webOriginPlugin(hosts.webOrigin),

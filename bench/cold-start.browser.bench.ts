@@ -1,16 +1,20 @@
 /**
  * The way in: how soon the landing screen takes input on a cold start, and how many bytes
  * of script and style it needs first. Chromium at 4× CPU throttling (a mid-range phone),
- * each run in a fresh context (empty cache, service workers blocked so the game's worker
- * neither helps nor hurts), interleaved with a blank Vite + React page of one button built
+ * each run in a fresh context (empty cache; the game's service worker registers as it does
+ * for a player), interleaved with a blank Vite + React page of one button built
  * the same way, the floor of this stack. Unlike the blank page, the game waits on the
  * origin's storage before its first screen (the trace file, the saved game's lock): in a
  * fresh context that alone takes a few hundred ms, and varies with the machine's load.
  *
  * A returning player's start is measured too: the browser starts afresh on a profile that
- * has opened the page once (its storage set up, its HTTP cache emptied before each start),
- * as a phone opens an installed game again. That is the start a player makes every day; the
- * first visit happens once.
+ * has opened the page once (its storage set up, the game's service worker installed and
+ * controlling the page, the HTTP cache emptied before each start), as a phone opens an
+ * installed game again. That is the start a player makes every day; the first visit happens
+ * once. A return the worker does not control fails the run rather than being measured.
+ *
+ * The longest task of the game's first five seconds is taken on both starts: a task that
+ * lands just after the button shows holds back the player's first tap.
  *
  * "Interactive" is measured in the page from navigation start: the first frame in which the
  * "GO OUT LOOKING" button is laid out, enabled, visible and not inert; the next frame (so that one has
@@ -27,16 +31,33 @@ import { targets } from './targets';
 import { median, printFigure } from './timing';
 
 const kThrottle = 4;
-const kRuns = 15;
+const kRuns = Number(process.env.SKREEL_BENCH_RUNS ?? 15);
+/** The start-up stretch in which no task may hold the page for long, ms. */
+const kQuietFromStartMs = 5000;
 
 interface Landing {
   seen: number;
   painted: number;
   interactive: number;
+  /** Whether a service worker served the page. */
+  controlled: boolean;
+  /** The longest task within the first five seconds, ms (the game's runs only). */
+  longestTaskMs?: number;
 }
 
 // Page code as text: the bench runner would wrap named functions in a helper the page lacks.
 const probe = `
+window.__longTasks = [];
+try {
+  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+} catch {}
+window.__longestTask = (until) =>
+  new Promise((resolve) =>
+    setTimeout(() => {
+      const within = window.__longTasks.filter((t) => t.startTime < until);
+      resolve(within.reduce((most, t) => Math.max(most, t.duration), 0));
+    }, Math.max(0, until - performance.now()) + 100),
+  );
 window.__landing = new Promise((resolve) => {
   const isGo = (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === 'GO OUT LOOKING';
   const check = () => {
@@ -52,7 +73,8 @@ window.__landing = new Promise((resolve) => {
     requestAnimationFrame(() => {
       const painted = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({ seen, painted, interactive: performance.now() });
+      channel.port1.onmessage = () =>
+        resolve({ seen, painted, interactive: performance.now(), controlled: !!navigator.serviceWorker?.controller });
       channel.port2.postMessage(null);
     });
   };
@@ -64,11 +86,18 @@ const kPhone = {
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
-  serviceWorkers: 'block',
+  serviceWorkers: 'allow',
 } as const;
 
+interface StartOptions {
+  /** Also take the longest task of the first five seconds. */
+  longTasks?: boolean;
+  /** Wait, after the landing, until a service worker is installed and controls the page. */
+  installWorker?: boolean;
+}
+
 /** Opens `url` in `context` at 4× throttling and gives when its landing took input. */
-async function landingIn(context: BrowserContext, url: string): Promise<Landing> {
+async function landingIn(context: BrowserContext, url: string, options: StartOptions = {}): Promise<Landing> {
   await stayLocal(context);
   await context.addInitScript(probe);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -76,24 +105,35 @@ async function landingIn(context: BrowserContext, url: string): Promise<Landing>
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.goto(url, { waitUntil: 'commit' });
-  return await page.evaluate(() => (window as unknown as { __landing: Promise<Landing> }).__landing);
+  const landing = await page.evaluate(() => (window as unknown as { __landing: Promise<Landing> }).__landing);
+  if (options.longTasks) {
+    landing.longestTaskMs = await page.evaluate(
+      (until) => (window as unknown as { __longestTask: (until: number) => Promise<number> }).__longestTask(until),
+      kQuietFromStartMs,
+    );
+  }
+  if (options.installWorker) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 60_000 });
+  }
+  return landing;
 }
 
 /** A first visit: a fresh context with nothing stored and nothing cached. */
-async function coldStart(browser: Browser, url: string): Promise<Landing> {
+async function coldStart(browser: Browser, url: string, options: StartOptions): Promise<Landing> {
   const context = await browser.newContext(kPhone);
   try {
-    return await landingIn(context, url);
+    return await landingIn(context, url, options);
   } finally {
     await context.close();
   }
 }
 
 /** A returning player's start: the browser launched afresh on the profile in `dir`. */
-async function returningStart(dir: string, url: string): Promise<Landing> {
+async function returningStart(dir: string, url: string, options: StartOptions): Promise<Landing> {
   const context = await launchProfile(dir, kPhone);
   try {
-    return await landingIn(context, url);
+    return await landingIn(context, url, options);
   } finally {
     await context.close();
   }
@@ -127,14 +167,21 @@ async function main(): Promise<void> {
   try {
     // The uncounted first pair also warms the servers and the browser's own start-up.
     await compare(`landing: first visit's cold start to interactive at ${kThrottle}× CPU`, `median of ${kRuns}`, targets.landing.firstVisitRatio, (which) =>
-      coldStart(browser, urls[which]),
+      coldStart(browser, urls[which], { longTasks: which === 'game' }),
     );
-    // The uncounted first pair sets up each profile.
+    // The uncounted first pair sets up each profile, the game's with its worker installed.
+    let setUp = false;
     await compare(
       `landing: a returning player's cold start to interactive at ${kThrottle}× CPU`,
-      `median of ${kRuns}, the browser started afresh each time`,
+      `median of ${kRuns}, the browser started afresh each time, the game's service worker controlling`,
       targets.landing.returnRatio,
-      (which) => returningStart(profiles[which], urls[which]),
+      async (which) => {
+        const installWorker = which === 'game' && !setUp;
+        const landing = await returningStart(profiles[which], urls[which], { longTasks: which === 'game' && !installWorker, installWorker });
+        if (installWorker) setUp = true;
+        else if (which === 'game' && !landing.controlled) throw new Error('a return was not served by the game\'s service worker');
+        return landing;
+      },
     );
   } finally {
     await browser.close();
@@ -156,7 +203,7 @@ async function compare(name: string, detail: string, target: number, start: (whi
     const order = i % 2 === 0 ? (['game', 'blank'] as const) : (['blank', 'game'] as const);
     for (const which of order) runs[which].push(await start(which));
   }
-  const at = (list: Landing[], key: keyof Landing) => median(list.map((r) => r[key]));
+  const at = (list: Landing[], key: 'seen' | 'painted' | 'interactive') => median(list.map((r) => r[key]));
   printFigure({
     name,
     value: at(runs.game, 'interactive'),
@@ -166,6 +213,17 @@ async function compare(name: string, detail: string, target: number, start: (whi
     target,
     digits: 0,
     detail: `${detail}; button seen at ${at(runs.game, 'seen').toFixed(0)} ms (blank ${at(runs.blank, 'seen').toFixed(0)} ms)`,
+  });
+  const longest = runs.game.map((r) => r.longestTaskMs ?? 0);
+  printFigure({
+    name: `  longest task in the game's first ${kQuietFromStartMs / 1000} s`,
+    value: median(longest),
+    unit: 'ms',
+    reference: targets.landing.longestTaskMs,
+    referenceLabel: 'target',
+    target: 1,
+    digits: 0,
+    detail: `runs ${longest.map((ms) => ms.toFixed(0)).join(' ')} ms`,
   });
 }
 

@@ -10,6 +10,8 @@ export const targets = {
     /** Landing to a live button, against a blank Vite + React page, first visit and return. */
     firstVisitRatio: 1.2,
     returnRatio: 1.2,
+    /** The longest task in the first five seconds of a start, first visit and return, ms. */
+    longestTaskMs: 50,
   },
   map: {
     /** A redraw's whole main-thread work (script, style, layout, paint, commit) against the moving-element page's. */

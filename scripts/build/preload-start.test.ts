@@ -24,6 +24,10 @@ describe('filesBehind', () => {
     });
   });
 
+  it('lists what later modules load, without what the entry and the started module already hold', () => {
+    expect(filesBehind(bundle, 'assets/main.js', ['/src/map.tsx'], ['/src/start.tsx'])).toEqual({ scripts: ['assets/map.js'], styles: [] });
+  });
+
   it('refuses a module with no chunk of its own, rather than preloading nothing', () => {
     expect(() => filesBehind(bundle, 'assets/main.js', '/src/missing.tsx')).toThrow(/no chunk/);
   });

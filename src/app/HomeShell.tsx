@@ -14,9 +14,8 @@ import './home-shell.css';
 const screen = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
   lazy(() => load().then((m) => ({ default: m[name] })));
 
-/** The map's code, fetched while the landing screen shows so the street opens without waiting. */
-export const loadMapScreen = () => import('../street/MapScreen');
-const MapScreen = screen(loadMapScreen, 'MapScreen');
+/** The map's code; the landing fetches it ahead (preload-later.ts), so the street opens without waiting. */
+const MapScreen = screen(() => import('../street/MapScreen'), 'MapScreen');
 const VanScreen = screen(() => import('../screens/VanScreen'), 'VanScreen');
 const CollectionScreen = screen(() => import('../screens/CollectionScreen'), 'CollectionScreen');
 const ColoniesScreen = screen(() => import('../screens/ColoniesScreen'), 'ColoniesScreen');

@@ -7,7 +7,6 @@ import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { Store } from '../state/store';
 import { preloadMapPages } from '../street/map-pages';
-import { loadMapScreen } from './HomeShell';
 import { kLandingPictures, LandingScreen } from './LandingScreen';
 import { NavigatorHost } from '../ui/navigator';
 import { resetRoutes } from '../ui/routes';
@@ -16,7 +15,7 @@ import { resetRoutes } from '../ui/routes';
 let fakes: FakePlatform;
 
 // The shell, the map and its pages load their code on their own; loaded up front, no import outlives a test.
-beforeAll(() => Promise.all([loadMapScreen(), preloadMapPages()]), 20_000);
+beforeAll(() => Promise.all([import('../street/MapScreen'), preloadMapPages()]), 20_000);
 
 beforeEach(() => {
   fakes = fakePlatform();

@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Store } from '../game/view';
 import { panel } from '../ui/decorations';
 import { enter } from './enter';
+import { preloadLater } from './preload-later';
 import { lazyOpener } from '../ui/lazy-opener';
 import { replaceRoot, useScreenShown } from '../ui/navigator';
 import { palette } from '../base/palette';
@@ -14,17 +15,14 @@ import './landing.css';
 export const kLandingPictures = { background: 'assets/brand/landing.png', logo: 'assets/brand/logo.png' } as const;
 
 /**
- * The shell, the guard and the map (with Leaflet) are most of the game's code: they load once
- * the landing screen is up and idle, while the player reads it, so it shows without waiting.
+ * The shell, the guard and the map (with Leaflet) are most of the game's code. Once the landing
+ * is up and idle they are fetched and compiled, but run only on the tap: running them then, in
+ * one go, would hold the page for ~100 ms just as the player may tap.
  */
 const loadShell = () => import('./HomeShell');
 const loadGuard = () => import('../safety/MovementGuard');
 const HomeShell = lazy(() => loadShell().then((m) => ({ default: m.HomeShell })));
 const MovementGuard = lazy(() => loadGuard().then((m) => ({ default: m.MovementGuard })));
-const preloadGame = () => {
-  void loadGuard();
-  void loadShell().then((shell) => shell.loadMapScreen());
-};
 
 // What entering and the safety line need comes on the first tap.
 const loadNotices = () => import('../safety/notices');
@@ -44,7 +42,7 @@ export function LandingScreen() {
   // State alone would let two quick taps start two attempts before the button redraws.
   const running = useRef(false);
 
-  useEffect(() => whenIdle(preloadGame), []);
+  useEffect(() => whenIdle(() => preloadLater()), []);
 
   const onEnter = async () => {
     if (running.current) return;

@@ -15,7 +15,19 @@ async function start(): Promise<void> {
   const game = import('./start-game');
   const owned = await platform().gameOwnership.claim();
   if (owned) await Trace.init();
-  await (await game).startGame(owned);
+  const { startGame } = await game;
+  // Running the game's code and drawing its first screen are each most of a phone's frame
+  // budget; a task between them keeps either from holding the page past it.
+  await nextTask();
+  await startGame(owned);
 }
+
+/** Resolves in a task of its own, queued ahead of timers. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
 
 void start();
