@@ -67,10 +67,15 @@ async function renderBrand(): Promise<void> {
   const logo = logoSvg();
   write('art/brand/logo.svg', logo);
   // Three times the landing screen's 118 px, for dense screens.
-  write('public/assets/brand/logo.png', await palettePng(rasterise(logo, { mode: 'height', value: 354 }).png));
+  const logoPng = await palettePng(rasterise(logo, { mode: 'height', value: 354 }).png);
+  write('public/assets/brand/logo.png', logoPng);
   const landing = landingSvg();
   write('art/brand/landing.svg', landing);
-  write('public/assets/brand/landing.png', await palettePng(rasterise(landing).png));
+  const landingPng = await palettePng(rasterise(landing).png);
+  write('public/assets/brand/landing.png', landingPng);
+  // The landing draws WebP copies, a sixth of the PNG's bytes for the backdrop.
+  write('src/app/pictures/logo.webp', await sharp(logoPng).webp({ lossless: true, effort: 6 }).toBuffer());
+  write('src/app/pictures/landing.webp', await sharp(landingPng).webp({ quality: 80, effort: 6 }).toBuffer());
   const icon = iconSvg(false);
   const maskable = iconSvg(true);
   write('art/brand/icon.svg', icon);

@@ -1,14 +1,16 @@
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { palette } from '../../src/base/palette.ts';
+import { kCatCacheName } from '../../src/app/cat-cache.ts';
 
 /** Tiles kept for offline play: a player's patch at a few zoom levels (≈ 25 kB a tile, ≈ 50 MB). */
 export const kTileCacheEntries = 2000;
 /** A tile not drawn for a week is dropped (seconds). */
 export const kTileCacheAgeS = 7 * 24 * 60 * 60;
 export const kTileCacheName = 'skreel-tiles';
-/** Full-size cat pictures kept once shown: room for every body in every coat. */
-export const kCatCacheName = 'skreel-cats';
-const kCatCacheEntries = 300;
+/** Cat pictures: the small ones kept ahead by the page, the full ones once shown. */
+export { kCatCacheName };
+/** Room for every body in every coat, small and full. */
+const kCatCacheEntries = 600;
 
 const escape = (text: string) => text.replace(/[.*+?^$()|[\]\\/]/g, '\\$&');
 
@@ -71,9 +73,10 @@ export function pwaPlugin(tileUrl: string) {
     manifestFilename: 'manifest.webmanifest',
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,svg,webp,woff2}'],
-      // The small cat pictures (pins, collection) are kept ahead, so every cat draws offline; the
-      // full ones, 272 of them, are kept as they are first shown.
-      globIgnores: ['assets/cats/*/!(*.small).png'],
+      // No cat picture holds back the worker's install: the page keeps the small ones (pins,
+      // collection) once the worker is in (src/app/keep-cat-pictures.ts), so every cat draws
+      // offline, and the full ones are kept as they are first shown.
+      globIgnores: ['assets/cats/**'],
       // Only the bundles Vite names by their content hash skip revisioning; the pictures under
       // assets/cats and the like keep their names across builds and must be checked.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/,
@@ -85,7 +88,7 @@ export function pwaPlugin(tileUrl: string) {
       skipWaiting: false,
       runtimeCaching: [
         {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/cats\/[\w-]+\/[\w-]+\.png$/.test(url.pathname),
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/cats\/[\w-]+\/[\w-]+(?:\.small)?\.png$/.test(url.pathname),
           handler: 'CacheFirst',
           options: {
             cacheName: kCatCacheName,

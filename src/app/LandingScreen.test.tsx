@@ -76,7 +76,7 @@ describe('LandingScreen', () => {
 
   it('draws the pictures the page asks for ahead of its code', () => {
     const page = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
-    const preloaded = [...page.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
+    const preloaded = [...page.matchAll(/<link rel="preload" as="image"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
     const drawn = [...document.querySelectorAll('[data-screen="landing"] img')].map((img) => img.getAttribute('src'));
     expect(drawn).toEqual(Object.values(kLandingPictures));
     expect(preloaded.sort()).toEqual([...drawn].sort());

@@ -10,9 +10,15 @@ import { palette } from '../base/palette';
 import { skreelTheme } from '../ui/theme';
 import { whenIdle } from '../ui/when-idle';
 import './landing.css';
+import landingPicture from './pictures/landing.webp';
+import logoPicture from './pictures/logo.webp';
 
-/** The pictures; the page (index.html) asks for both before the code arrives. */
-export const kLandingPictures = { background: 'assets/brand/landing.png', logo: 'assets/brand/logo.png' } as const;
+/**
+ * The pictures, as WebP (every Android WebView draws it) and named by their content, so the
+ * service worker keeps the copies the landing fetched rather than fetching them again. The
+ * page (index.html) asks for both before the code arrives.
+ */
+export const kLandingPictures = { background: landingPicture, logo: logoPicture } as const;
 
 /**
  * The shell, the guard and the map (with Leaflet) are most of the game's code. Once the landing

@@ -2,6 +2,7 @@
 import { registerSW } from 'virtual:pwa-register';
 import { offerUpdate, setInPlaceUpdate, updateThisTab } from './app-update';
 import { Trace } from '../platform/trace';
+import { whenIdle } from '../ui/when-idle';
 
 /**
  * Registers the service worker that keeps the game and the tiles seen for offline play.
@@ -21,4 +22,9 @@ export function registerOfflineShell(): void {
     onOfflineReady: () => Trace.t('sw.ready'),
     onRegisterError: (error: unknown) => Trace.t('sw.failed', error),
   });
+  if (typeof caches === 'undefined') return;
+  void navigator.serviceWorker.ready
+    .then(() => import('./keep-cat-pictures'))
+    .then(({ keepCatPictures }) => keepCatPictures(caches, `${__APP_VERSION__}+${__APP_BUILD__}`, () => new Promise((go) => whenIdle(go))))
+    .catch((error: unknown) => Trace.t('sw.cats.failed', error));
 }

@@ -52,16 +52,22 @@ test('the manifest names the game, its icons, colours and a portrait full-screen
 
 test('the service worker is active, takes the page at once and holds the game for offline starts', async ({ page }) => {
   await openGame(page);
-  // The worker fetches the shell and every small cat picture (272 of them) before it activates.
+  // The worker's install holds the game's code alone; the cat pictures follow once it is in.
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 30_000 }).toBe('activated');
   await controlled(page);
-  const precached = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
-    return urls;
-  });
-  expect(precached).toEqual(expect.arrayContaining(['/index.html', '/assets/brand/landing.png', '/assets/cats/ginger/black.small.png', '/manifest.webmanifest']));
-  expect(precached.some((p) => /^\/assets\/main-[\w-]+\.js$/.test(p))).toBe(true);
+  const kept = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+  await expect
+    .poll(kept, { timeout: 30_000 })
+    .toEqual(expect.arrayContaining(['/index.html', '/assets/brand/landing.png', '/assets/cats/ginger/black.small.png', '/assets/cats/tuxedo/white.small.png', '/manifest.webmanifest']));
+  const stored = await kept();
+  expect(stored.some((p) => /^\/assets\/main-[\w-]+\.js$/.test(p))).toBe(true);
+  // The landing's picture is kept too, under the name its content gives it.
+  expect(stored.some((p) => /^\/assets\/landing-[\w-]+\.webp$/.test(p))).toBe(true);
 });
 
 test('with the network cut, a reload still starts the game and draws the tiles seen before, with their attribution', async ({ page, context, geo, services }) => {
