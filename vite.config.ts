@@ -49,7 +49,13 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(pkg.buildNumber ?? 1),
     },
-    build: { rolldownOptions: { input: { main: 'index.html', ...testPages } } },
+    build: {
+      rolldownOptions: {
+        input: { main: 'index.html', ...testPages },
+        // React in a chunk of its own, which the entry runs a task ahead of the game's code.
+        output: { codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] } },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

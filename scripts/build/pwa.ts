@@ -73,10 +73,11 @@ export function pwaPlugin(tileUrl: string) {
     manifestFilename: 'manifest.webmanifest',
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,svg,webp,woff2}'],
-      // No cat picture holds back the worker's install: the page keeps the small ones (pins,
-      // collection) once the worker is in (src/app/keep-cat-pictures.ts), so every cat draws
-      // offline, and the full ones are kept as they are first shown.
-      globIgnores: ['assets/cats/**'],
+      // No cat picture holds back the worker's install: once it is in, the page asks it to keep
+      // the small ones (pins, collection; public/keep-cats.js), so every cat draws offline, and
+      // the full ones are kept as they are first shown.
+      globIgnores: ['assets/cats/**', 'keep-cats.js'],
+      importScripts: ['keep-cats.js'],
       // Only the bundles Vite names by their content hash skip revisioning; the pictures under
       // assets/cats and the like keep their names across builds and must be checked.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/,

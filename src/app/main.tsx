@@ -12,7 +12,9 @@ import { Trace } from '../platform/trace';
  */
 async function start(): Promise<void> {
   installPlatform(await hostPlatform());
-  const game = import('./start-game');
+  // React and the game's code each run in a task of their own: together they held the page
+  // for ~100 ms at a phone's speed.
+  const game = import('react-dom/client').then(nextTask).then(() => import('./start-game'));
   const owned = await platform().gameOwnership.claim();
   if (owned) await Trace.init();
   const { startGame } = await game;

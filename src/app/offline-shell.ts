@@ -22,9 +22,12 @@ export function registerOfflineShell(): void {
     onOfflineReady: () => Trace.t('sw.ready'),
     onRegisterError: (error: unknown) => Trace.t('sw.failed', error),
   });
-  if (typeof caches === 'undefined') return;
+  // The cat pictures follow the worker's install rather than holding it back.
   void navigator.serviceWorker.ready
-    .then(() => import('./keep-cat-pictures'))
-    .then(({ keepCatPictures }) => keepCatPictures(caches, `${__APP_VERSION__}+${__APP_BUILD__}`, () => new Promise((go) => whenIdle(go))))
+    .then(async (registration) => {
+      await new Promise((idle) => whenIdle(() => idle(undefined)));
+      const { keepCatPictures } = await import('./keep-cat-pictures');
+      if (registration.active) keepCatPictures(registration.active, `${__APP_VERSION__}+${__APP_BUILD__}`);
+    })
     .catch((error: unknown) => Trace.t('sw.cats.failed', error));
 }
