@@ -44,7 +44,8 @@ const platformBoundary = {
 };
 
 // Only the game's commands (src/game) change the saved game and the books; everything else
-// reads them. The holders' own modules and tests' fixtures are the exceptions.
+// reads them through the read-only view (src/game/view.ts), and may not import the mutable
+// holders at all. The holders' own modules and tests' fixtures are the exceptions.
 const kHolders = '/^(Store|Econ)$/';
 const kMutators =
   '/^(take|spend|record|markLeft|markSearched|setHome|setDemo|seedDemo|eraseAll|dueRespawns|forgetDrops|addToBag|ackSafety|markMapSeen|markSettingsSeen|settle|dailyTick|startProgram|foundColony|applyForGrant|placeFoster|adjust)$/';
@@ -53,7 +54,9 @@ const kCommandsOnly = 'Only the game commands (src/game/commands.ts) change Stor
 const commandsOnly = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: ['src/game/**', 'src/state/store.ts', 'src/economy/econ.ts', '**/*.test.{ts,tsx}', '**/*.fake.ts'],
+  plugins: { skreel: skreelImports },
   rules: {
+    'skreel/holders-through-view': 'error',
     'no-restricted-syntax': [
       'error',
       { selector: `AssignmentExpression > MemberExpression.left[object.name=${kHolders}]`, message: kCommandsOnly },

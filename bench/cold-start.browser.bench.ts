@@ -23,11 +23,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { buildBenchPage, gameDist, launchChromium, launchProfile, runBench, serve, stayLocal } from './browser-harness';
 import { landingFiles, shippedSizes } from './landing-bytes';
+import { targets } from './targets';
 import { median, printFigure } from './timing';
 
 const kThrottle = 4;
 const kRuns = 15;
-const kBudgetKB = 150;
 
 interface Landing {
   seen: number;
@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     name: 'landing: script and style before it is interactive (gzip -9)',
     value: kb(total(shipped, 'gzip')),
     unit: 'KB',
-    reference: kBudgetKB,
+    reference: targets.landing.initialKB,
     referenceLabel: 'budget',
     target: 1,
     digits: 1,
@@ -126,13 +126,14 @@ async function main(): Promise<void> {
   const profiles = { game: mkdtempSync(join(tmpdir(), 'skreel-bench-profile-')), blank: mkdtempSync(join(tmpdir(), 'skreel-bench-profile-')) };
   try {
     // The uncounted first pair also warms the servers and the browser's own start-up.
-    await compare(`landing: first visit's cold start to interactive at ${kThrottle}× CPU`, `median of ${kRuns}`, (which) =>
+    await compare(`landing: first visit's cold start to interactive at ${kThrottle}× CPU`, `median of ${kRuns}`, targets.landing.firstVisitRatio, (which) =>
       coldStart(browser, urls[which]),
     );
     // The uncounted first pair sets up each profile.
     await compare(
       `landing: a returning player's cold start to interactive at ${kThrottle}× CPU`,
       `median of ${kRuns}, the browser started afresh each time`,
+      targets.landing.returnRatio,
       (which) => returningStart(profiles[which], urls[which]),
     );
   } finally {
@@ -147,7 +148,7 @@ async function main(): Promise<void> {
  * Starts the game and the blank page kRuns times each, after one uncounted pair, taking
  * turns at going first so neither always follows the other, and prints the medians.
  */
-async function compare(name: string, detail: string, start: (which: 'game' | 'blank') => Promise<Landing>): Promise<void> {
+async function compare(name: string, detail: string, target: number, start: (which: 'game' | 'blank') => Promise<Landing>): Promise<void> {
   const runs = { game: [] as Landing[], blank: [] as Landing[] };
   await start('game');
   await start('blank');
@@ -162,7 +163,7 @@ async function compare(name: string, detail: string, start: (which: 'game' | 'bl
     unit: 'ms',
     reference: at(runs.blank, 'interactive'),
     referenceLabel: 'blank Vite + React page',
-    target: 1.5,
+    target,
     digits: 0,
     detail: `${detail}; button seen at ${at(runs.game, 'seen').toFixed(0)} ms (blank ${at(runs.blank, 'seen').toFixed(0)} ms)`,
   });

@@ -10,6 +10,7 @@
  */
 import type { Page } from 'playwright-core';
 import { buildBenchPage, launchChromium, percentile, runBench, serve } from './browser-harness';
+import { targets } from './targets';
 import { median, printFigure } from './timing';
 
 const port = 4630;
@@ -103,7 +104,7 @@ async function main(): Promise<void> {
       unit: 'ms',
       reference: kFrameMs,
       referenceLabel: '60 fps frame',
-      target: 1.05,
+      target: targets.collectionScroll.meanFrameRatio,
       detail: `down at first sight ${describe(down)}; back up ${describe(up)}`,
     });
   } finally {

@@ -12,12 +12,12 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { percentile, runBench, stayLocal, withGame } from './browser-harness';
+import { targets } from './targets';
 import { median, printFigure } from './timing';
 
 const port = 4612;
 const kThrottle = 4;
 const kRuns = 5;
-const kFrameBudgetMs = 16.7;
 const kLongTaskMs = 50;
 const spot = { lat: 39.995, lng: -83.0043 };
 
@@ -177,7 +177,7 @@ async function main(): Promise<void> {
       name: `encounter: p95 frame time over a scripted catch (Chromium, ${kThrottle}x CPU throttling), median of ${kRuns} runs`,
       value: median(p95s),
       unit: 'ms',
-      reference: kFrameBudgetMs,
+      reference: targets.encounter.p95Ms,
       referenceLabel: 'frame budget',
       target: 1,
       digits: 1,

@@ -1,10 +1,10 @@
 /** How long an untended million-cat colony takes to catch up, and one genetics-panel forecast. */
 import { GenePool } from '../src/cats/gene-pool';
 import { seededRng } from '../src/platform/rng';
+import { targets } from './targets';
 import { printFigure, timeMs } from './timing';
 
 // Both run on the map's start-up path or its redraw; 4 ms leaves most of a frame.
-const kBudgetMs = 4;
 
 let seed = 1;
 const catchUpOnce = () => new GenePool({ breeders: 1_000_000 }).breed(seededRng(seed++), 6);
@@ -22,7 +22,7 @@ printFigure({
   name: 'gene pool: six-fortnight catch-up of 1000000 breeders (median of 41)',
   value: catchUp.median,
   unit: 'ms',
-  reference: kBudgetMs,
+  reference: targets.genePool.catchUpMs,
   referenceLabel: 'budget',
   target: 1,
   detail: `best ${catchUp.best.toFixed(2)} ms, ends at ${Math.round(grown.breeders)} breeders`,
@@ -31,7 +31,7 @@ printFigure({
   name: 'gene pool: one forecast of 600 cats (median of 201)',
   value: forecast.median,
   unit: 'ms',
-  reference: kBudgetMs,
+  reference: targets.genePool.forecastMs,
   referenceLabel: 'budget',
   target: 1,
   detail: `best ${forecast.best.toFixed(2)} ms`,

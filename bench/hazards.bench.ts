@@ -11,6 +11,7 @@ import { seededRng } from '../src/platform/rng';
 import { Hazards, applyHazardFilter } from '../src/street/hazards';
 import { placesFor } from '../src/street/places';
 import { offsetMetres, worldFor } from '../src/street/world';
+import { targets } from './targets';
 import { fmt, median, printFigure, timeMs } from './timing';
 
 Trace.t = () => {};
@@ -86,7 +87,7 @@ printFigure({
   name: `hazards: filter of ${markers.length} markers against ${Hazards.points.length} vertices`,
   value: filter.median,
   unit: 'ms',
-  reference: 4,
+  reference: targets.hazards.filterMs,
   referenceLabel: 'budget',
   target: 1,
   digits: 3,
@@ -98,17 +99,19 @@ printFigure({
   unit: 'ms',
   reference: scan.median,
   referenceLabel: 'the same test over every vertex',
-  target: 1,
+  target: targets.hazards.filterAgainstScanRatio,
   digits: 3,
 });
-// Reading the reply cannot be cheaper than parsing it. For information: it happens once per
-// spot and run, when a street's hazards arrive, and the ratio swings with the machine's load (1.3–4×).
+// Reading the reply cannot be cheaper than parsing it; it happens once per spot and run, when
+// a street's hazards arrive, and the ratio swings with the machine's load (1.3–4×), so its
+// target catches only a plain regression.
 printFigure({
   name: `hazards: load and index of ${Hazards.points.length} vertices`,
   value: loadMs,
   unit: 'ms',
   reference: parseMs,
   referenceLabel: 'JSON.parse of the reply',
+  target: targets.hazards.loadAgainstParseRatio,
   digits: 1,
   detail: 'median of 5',
 });

@@ -8,12 +8,12 @@
  * shares before. Nothing reaches a share sheet. Builds its own page; nothing leaves the machine.
  */
 import { buildBenchPage, launchChromium, runBench, serve } from './browser-harness';
+import { targets } from './targets';
 import { median, printFigure } from './timing';
 
 const kThrottles = [1, 4];
 const kPages = 7;
 const kLaterShares = 5;
-const kBudgetMs = 250;
 
 interface CardTiming {
   total: number;
@@ -59,10 +59,9 @@ async function main(): Promise<void> {
           name: `moment card: request to PNG, ${cpu}, ${name}`,
           value: median(runs.map((t) => t.total)),
           unit: 'ms',
-          reference: kBudgetMs,
+          reference: targets.momentCard.shareMs,
           referenceLabel: 'budget',
-          // The budget holds for the machine as it runs; the throttled figures are for information.
-          target: throttle === 1 ? 1 : undefined,
+          target: 1,
           digits: 0,
           detail:
             `median of ${runs.length}; of which capture and encoding ${median(runs.map((t) => t.capture)).toFixed(0)} ms` +

@@ -27,8 +27,8 @@ export const median = (samples: readonly number[]): number => {
 /**
  * One figure against its reference, on one line:
  * "name: 3.10 ms · reference 16.70 ms (frame budget) · ratio 0.19 (target ≤ 1.00) ok".
- * `target` is the highest ratio that passes; the line says "OVER" when it is exceeded. A
- * figure without a target is printed for information.
+ * `target` is the highest ratio that passes; the line says "OVER" when it is exceeded, and
+ * the process then exits non-zero. A figure without a target is printed for information.
  */
 export function printFigure(figure: {
   name: string;
@@ -45,6 +45,8 @@ export function printFigure(figure: {
   const verdict =
     figure.target === undefined ? '(no target: for information)' : `(target ≤ ${figure.target.toFixed(2)}) ${ratio <= figure.target ? 'ok' : 'OVER'}`;
   const detail = figure.detail ? ` — ${figure.detail}` : '';
+  // A figure over its target fails the run, whatever else the benchmark does.
+  if (figure.target !== undefined && !(ratio <= figure.target)) process.exitCode = 1;
   console.log(
     `${figure.name}: ${figure.value.toFixed(d)} ${figure.unit} · reference ${figure.reference.toFixed(d)} ${figure.unit} (${figure.referenceLabel}) · ratio ${ratio.toFixed(2)} ${verdict}${detail}`,
   );

@@ -6,10 +6,10 @@
 import { Trace } from '../src/platform/trace';
 import { installPlatform } from '../src/platform';
 import { fakePlatform } from '../src/platform/fake';
+import { targets } from './targets';
 import { fmt, printFigure, timeMs } from './timing';
 
 const LINES = 100_000;
-const kLineBudgetUs = 1000 / 60;
 const print = console.log.bind(console);
 installPlatform(fakePlatform());
 console.log = () => {};
@@ -22,8 +22,8 @@ printFigure({
   name: 'trace: one Trace.t line to an open file',
   value: (timing.median * 1000) / LINES,
   unit: 'µs',
-  reference: kLineBudgetUs,
-  referenceLabel: 'a thousandth of a 60 Hz frame',
+  reference: targets.trace.lineUs,
+  referenceLabel: 'budget',
   target: 1,
   detail: `${LINES} lines: ${fmt(timing)}`,
 });

@@ -2,9 +2,9 @@
 import { performance } from 'node:perf_hooks';
 import { placesFor } from '../src/street/places';
 import { worldFor } from '../src/street/world';
+import { targets } from './targets';
 import { printFigure, timeMs } from './timing';
 
-const kBudgetMs = 4;
 const kBuilds = 1000;
 const anchor = { lat: 51.5074, lng: -0.1278 };
 // Six colonies, the best at full trust: every body can appear and the range is at its widest.
@@ -29,7 +29,7 @@ printFigure({
   name: "world: a day's cats, drops and places, six colonies",
   value: timing.median / kBuilds,
   unit: 'ms',
-  reference: kBudgetMs,
+  reference: targets.world.dayMs,
   referenceLabel: 'budget',
   target: 1,
   digits: 4,

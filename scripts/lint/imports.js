@@ -25,7 +25,7 @@ export const layerRule = {
     ['^src/screens/', 'screen models'],
     [`^src/${features}/[\\w-]+-(screen|sheet)\\.ts$`, 'screen models'],
     ['^src/catching/(encounter|encounter-motion|outcome-options|left-street)\\.ts$', 'screen models'],
-    ['^src/street/(map-session|map-pins)\\.ts$', 'screen models'],
+    ['^src/street/(map-session|map-pins|map-identity)\\.ts$', 'screen models'],
     ['^src/economy/(event-texts|purchase)\\.ts$', 'screen models'],
     ['^src/game/', 'game'],
     [`^src/(state|${features})/`, 'rules'],
@@ -109,4 +109,36 @@ const layers = {
   },
 };
 
-export default { rules: { 'no-screen-import': noScreenImport, layers } };
+// The mutable holders, by module, and the names that reach them: readers import the
+// read-only view (src/game/view.ts) instead.
+const kHolders = {
+  'src/state/store.ts': ['Store', 'SavedGame'],
+  'src/economy/econ.ts': ['Econ', 'Ledger'],
+};
+
+const holdersThroughView = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Outside the game commands, Store and Econ are read through the read-only view.' },
+    schema: [],
+    messages: { holder: '{{name}} from {{target}} is the mutable holder: import it from src/game/view.ts.' },
+  },
+  create(context) {
+    return eachImport((node, spec) => {
+      const target = resolveImport(context.filename, spec);
+      const names = target ? kHolders[target] : undefined;
+      if (!names) return;
+      const declaration = node.parent;
+      if (declaration.type === 'ImportExpression' || declaration.type === 'ExportAllDeclaration') {
+        context.report({ node, messageId: 'holder', data: { name: '*', target } });
+        return;
+      }
+      for (const specifier of declaration.specifiers ?? []) {
+        const name = specifier.type === 'ImportSpecifier' ? specifier.imported.name : specifier.type === 'ExportSpecifier' ? specifier.local.name : '*';
+        if (name === '*' || names.includes(name)) context.report({ node: specifier, messageId: 'holder', data: { name, target } });
+      }
+    });
+  },
+};
+
+export default { rules: { 'no-screen-import': noScreenImport, layers, 'holders-through-view': holdersThroughView } };

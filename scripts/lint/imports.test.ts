@@ -30,7 +30,7 @@ const layerCase = (from: string, code: string) => ({ filename: at(from), code, o
 
 tester.run('layers', skreelImports.rules.layers, {
   valid: [
-    layerCase('src/app/startup.ts', "import { Store } from '../state/store';"),
+    layerCase('src/app/keep-storage.ts', "import { Store } from '../state/store';"),
     layerCase('src/street/MapScreen.tsx', "import { ScreenTitle } from '../ui/ScreenChrome';"),
     layerCase('src/feedback/effects.ts', "import { screenScope } from '../ui/routes';"),
     layerCase('src/state/store.ts', "import { Trace } from '../platform/trace';"),
@@ -39,7 +39,7 @@ tester.run('layers', skreelImports.rules.layers, {
     layerCase('src/street/map-session.ts', "import { Econ } from '../economy/econ';"),
   ],
   invalid: [
-    layerCase('src/state/store.ts', "import { Trace } from '../app/startup';"),
+    layerCase('src/state/store.ts', "import { Trace } from '../app/keep-storage';"),
     layerCase('src/economy/econ.ts', "import { useGame } from '../ui/use-game';"),
     layerCase('src/economy/econ.ts', "import { openVan } from '../screens/VanScreen';"),
     layerCase('src/economy/econ.ts', "import { MapSession } from '../street/map-session';"),
@@ -47,4 +47,23 @@ tester.run('layers', skreelImports.rules.layers, {
     layerCase('src/platform/trace.ts', "import { Store } from '../state/store';"),
     layerCase('src/base/palette.ts', "import { clock } from '../platform/clock';"),
   ].map((c) => ({ ...c, errors: [{ messageId: 'upward' as const }] })),
+});
+
+const holderCase = (from: string, code: string) => ({ filename: at(from), code });
+
+tester.run('holders-through-view', skreelImports.rules['holders-through-view'], {
+  valid: [
+    holderCase('src/screens/VanScreen.tsx', "import { Econ, Store } from '../game/view';"),
+    holderCase('src/screens/colonies.ts', "import { foundingTerms } from '../economy/econ';"),
+    holderCase('src/street/map-session.ts', "import { DropContents } from '../state/store';"),
+  ],
+  invalid: [
+    holderCase('src/screens/VanScreen.tsx', "import { Store } from '../state/store';"),
+    holderCase('src/screens/colonies.ts', "import { Econ, foundingTerms } from '../economy/econ';"),
+    holderCase('src/economy/EventScreen.tsx', "import { Econ } from './econ';"),
+    holderCase('src/street/map-session.ts', "import type { SavedGame } from '../state/store';"),
+    holderCase('src/app/keep-storage.ts', "import * as books from '../economy/econ';"),
+    holderCase('src/app/keep-storage.ts', "const books = () => import('../economy/econ');"),
+    holderCase('src/app/keep-storage.ts', "export { Store } from '../state/store';"),
+  ].map((c) => ({ ...c, errors: [{ messageId: 'holder' as const }] })),
 });

@@ -1,6 +1,6 @@
 import { ChevronRight, LoaderCircle, Shield } from 'lucide-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { Store } from '../state/store';
+import { Store } from '../game/view';
 import { panel } from '../ui/decorations';
 import { enter } from './enter';
 import { lazyOpener } from '../ui/lazy-opener';

@@ -6,9 +6,8 @@ import { Store } from '../state/store';
 import { Item } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import { startAsOwner, type OwnerScreens } from './game-owner';
-import { loadSavedGame } from './startup';
 import { Trace } from '../platform/trace';
-import { useItem } from '../game/commands';
+import { loadGame as loadSavedGame, useItem } from '../game/commands';
 
 let services: FakePlatform;
 let tags: string[];

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { gameSignal } from '../state/observable';
-import { Store } from '../state/store';
+import { Store } from '../game/view';
 import { Trace } from '../platform/trace';
 
 /**

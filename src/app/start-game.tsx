@@ -10,7 +10,7 @@ import { startAsOwner } from './game-owner';
 import { SkreelApp } from './SkreelApp';
 import { registerOfflineShell } from './offline-shell';
 import { keepStorageOnceWorthIt } from './keep-storage';
-import { loadSavedGame } from './startup';
+import { loadGame as loadSavedGame } from '../game/commands';
 import { Trace } from '../platform/trace';
 import { whenIdle } from '../ui/when-idle';
 import { TraceObserver } from './trace-observer';

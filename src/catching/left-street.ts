@@ -6,8 +6,8 @@
 import * as game from '../game/commands';
 import { clock } from '../platform/clock';
 import { dayStamp } from '../state/calendar';
-import type { Colony } from '../state/colony';
-import { Store } from '../state/store';
+import type { ColonyView as Colony } from '../game/view';
+import { Store } from '../game/view';
 import type { MapCat } from '../street/world';
 
 function catKey(cat: MapCat): string {

@@ -4,7 +4,8 @@
  * from the books when asked, so they follow the programmes running at that moment.
  */
 import { palette } from '../base/palette';
-import { Econ, kShelterPays } from '../economy/econ';
+import { kShelterPays } from '../economy/econ';
+import { Econ } from '../game/view';
 import { signedDollars } from '../state/money';
 import { Outcome, Wariness } from '../state/vocabulary';
 import type { DecidedOutcome } from './encounter';

@@ -8,7 +8,7 @@ import { whenIdle } from '../ui/when-idle';
 import { Payout } from '../feedback/effects';
 import { Punch3D } from '../feedback/Punch3D';
 import { prepareMoments, showMoment } from '../feedback/share-moment';
-import { Econ } from './econ';
+import { Econ } from '../game/view';
 import { affordable, cardFigures, eventMoment, payoutLines, type PayoutLine } from './event-texts';
 import { answerEvent } from '../game/commands';
 import type { EventChoice, GameEvent } from './events';

@@ -6,9 +6,9 @@
 import { withAlpha } from '../ui/decorations';
 import { palette } from '../base/palette';
 import { Callout, Toast } from '../feedback/effects';
-import { Store, type ReportKind } from '../state/store';
+import { Econ, Store } from '../game/view';
+import type { ReportKind } from '../state/store';
 import { Outcome, Program, ProgramInfo } from '../state/vocabulary';
-import { Econ } from './econ';
 import { startProgram } from '../game/commands';
 
 export const kLossWarning =

@@ -19,8 +19,29 @@ import { gameSignal } from '../state/observable';
 import { prefs, Store, type DemoPlace, type DropContents, type ReportLine } from '../state/store';
 import { Outcome, type Item, type Program, type Wariness } from '../state/vocabulary';
 import { writeBatch, type RecordWrite } from '../state/write-queue';
+import type { ColonyView } from './view';
+
+/**
+ * Loads the saved game and then the books. A failing load is ignored: each holder starts
+ * from its defaults and the game goes on.
+ */
+export async function loadGame(): Promise<void> {
+  try {
+    await Store.init();
+  } catch {
+    // The store falls back to a fresh game.
+  }
+  try {
+    await Econ.init();
+  } catch {
+    // The ledger falls back to opening balances.
+  }
+}
 
 let last: Promise<boolean> = Promise.resolve(true);
+
+/** The colony a reader handed back: the view is the store's own object, typed read-only. */
+const owned = (colony: ColonyView): Colony => colony as Colony;
 
 /** Settles with the result of the last command's batch: true once every record landed. */
 export function lastBatch(): Promise<boolean> {
@@ -128,7 +149,7 @@ export function applyForGrant(): Answer {
 /** A caught cat as its decision needs it. */
 export interface Decided {
   readonly variantId: string;
-  readonly colony: Colony;
+  readonly colony: ColonyView;
   /** The cat's genes when it came from the colony's pool. */
   readonly genotype: Genotype | undefined;
   /** The temperament the rules gave the cat. */
@@ -144,10 +165,11 @@ export function decide(cat: Decided, outcome: Exclude<Outcome, Outcome.uncaught>
   Store.record(cat.variantId, outcome);
   // The ledger and the card's rescued count read these: a second cat of a variant adds to them.
   Store.countOutcome(outcome);
-  cat.colony.known.add(cat.variantId);
+  const colony = owned(cat.colony);
+  colony.known.add(cat.variantId);
   if (cat.genotype) {
-    if (outcome === Outcome.tnrReturned) cat.colony.pool.neutered(cat.genotype);
-    else cat.colony.pool.removed(cat.genotype);
+    if (outcome === Outcome.tnrReturned) colony.pool.neutered(cat.genotype);
+    else colony.pool.removed(cat.genotype);
   }
   const totals = Store.totalsRecord();
   commit([Econ.record(), Store.logRecord(), ...(totals ? [totals] : []), Store.coloniesRecord()]);
@@ -155,16 +177,16 @@ export function decide(cat: Decided, outcome: Exclude<Outcome, Outcome.uncaught>
 }
 
 /** A decided cat's visit: its colony may trust the player more today. */
-export function visitColony(colony: Colony, variantId: string, now: number): void {
-  if (colony.recordVisit(variantId, now)) commit([Store.coloniesRecord()]);
+export function visitColony(colony: ColonyView, variantId: string, now: number): void {
+  if (owned(colony).recordVisit(variantId, now)) commit([Store.coloniesRecord()]);
 }
 
 /** A cat that broke free for good: off the street for the rest of `day`, and out of its colony's pool. */
-export function catLeft(day: string, catKey: string, colony: Colony, genotype: Genotype | undefined): void {
+export function catLeft(day: string, catKey: string, colony: ColonyView, genotype: Genotype | undefined): void {
   Store.markLeft(day, catKey);
   const records = [Store.leftRecord()];
   if (genotype) {
-    colony.pool.escaped(genotype);
+    owned(colony).pool.escaped(genotype);
     records.push(Store.coloniesRecord());
   }
   commit(records);
@@ -179,8 +201,8 @@ export function seedColony(colony: Colony): void {
 }
 
 /** Names a colony after its street. */
-export function renameColony(colony: Colony, name: string): void {
-  colony.name = name;
+export function renameColony(colony: ColonyView, name: string): void {
+  owned(colony).name = name;
   commit([Store.coloniesRecord()]);
 }
 

@@ -6,7 +6,7 @@ import { AboveRoutes } from '../ui/navigator';
 import { raiseCover } from '../ui/routes';
 import { palette } from '../base/palette';
 import { platform } from '../platform';
-import { Store } from '../state/store';
+import { Store } from '../game/view';
 import { Gate, MovementGuardState, listen, speedText } from './movement-guard';
 
 /**

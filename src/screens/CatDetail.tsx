@@ -4,7 +4,7 @@ import { palette } from '../base/palette';
 import type { CatVariant } from '../cats/catalogue';
 import { CatSilhouette, VariantImage } from '../cats/VariantImage';
 import { Punch3D } from '../feedback/Punch3D';
-import { Store } from '../state/store';
+import { Store } from '../game/view';
 import { kTitleEdge, variantDetail, type DetailSection, type Pill, type VariantDetail } from './collection';
 
 /** Sheet heights as fractions of the screen height, and its corner radius, px. */

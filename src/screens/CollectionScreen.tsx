@@ -5,7 +5,7 @@ import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import { kBodies, kCoats, kUniques, type CatSpecies, type CatVariant } from '../cats/catalogue';
 import { CatSilhouette, pictureFor, VariantImage } from '../cats/VariantImage';
-import { Store } from '../state/store';
+import { Store } from '../game/view';
 import { WarinessInfo } from '../state/vocabulary';
 import { showVariantDetail } from './CatDetail';
 import { CoatGrid } from './CoatGrid';

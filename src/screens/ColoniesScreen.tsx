@@ -6,13 +6,12 @@ import { useScreenShown } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import { whenIdle } from '../ui/when-idle';
+import { Econ, Store } from '../game/view';
 import { DayReport } from '../economy/DayReport';
-import { Econ } from '../economy/econ';
 import { colonyDayLines } from '../economy/operation-screen';
 import { prepareMoments, showMoment } from '../feedback/share-moment';
 import { ScreenshotWarningPin } from '../safety/notices';
-import type { Colony } from '../state/colony';
-import { Store } from '../state/store';
+import type { ColonyView as Colony } from '../game/view';
 import {
   colonyLine,
   found,

@@ -7,7 +7,7 @@ import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import { markSettingsSeen } from '../game/commands';
 import { showSafetyNotice } from '../safety/notices';
-import { Store } from '../state/store';
+import { Store } from '../game/view';
 import {
   anchorView,
   demoChanging,

@@ -3,13 +3,13 @@
  * name from the street it lands on, and the feedback once it stands.
  */
 import { palette } from '../base/palette';
-import { Econ, foundingTerms } from '../economy/econ';
+import { foundingTerms } from '../economy/econ';
+import { type ColonyView, Econ, Store } from '../game/view';
 import { Callout, Toast } from '../feedback/effects';
 import type { Moment } from '../feedback/moment';
 import { Colony } from '../state/colony';
 import { foundColony } from '../game/commands';
 import { gameSignal } from '../state/observable';
-import { Store } from '../state/store';
 import { Geocode } from '../street/geocode';
 import { pointFrom, type LatLng } from '../street/world';
 
@@ -50,7 +50,7 @@ export function foundingSpot(anchor: LatLng, n: number): LatLng {
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** The card line: visits, known cats, and how many bodies show themselves at this trust. */
-export function colonyLine(colony: Colony): string {
+export function colonyLine(colony: ColonyView): string {
   const showing = colony.availableSpecies().length;
   return `${plural(colony.visits, 'visit')} · ${plural(colony.known.size, 'cat')} known · ${showing} showing themselves`;
 }

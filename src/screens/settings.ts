@@ -5,13 +5,12 @@
  */
 import { renewMapAfterAnchorMove } from '../street/map-identity';
 import { palette } from '../base/palette';
-import { Econ } from '../economy/econ';
+import { Econ, Store } from '../game/view';
 import * as game from '../game/commands';
 import { Callout, Toast } from '../feedback/effects';
 import { platform } from '../platform/index';
 import { gameSignal } from '../state/observable';
 import { dollars } from '../state/money';
-import { Store } from '../state/store';
 import { Geocode, type FoundPlace } from '../street/geocode';
 
 export const kVersionLine = 'Skreel · beta · Marrowick';

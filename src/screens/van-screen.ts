@@ -3,9 +3,8 @@
  * against each temperament, and restocking from the funds at the van's prices.
  */
 import { palette } from '../base/palette';
-import { Econ } from '../economy/econ';
+import { Econ, Store } from '../game/view';
 import { buyWithFeedback } from '../economy/purchase';
-import { Store } from '../state/store';
 import { Item, ItemInfo, kItems, kRestock, kWarinesses, softenerRating, WarinessInfo } from '../state/vocabulary';
 
 export const kVanHeaderLine = 'Restocking here costs more than finding it out there. It is the safety net, not the shortcut.';

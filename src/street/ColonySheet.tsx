@@ -4,7 +4,7 @@ import { showSheet } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import { ShareButton } from '../feedback/share-moment';
-import type { Colony } from '../state/colony';
+import type { ColonyView as Colony } from '../game/view';
 import { colonyMoment, fixedShare, geneticsText, kTrustExplained, likelyNext, tendingLine } from './colony-sheet';
 
 /** The colony's sheet over the map: it only reads, and closes by the usual gestures. */

@@ -19,7 +19,7 @@ import { palette } from '../base/palette';
 import { CatVariant, coat } from '../cats/catalogue';
 import { RarityMark } from '../cats/RarityMark';
 import { VariantImage } from '../cats/VariantImage';
-import type { Colony } from '../state/colony';
+import type { ColonyView as Colony } from '../game/view';
 import { ItemInfo } from '../state/vocabulary';
 import { ItemPicture } from '../ui/ItemPicture';
 import { isSearch, PlaceInfo, PlaceKind, type Place } from './places';
@@ -64,9 +64,7 @@ function Tappable({ label, onTap, style, children }: { label: string; onTap: () 
 export const SupplyPin = memo(function SupplyPin({ drop, onTap }: { drop: SupplyDrop; onTap: (drop: SupplyDrop) => void }) {
   return (
     <Tappable label={ItemInfo[drop.item].label} onTap={() => onTap(drop)}>
-      <div className="skreel-bob">
-        <ItemPicture item={drop.item} />
-      </div>
+      <ItemPicture item={drop.item} />
     </Tappable>
   );
 });

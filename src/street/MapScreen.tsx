@@ -3,11 +3,9 @@ import { useTabShown } from '../ui/tab-shown';
 import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Econ } from '../economy/econ';
+import { Econ, Store } from '../game/view';
 import { recheckEffects } from '../feedback/effects';
-import { clock } from '../platform/clock';
 import { ScreenshotWarningPin, showScreenshotNotice } from '../safety/notices';
-import { Store } from '../state/store';
 import { showColony } from './ColonySheet';
 import { StreetMap } from './map/street-map';
 import { bearingToHome, distanceText, homeOffScreen, homePointerAt, kFallbackPoint, metresBetween, pinSize } from './map-geometry';
@@ -17,7 +15,7 @@ import { kFindingYou, kNoLocation, kNoLocationFirstRun, MapSession } from './map
 import { useMapClock } from './map/use-map-clock';
 import type { Place } from './places';
 import type { MapCat, SupplyDrop } from './world';
-import type { Colony } from '../state/colony';
+import type { ColonyView as Colony } from '../game/view';
 import { BagBar, HomePointer, StatusLine, TopBar } from './MapOverlays';
 import { openMapLegend } from './MapLegend';
 import { CatPin, ColonyPin, MePin, PlacePin, SupplyPin } from './MapPins';
@@ -26,6 +24,8 @@ import './map-screen.css';
 interface Held {
   session: MapSession;
   map: StreetMap;
+  /** The pins last drawn, by key, for the map's taps to find what they landed on. */
+  drawnPins: Map<string, PinModel>;
 }
 
 /**
@@ -47,9 +47,15 @@ export function MapScreen() {
 
   useLayoutEffect(() => {
     let session: MapSession | null = null;
+    const drawnPins = new Map<string, PinModel>();
     const home = Store.homeLat !== null && Store.homeLng !== null ? { lat: Store.homeLat, lng: Store.homeLng } : null;
     const start = home ?? kFallbackPoint;
-    const map = new StreetMap(container.current!, { ...start, zoom: 16, onCamera: (camera) => session?.cameraChanged(camera) });
+    const map = new StreetMap(container.current!, { ...start, zoom: 16, onCamera: (camera, settled) => session?.cameraChanged(camera, settled),
+      onPinTap: (key) => {
+        const pin = drawnPins.get(key);
+        if (pin && session) tapPin(session, pin);
+      },
+    });
     session = new MapSession({
       ...mapPages,
       showColony,
@@ -60,7 +66,7 @@ export function MapScreen() {
     });
     const opened = session;
     opened.cameraChanged({ ...start, zoom: 16 });
-    setHeld({ session: opened, map });
+    setHeld({ session: opened, map, drawnPins });
     // Started after this commit settles, so a mount that is undone at once never locates.
     queueMicrotask(() => {
       if (opened.isOpen) void opened.start();
@@ -80,7 +86,7 @@ export function MapScreen() {
   return (
     <div className="map-screen" data-screen="map">
       <div ref={container} className="map-canvas" />
-      {held && <MapLayers session={held.session} map={held.map} />}
+      {held && <MapLayers {...held} />}
     </div>
   );
 }
@@ -98,19 +104,14 @@ interface Drawn {
  * fading in or out of sight, or a new day (the places' colours), takes a full redraw.
  */
 function stepCats(session: MapSession, map: StreetMap, drawn: Drawn): void {
-  const started = clock.monotonic();
   const cats = catPins(session, drawn.size);
   const same = Econ.today === drawn.today && cats.length === drawn.cats.length && cats.every((pin, i) => pin.key === drawn.cats[i]);
   if (!same || !map.pins.move(cats)) {
     session.redraw();
-    return;
   }
-  // Timed in the performance timeline like a full redraw.
-  performance.measure('map.redraw', { start: started });
-  performance.clearMeasures('map.redraw');
 }
 
-function MapLayers({ session, map }: Held) {
+function MapLayers({ session, map, drawnPins }: Held) {
   // Game changes redraw the map only while it can be seen (a catch spends from the bag under
   // the encounter page); a covered map catches up on its first frame back.
   const subscribeWhileSeen = useMemo(
@@ -133,7 +134,7 @@ function MapLayers({ session, map }: Held) {
   }, [map, session, shown]);
   const taps = useTaps(session);
 
-  const zoom = session.cameraZoom;
+  const zoom = session.pinZoom;
   const size = pinSize(zoom);
   const pins = mapPins(session, size);
   const anchor = session.anchor();
@@ -153,22 +154,13 @@ function MapLayers({ session, map }: Held) {
 
   useLayoutEffect(() => {
     map.pins.sync(pins);
+    drawnPins.clear();
+    for (const pin of pins) drawnPins.set(pin.key, pin);
     drawn.current = { size, today: Econ.today, cats: pins.filter((pin) => pin.kind === 'cat').map((pin) => pin.key) };
     map.setRange(anchor, range);
     map.setConstraint(session.cameraConstraint());
-    // A redraw the session asked for, from its signal to the pins placed, shows as
-    // "map.redraw" in the browser's performance timeline (seen by observers; the buffer is
-    // cleared so it never grows).
-    const asked = session.drawn(zoom, screen);
-    if (asked !== null) {
-      performance.measure('map.redraw', { start: asked });
-      performance.clearMeasures('map.redraw');
-    }
+    session.drawn(zoom, screen);
   });
-
-  const camera = session.cameraCentre;
-  const away = anchor && camera ? metresBetween(camera, anchor) : 0;
-  const pointer = anchor && camera && homeOffScreen(away, screen, anchor.lat, zoom) ? bearingToHome(camera, anchor) : null;
 
   return (
     <>
@@ -191,12 +183,38 @@ function MapLayers({ session, map }: Held) {
         onTap={openMapLegend}
       />
       <WarningPin />
-      {pointer !== null && (
-        <HomePointer bearing={pointer} distance={distanceText(away)} {...homePointerAt(pointer, screen)} onTap={() => session.goHome()} />
-      )}
+      <WayHome session={session} map={map} />
       <BagBar count={(item) => Store.count(item)} />
     </>
   );
+}
+
+/** The pointer home while home is off screen; it follows every pan, which redraws nothing else. */
+function WayHome({ session, map }: { session: MapSession; map: StreetMap }) {
+  useSyncExternalStore(session.panned.subscribe, session.panned.version, session.panned.version);
+  const anchor = session.anchor();
+  const camera = session.cameraCentre;
+  const screen = map.size();
+  const away = anchor && camera ? metresBetween(camera, anchor) : 0;
+  const pointer = anchor && camera && homeOffScreen(away, screen, anchor.lat, session.cameraZoom) ? bearingToHome(camera, anchor) : null;
+  if (pointer === null) return null;
+  return <HomePointer bearing={pointer} distance={distanceText(away)} {...homePointerAt(pointer, screen)} onTap={() => session.goHome()} />;
+}
+
+/** A tap on a pin's drawing, found by the map. */
+function tapPin(session: MapSession, pin: PinModel): void {
+  switch (pin.kind) {
+    case 'supply':
+      return session.tapSupply(pin.drop);
+    case 'cat':
+      return session.tapCat(pin.cat);
+    case 'place':
+      return void session.tapPlace(pin.place);
+    case 'colony':
+      return session.tapColony(pin.colony);
+    case 'me':
+      return;
+  }
 }
 
 /** Stable tap handlers for one session, so memoised pins keep them across redraws. */

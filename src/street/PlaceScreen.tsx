@@ -6,12 +6,12 @@ import { pushPage, useRouteOpen } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import type { CatSpecies } from '../cats/catalogue';
-import { Econ } from '../economy/econ';
+import { Econ } from '../game/view';
 import { Punch3D } from '../feedback/Punch3D';
 import { clock } from '../platform/clock';
 import { unseededRng } from '../platform/rng';
 import { ScreenBody, ScreenFrame, ScreenTitle } from '../ui/ScreenChrome';
-import type { Colony } from '../state/colony';
+import type { ColonyView as Colony } from '../game/view';
 import { ItemInfo, kCounterStock, type Item } from '../state/vocabulary';
 import { ItemPicture } from '../ui/ItemPicture';
 import {

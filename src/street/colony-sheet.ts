@@ -3,11 +3,11 @@
  * the forecast of its next litters, whether it can be tended today, and its shareable moment.
  */
 import { palette } from '../base/palette';
-import type { CoatForecast, GenePool } from '../cats/gene-pool';
+import type { CoatForecast } from '../cats/gene-pool';
 import type { Moment } from '../feedback/moment';
 import { clock } from '../platform/clock';
 import { hashText, seededRng } from '../platform/rng';
-import type { Colony } from '../state/colony';
+import type { ColonyView as Colony, GenePoolView as GenePool } from '../game/view';
 
 /** Fixed cats as a share of all counted (0..1); a colony with nobody counted is fully fixed. */
 export function fixedShare(pool: GenePool): number {

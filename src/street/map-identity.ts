@@ -1,4 +1,4 @@
-import { Store } from '../state/store';
+import { Store } from '../game/view';
 
 let anchorMoves = 0;
 

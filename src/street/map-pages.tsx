@@ -1,5 +1,5 @@
 import { lazyOpener } from '../ui/lazy-opener';
-import type { Colony } from '../state/colony';
+import type { ColonyView as Colony } from '../game/view';
 import type { MapPorts } from './map-session';
 import type { Place } from './places';
 

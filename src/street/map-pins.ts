@@ -1,12 +1,14 @@
 /**
  * What the street map shows on each redraw: every pin with its spot, box and what it
- * stands for, in drawing order (drops, cats, places, colonies, the player; later on top).
+ * stands for, in drawing order (places, colonies, drops, cats, the player; later on top:
+ * what moves and what is picked up is never hidden under what stays put).
  * Sizes are logical pixels from the base pin size of the current zoom.
  */
-import { Econ } from '../economy/econ';
-import type { Colony } from '../state/colony';
-import { Store } from '../state/store';
+import { CatVariant, coat } from '../cats/catalogue';
+import { Econ, Store } from '../game/view';
+import type { ColonyView as Colony } from '../game/view';
 import { kDrawnVisibility, type MapSession } from './map-session';
+import type { HitShape } from './pin-hits';
 import { isSearch, type Place } from './places';
 import { posAt, visibilityAt, type MapCat, type SupplyDrop } from './world';
 
@@ -32,6 +34,38 @@ export interface PinPlacement {
   opacity: number;
   /** False for pins that take no touches (the player's dot). */
   tappable: boolean;
+  /** Where in its box the pin is drawn, and so takes a tap; none for a pin that takes none. */
+  hits: readonly HitShape[];
+  /** Barely seen: gives way to a clearly drawn pin under it. */
+  faint: boolean;
+  /** A cat's look: the pin moves at every step, and takes taps where its picture is drawn. */
+  look?: CatVariant;
+}
+
+/** Drawing order of the kinds (higher on top). */
+export const PinLayerOf = { place: 0, colony: 1, supply: 2, cat: 3, me: 4 } as const;
+
+/** A cat less visible than this gives way to what is clearly seen under it. */
+const kFaintVisibility = 0.5;
+
+/** The colony pin's drawn parts in its 76 × 116 box: the ring, the trust chip and its stem. */
+export const kColonyBox = { width: 76, height: 116 } as const;
+const kColonyHits: readonly HitShape[] = [
+  { kind: 'circle', cx: 38, cy: 65, r: 19 },
+  { kind: 'rect', x: 4, y: 86, width: 68, height: 17 },
+  { kind: 'rect', x: 34, y: 103, width: 8, height: 11 },
+];
+const kPictureHits: readonly HitShape[] = [{ kind: 'picture' }];
+const boxHits = (side: number): readonly HitShape[] => [{ kind: 'rect', x: 0, y: 0, width: side, height: side }];
+const roundHits = (side: number): readonly HitShape[] => [{ kind: 'circle', cx: side / 2, cy: side / 2, r: side / 2 }];
+
+/** A cat whose look is not known yet is drawn as a brown one of its body. */
+const standIns = new Map<string, CatVariant>();
+function lookOf(cat: MapCat): CatVariant {
+  if (cat.variant) return cat.variant;
+  let look = standIns.get(cat.species.id);
+  if (!look) standIns.set(cat.species.id, (look = new CatVariant(cat.species, coat('brown'))));
+  return look;
 }
 
 /** Pins out of range are drawn at this opacity. */
@@ -76,7 +110,8 @@ export function catPins(session: PinSource, size: number, pins: PinModel[] = [])
     const at = posAt(cat, t);
     pins.push({
       kind: 'cat', key: keyOf('c', cat), lat: at.lat, lng: at.lng, width: side, height: side,
-      anchor: 'below', layer: 1, opacity: visibility * inRangeOpacity(session.inRange(at)), tappable: true, cat,
+      anchor: 'below', layer: PinLayerOf.cat, opacity: visibility * inRangeOpacity(session.inRange(at)), tappable: true, cat,
+      hits: kPictureHits, faint: visibility < kFaintVisibility, look: lookOf(cat),
     });
   }
   return pins;
@@ -89,7 +124,8 @@ export function mapPins(session: PinSource, size: number): PinModel[] {
   for (const drop of session.supplies) {
     pins.push({
       kind: 'supply', key: `s:${drop.id}`, lat: drop.lat, lng: drop.lng, width: supply, height: supply,
-      anchor: 'centre', layer: 0, opacity: inRangeOpacity(session.inRange(drop)), tappable: true, drop,
+      anchor: 'centre', layer: PinLayerOf.supply, opacity: inRangeOpacity(session.inRange(drop)), tappable: true, drop,
+      hits: roundHits(supply), faint: false,
     });
   }
   catPins(session, size, pins);
@@ -98,14 +134,15 @@ export function mapPins(session: PinSource, size: number): PinModel[] {
   for (const p of session.places) {
     const searchedToday = isSearch(p.kind) && p.lastSearchedDay === today;
     pins.push({
-      kind: 'place', key: keyOf('p', p), lat: p.lat, lng: p.lng, width: place, height: place, anchor: 'centre', layer: 2,
+      kind: 'place', key: keyOf('p', p), lat: p.lat, lng: p.lng, width: place, height: place, anchor: 'centre', layer: PinLayerOf.place,
       opacity: !session.inRange(p) ? kOutOfRange : searchedToday ? kSearchedToday : 1, tappable: true, place: p, searchedToday,
+      hits: boxHits(place), faint: false,
     });
   }
   for (const colony of Store.colonies) {
     pins.push({
-      kind: 'colony', key: `k:${colony.id}`, lat: colony.lat, lng: colony.lng, width: 76, height: 116,
-      anchor: 'above', layer: 3, opacity: 1, tappable: true, colony,
+      kind: 'colony', key: `k:${colony.id}`, lat: colony.lat, lng: colony.lng, width: kColonyBox.width, height: kColonyBox.height,
+      anchor: 'above', layer: PinLayerOf.colony, opacity: 1, tappable: true, colony, hits: kColonyHits, faint: false,
     });
   }
   const me = mePin(session);
@@ -118,6 +155,6 @@ export function mePin(session: Pick<PinSource, 'me'>): PinModel | null {
   if (!session.me) return null;
   return {
     kind: 'me', key: 'me', lat: session.me.lat, lng: session.me.lng, width: 30, height: 30,
-    anchor: 'below', layer: 4, opacity: 1, tappable: false,
+    anchor: 'below', layer: PinLayerOf.me, opacity: 1, tappable: false, hits: [], faint: false,
   };
 }

@@ -9,6 +9,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/index';
 import { fixedRng, unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
+import type { ColonyView } from '../game/view';
 import { Store } from '../state/store';
 import { Item } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
@@ -44,7 +45,7 @@ interface Seen {
   encounters: MapCat[];
   events: GameEvent[];
   places: Place[];
-  colonies: Colony[];
+  colonies: ColonyView[];
   camera: [number, number, number][];
   notices: number;
 }
@@ -697,7 +698,7 @@ describe('enter', () => {
   });
 
   it('ignores a second encounter while one is open, and hands over the nearest colony', async () => {
-    const seen: Colony[] = [];
+    const seen: ColonyView[] = [];
     let finish: (done: boolean) => void = () => {};
     const map = new MapSession({
       ...session().map['ports'],
@@ -802,14 +803,36 @@ describe('camera', () => {
     await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
   });
 
-  it('ignores reports that echo the last camera', () => {
+  it('ignores reports that echo the last camera; a pan only tells the way home, a zoom redraws', () => {
     const { map } = session();
-    const redraws = vi.fn();
+    const [redraws, pans] = [vi.fn(), vi.fn()];
     map.signal.subscribe(redraws);
+    map.panned.subscribe(pans);
     map.cameraChanged({ ...kLondon, zoom: 16 });
     map.cameraChanged({ lat: kLondon.lat + 0.000005, lng: kLondon.lng, zoom: 16.005 });
-    expect(redraws).toHaveBeenCalledTimes(1);
+    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([1, 0]);
     map.cameraChanged({ lat: kLondon.lat + 0.0001, lng: kLondon.lng, zoom: 16 });
+    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([1, 1]);
+    map.cameraChanged({ lat: kLondon.lat + 0.0001, lng: kLondon.lng, zoom: 16.5 });
+    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([2, 1]);
+    expect(map.cameraCentre).toEqual({ lat: kLondon.lat + 0.0001, lng: kLondon.lng });
+  });
+
+  it('resizes the pins through a pinch only when their size changes by a few pixels, and exactly when it ends', () => {
+    const { map } = session();
+    map.cameraChanged({ ...kLondon, zoom: 16 });
+    const redraws = vi.fn();
+    map.signal.subscribe(redraws);
+    // pinSize grows about 1.2 px for each tenth of a zoom step here.
+    for (const zoom of [16.05, 16.1, 16.15, 16.2]) map.cameraChanged({ ...kLondon, zoom });
+    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([0, 16]);
+    map.cameraChanged({ ...kLondon, zoom: 16.3 });
+    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([1, 16.3]);
+    map.cameraChanged({ ...kLondon, zoom: 16.35 });
+    map.cameraChanged({ ...kLondon, zoom: 16.35 }, true);
+    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([2, 16.35]);
+    // A settled report of what is already drawn redraws nothing.
+    map.cameraChanged({ ...kLondon, zoom: 16.35 }, true);
     expect(redraws).toHaveBeenCalledTimes(2);
   });
 

@@ -18,9 +18,9 @@ import { clock } from '../platform/clock';
 import { timedOut, type Fix, type FixStreamOptions } from '../platform/location';
 import { unseededRng, type Rng } from '../platform/rng';
 import { Colony } from '../state/colony';
+import { type ColonyView, Store } from '../game/view';
 import { dayNumber } from '../state/calendar';
 import { createSignal } from '../state/observable';
-import { Store } from '../state/store';
 import { ItemInfo } from '../state/vocabulary';
 import { Geocode } from './geocode';
 import { applyHazardFilter, Hazards } from './hazards';
@@ -29,6 +29,7 @@ import {
   kFallbackPoint,
   metresBetween,
   rangeM,
+  pinSize,
   sameCamera,
   type Camera,
   type LatLngBox,
@@ -39,10 +40,10 @@ import { bestTrust, dropItem, offsetMetres, posAt, takenDropMatters, visibilityA
 /** What the session asks of the screen: pages, the sheet and the camera. */
 export interface MapPorts {
   /** Opens the encounter with a cat; settles with its result (true: the cat was resolved). */
-  openEncounter(cat: MapCat, colony: Colony): Promise<boolean | undefined>;
+  openEncounter(cat: MapCat, colony: ColonyView): Promise<boolean | undefined>;
   openEvent(event: GameEvent): Promise<unknown>;
-  openPlace(place: Place, colony: Colony): Promise<unknown>;
-  showColony(colony: Colony): void;
+  openPlace(place: Place, colony: ColonyView): Promise<unknown>;
+  showColony(colony: ColonyView): void;
   showScreenshotNotice(): Promise<void>;
   moveCamera(lat: number, lng: number, zoom: number): void;
   /** Whether the player is looking at the map: its tab selected and nothing open above it. */
@@ -66,6 +67,8 @@ const kAmbushReachM = 35;
 const kAmbushVisibility = 0.55;
 /** Cats this visible or less are neither drawn nor tappable. */
 export const kDrawnVisibility = 0.04;
+/** During a pinch the pins are resized when their size has changed by this much, px. */
+const kResizeStepPx = 3;
 const kFixTimeoutMs = 20_000;
 /**
  * The dot follows the player on the lighter network fix, told only of moves of a few metres:
@@ -85,6 +88,8 @@ export class MapSession {
   readonly signal = createSignal();
   /** The clock moved on: what moves with it (the cats) is redrawn, nothing else. */
   readonly moved = createSignal();
+  /** The camera moved at the same zoom: only what follows its centre (the way home) is redrawn. */
+  readonly panned = createSignal();
   /** The player's dot moved with a live fix; nothing else changed. */
   readonly placed = createSignal();
 
@@ -99,6 +104,8 @@ export class MapSession {
   encountersSinceEvent = 0;
   cameraCentre: LatLng | null = null;
   cameraZoom = 16;
+  /** The zoom the pins are sized for: it trails a pinch until the size would change visibly. */
+  pinZoom = 16;
   /** Milliseconds since the epoch. */
   lastAmbush = 0;
   busy = false;
@@ -163,8 +170,8 @@ export class MapSession {
   }
 
   /** The colony nearest the point; the first in list order wins a tie. */
-  nearestColony(p: LatLng): Colony | undefined {
-    let best: Colony | undefined;
+  nearestColony(p: LatLng): ColonyView | undefined {
+    let best: ColonyView | undefined;
     let bestM = Infinity;
     for (const colony of Store.colonies) {
       const m = metresBetween(p, colony);
@@ -624,7 +631,7 @@ export class MapSession {
     this.redraw();
   }
 
-  tapColony(colony: Colony): void {
+  tapColony(colony: ColonyView): void {
     this.ports.showColony(colony);
   }
 
@@ -635,16 +642,27 @@ export class MapSession {
     this.ports.moveCamera(anchor.lat, anchor.lng, 16.5);
     this.cameraCentre = anchor;
     this.cameraZoom = 16.5;
+    this.pinZoom = 16.5;
     this.redraw();
   }
 
-  /** The map moved; reports that echo the last camera are ignored, so the map cannot feed itself. */
-  cameraChanged(camera: Camera): void {
+  /**
+   * The map moved; reports that echo the last camera are ignored, so the map cannot feed
+   * itself. `settled` is the end of a zoom, when the pins take their exact size.
+   */
+  cameraChanged(camera: Camera, settled = false): void {
     const centre = this.cameraCentre;
-    if (centre && sameCamera({ ...centre, zoom: this.cameraZoom }, camera)) return;
+    const resize = Math.abs(pinSize(camera.zoom) - pinSize(this.pinZoom));
+    if (centre && sameCamera({ ...centre, zoom: this.cameraZoom }, camera) && !(settled && resize > 0)) return;
     this.cameraCentre = { lat: camera.lat, lng: camera.lng };
     this.cameraZoom = camera.zoom;
-    this.redraw();
+    // The map keeps the pins on their spots through pans and pinches by itself; a redraw
+    // is needed only to resize them, so a pinch redraws them when the size has changed by a
+    // few pixels, and once more when it ends. Anything else tells only the way home.
+    if (!centre || resize >= kResizeStepPx || (settled && resize > 0)) {
+      this.pinZoom = camera.zoom;
+      this.redraw();
+    } else if (this.open) this.panned.changed();
   }
 
   /** Shows a message in the bottom bar for 1.5 s, replacing any shown. */

@@ -5,14 +5,14 @@
  */
 import { palette } from '../base/palette';
 import type { CatSpecies } from '../cats/catalogue';
-import { Econ, kPlacementRep } from '../economy/econ';
+import { kPlacementRep } from '../economy/econ';
+import { Econ, Store } from '../game/view';
 import * as game from '../game/commands';
 import { buyWithFeedback } from '../economy/purchase';
 import { Callout, Payout, Toast } from '../feedback/effects';
 import type { Rng } from '../platform/rng';
-import type { Colony } from '../state/colony';
+import type { ColonyView as Colony } from '../game/view';
 import { dollars, signedDollars } from '../state/money';
-import { Store } from '../state/store';
 import { ItemInfo, Program, type Item } from '../state/vocabulary';
 import { FindKind, rollSearch, spotKey, type Place, type SearchResult } from './places';
 import { bestTrust, type MapCat } from './world';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openGame, test, type Finger, type Geo } from './support';
+import { expect, flick, openGame, test, type Finger, type Geo } from './support';
 
 const kHome = { lat: 51.5074, lng: -0.1278 };
 /** A day whose demo street has three Grey Shorthairs; with every draw at 0.5 they share a coat. */
@@ -125,20 +125,6 @@ async function demoStreet(page: Page, finger: Finger): Promise<void> {
 
 const encounter = (page: Page) => page.locator('[data-screen="encounter"]');
 const outcome = (page: Page) => page.locator('[data-screen="outcome"]');
-
-/** Holds a finger on the street, then flicks it by (dx, dy) px in six moves 16 ms apart. */
-async function flick(page: Page, dx: number, dy: number, holdMs = 300): Promise<void> {
-  const from = { x: 195, y: 520 };
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number } | null, ms: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [], timestamp: ms / 1000 });
-  await touch('touchStart', from, Date.now());
-  await page.waitForTimeout(holdMs);
-  const t0 = Date.now();
-  for (let i = 1; i <= 6; i++) await touch('touchMove', { x: from.x + (dx * i) / 6, y: from.y + (dy * i) / 6 }, t0 + i * 16);
-  await touch('touchEnd', null, t0 + 100);
-  await cdp.detach();
-}
 
 /** Catches the cat of this pin: wet food until it settles, then a carrier that holds. */
 async function catchCat(page: Page, pinKey: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openGame, test } from './support';
+import { expect, flick, openGame, test } from './support';
 
 /**
  * Catching on the demo street: a fixed spot with a well-stocked bag and a trusted colony,
@@ -58,24 +58,6 @@ async function tapCat(page: Page): Promise<Locator> {
   await pin.getByRole('button').dispatchEvent('click');
   await expect(encounter(page)).toBeVisible();
   return pin;
-}
-
-/**
- * Holds a finger on the street for `holdMs`, then flicks it by (dx, dy) px in six moves
- * 16 ms apart, as a touchscreen reports a swipe; the event times are given to the browser,
- * so a slow machine still flicks at the intended speed.
- */
-async function flick(page: Page, dx: number, dy: number, holdMs = 300): Promise<void> {
-  const from = { x: 195, y: 520 };
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number } | null, ms: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [], timestamp: ms / 1000 });
-  await touch('touchStart', from, Date.now());
-  await page.waitForTimeout(holdMs);
-  const t0 = Date.now();
-  for (let i = 1; i <= 6; i++) await touch('touchMove', { x: from.x + (dx * i) / 6, y: from.y + (dy * i) / 6 }, t0 + i * 16);
-  await touch('touchEnd', null, t0 + 100);
-  await cdp.detach();
 }
 
 const softener = (page: Page, name: string) => encounter(page).getByRole('button', { name: new RegExp(`^${name}, \\d+ left$`) });

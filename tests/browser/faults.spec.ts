@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, test, type Game, type Geo, type Reply, type ServiceName } from './support';
+import { expect, kColonyRing, openGame, tapOn, test, type Game, type Geo, type Reply, type ServiceName } from './support';
 
 const kLondon = { lat: 51.5074, lng: -0.1278 };
 
@@ -62,7 +62,7 @@ async function expectPlayable(page: Page, colony: string): Promise<void> {
   await page.getByRole('button', { name: 'Van' }).click();
   await page.getByRole('button', { name: 'Street' }).click();
   await expect(page.getByTestId('map-counts')).toBeVisible();
-  await page.getByRole('button', { name: `Colony ${colony}` }).click();
+  await tapOn(page, page.getByRole('button', { name: `Colony ${colony}` }), kColonyRing);
   await expect(page.getByTestId('colony-sheet')).toContainText('A COLONY YOU TEND');
 }
 
@@ -87,7 +87,7 @@ test('a street name made of markup shows as text on the pin and the sheet', asyn
   const name = '<img src=x onerror="document.title=1">';
   services.reply('reverse', { json: { address: { road: name } } });
   await goOut(page, geo);
-  await page.getByRole('button', { name: `Colony ${name}` }).click();
+  await tapOn(page, page.getByRole('button', { name: `Colony ${name}` }), kColonyRing);
   await expect(page.getByTestId('colony-sheet').getByRole('heading', { name })).toBeVisible();
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
 });

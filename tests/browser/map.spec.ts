@@ -1,8 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { distanceBetween } from '../../src/platform/location';
 import { placesFor } from '../../src/street/places';
-import { pointFrom, worldFor, type LatLng } from '../../src/street/world';
-import { expect, openGame, test, type Game, type Geo } from './support';
+import { offsetMetres, pointFrom, posAt, worldFor, type LatLng } from '../../src/street/world';
+import { expect, kColonyRing, openGame, tapOn, test, type Game, type Geo } from './support';
 
 /** A day of street to play on; the world of a day and an anchor is always the same. */
 const kDay = new Date(2026, 5, 11, 10, 0, 0);
@@ -131,6 +131,59 @@ test.describe('locating', () => {
 });
 
 test.describe('taps', () => {
+  test('a tap at the middle of each cat seen opens that cat, beside a place and over a colony pin', async ({ page, geo }) => {
+    // The first cat roams about 50 m from a place; a colony stands 50 m south of it, its tall
+    // pin reaching up over the cat, as at home.
+    const beside = posAt(kWorld.cats[0], 2);
+    const south = offsetMetres(beside.lat, -50, 0);
+    await page.addInitScript((spot) => {
+      localStorage.setItem('skreel_home_v1', JSON.stringify(['51.5074', '-0.1278']));
+      localStorage.setItem('skreel_colonies_v1', JSON.stringify([JSON.stringify({ id: 'home', name: 'Tinker Lane', lat: 51.5074, lng: -0.1278, trust: 0 }), JSON.stringify({ id: 'c2', name: 'Over The Cat', ...spot, trust: 0 })]));
+      // No street event comes between the encounters.
+      Math.random = () => 0.999;
+    }, { lat: beside.lat + south.dLat, lng: beside.lng });
+    const { street } = await goOut(page, geo, { where: atHome });
+    await expect(street.pins('c')).not.toHaveCount(0);
+    const encounter = page.locator('[data-screen="encounter"]');
+    const middle = async (key: string) => {
+      const box = await page.locator(`[data-pin="${key}"]`).boundingBox();
+      return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    // The colony's box reaches over the first cat's, and a place is within a finger of it.
+    const first = page.locator(`[data-pin="${await street.pins('c').first().getAttribute('data-pin')}"]`);
+    const gap = async (other: Locator) => {
+      const [a, b] = [(await first.boundingBox())!, (await other.boundingBox())!];
+      const dx = Math.max(0, a.x - (b.x + b.width), b.x - (a.x + a.width));
+      const dy = Math.max(0, a.y - (b.y + b.height), b.y - (a.y + a.height));
+      return Math.hypot(dx, dy);
+    };
+    expect(await gap(page.getByRole('button', { name: 'Colony Over The Cat' }))).toBe(0);
+    const places = page.locator('[data-pin^="p"]');
+    const placeGaps = await Promise.all((await places.all()).map(gap));
+    expect(Math.min(...placeGaps)).toBeLessThan(40);
+
+    const keys = await street.pins('c').evaluateAll((pins) => pins.map((pin) => pin.getAttribute('data-pin')!));
+    const view = page.viewportSize()!;
+    let tapped = 0;
+    for (const key of keys) {
+      const pin = page.locator(`[data-pin="${key}"]`);
+      if ((await pin.count()) === 0 || (await pin.getAttribute('data-faint')) !== null) continue;
+      const at = await middle(key);
+      // Seen: on the map between the top bar and the bag.
+      if (!at || at.x < 0 || at.x > view.width || at.y < 90 || at.y > view.height - 200) continue;
+      const name = (await pin.getByRole('button').getAttribute('aria-label'))!;
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(encounter, `a tap on ${name}`).toBeVisible();
+      await expect(encounter).toContainText(name);
+      await encounter.getByRole('button', { name: 'Close' }).click();
+      await expect(encounter).toHaveCount(0);
+      tapped++;
+    }
+    expect(tapped).toBeGreaterThanOrEqual(3);
+    await expect(page.getByTestId('colony-sheet')).toHaveCount(0);
+    await expect(page.locator('[data-screen="place"]')).toHaveCount(0);
+  });
+
   test('a drop in range is taken once, pays out and fills the bag', async ({ page, geo }) => {
     const { street } = await goOut(page, geo, { where: atHome });
     await expect(street.counts).toHaveText(`8 cats · ${kWorld.drops.length} supplies · 600 m`);
@@ -153,7 +206,7 @@ test.describe('taps', () => {
 
   test('a taken drop is replaced 240 s later, somewhere in range', async ({ page, geo }) => {
     const { street } = await goOut(page, geo, { where: atHome });
-    await street.pin(`s:${kNearDrop.id}`).tap();
+    await tapOn(page, street.pin(`s:${kNearDrop.id}`));
     await expect(street.counts).toHaveText(`8 cats · ${kWorld.drops.length - 1} supplies · 600 m`);
     await page.clock.fastForward(239_000);
     await page.waitForTimeout(300);
@@ -178,7 +231,7 @@ test.describe('taps', () => {
 
   test('the colony pin opens its sheet', async ({ page, geo }) => {
     await goOut(page, geo, { where: atHome });
-    await page.getByRole('button', { name: 'Colony Tinker Lane' }).click();
+    await tapOn(page, page.getByRole('button', { name: 'Colony Tinker Lane' }), kColonyRing);
     const sheet = page.getByTestId('colony-sheet');
     await expect(sheet).toContainText('A COLONY YOU TEND');
     await expect(sheet).toContainText('0/100');
@@ -245,7 +298,8 @@ test.describe('the map', () => {
     const { street } = await goOut(page, geo, { where: atHome });
     // Where the cats stand and how faded they are: some of it changes at every step of the clock.
     const cats = () => street.pins('c').evaluateAll((pins) => pins.map((pin) => `${pin.style.transform} ${pin.style.opacity}`).join());
-    const bobbing = () => street.pins('s:').first().evaluate((pin) => pin.getAnimations({ subtree: true }).map((a) => a.playState));
+    // The drops bob together, by their pane.
+    const bobbing = () => page.locator('.skreel-bob').evaluate((pane) => pane.getAnimations().map((a) => a.playState));
     await expect(street.pins('c')).not.toHaveCount(0);
     expect(await bobbing()).toEqual(['running']);
 
@@ -316,7 +370,7 @@ async function groundOf(page: Page, pins: Locator, centre: LatLng, zoom: number)
 
 test.describe('following the player', () => {
   const dot = (page: Page) => page.locator('[data-pin="me"]');
-  const dotAt = (page: Page) => dot(page).evaluate((el) => el.style.transform);
+  const dotAt = (page: Page) => dot(page).evaluate((el) => [el.style.left, el.style.top].filter(Boolean).join(' '));
 
   test('a 100 m walk moves the dot, builds nothing again, and a cat walks up once the player is near it', async ({ page, geo }) => {
     const { game, street } = await goOut(page, geo, { where: atHome });
@@ -440,9 +494,9 @@ test.describe('at phone size', () => {
       await shot('map');
 
       // A payout in flight as the colony sheet opens does not play over the sheet.
-      await street.pin(`s:${kNearDrop.id}`).tap();
+      await tapOn(page, street.pin(`s:${kNearDrop.id}`));
       await expect(page.locator('.skreel-payout')).not.toHaveCount(0);
-      await page.getByRole('button', { name: 'Colony Tinker Lane' }).tap();
+      await tapOn(page, page.getByRole('button', { name: 'Colony Tinker Lane' }), kColonyRing);
       await expect(page.getByTestId('colony-sheet')).toBeVisible();
       await expect(page.locator('.skreel-payout')).toHaveCount(0);
       await page.waitForTimeout(300);

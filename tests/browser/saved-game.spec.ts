@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, test } from './support';
+import { expect, flick, openGame, test } from './support';
 
 /**
  * The saved game against a full origin and damaged records, on the demo street: a fixed
@@ -73,20 +73,6 @@ const storedRecord = async (page: Page, key: string) => {
   const text = await stored(page, key);
   return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : null;
 };
-
-/** Flicks a finger up the street by (dx, dy) px as a touchscreen reports a swipe. */
-async function flick(page: Page, dx: number, dy: number): Promise<void> {
-  const from = { x: 195, y: 520 };
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number } | null, ms: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [], timestamp: ms / 1000 });
-  await touch('touchStart', from, Date.now());
-  await page.waitForTimeout(300);
-  const t0 = Date.now();
-  for (let i = 1; i <= 6; i++) await touch('touchMove', { x: from.x + (dx * i) / 6, y: from.y + (dy * i) / 6 }, t0 + i * 16);
-  await touch('touchEnd', null, t0 + 100);
-  await cdp.detach();
-}
 
 /** From the street to a decided cat: wet food until it settles, a carrier that holds, then the first choice. */
 async function catchAndDecide(page: Page): Promise<void> {

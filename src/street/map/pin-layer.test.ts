@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CatVariant, coat, kBodies } from '../../cats/catalogue';
 import type { PinPlacement } from '../map-pins';
 import { PinLayer } from './pin-layer';
 
@@ -9,31 +10,58 @@ let layer: PinLayer;
 
 beforeEach(() => {
   const box = document.createElement('div');
+  Object.defineProperty(box, 'clientWidth', { value: 400 });
+  Object.defineProperty(box, 'clientHeight', { value: 800 });
   document.body.appendChild(box);
   map = L.map(box, { center: [51.5, -0.12], zoom: 16 });
   layer = new PinLayer(map);
 });
 afterEach(() => {
+  layer.destroy();
   map.remove();
   document.body.innerHTML = '';
 });
 
+const square = (side: number) => [{ kind: 'rect' as const, x: 0, y: 0, width: side, height: side }];
 const pin = (key: string, change: Partial<PinPlacement> = {}): PinPlacement => ({
-  key, lat: 51.5, lng: -0.12, width: 40, height: 40, anchor: 'below', layer: 1, opacity: 1, tappable: true, ...change,
+  key, lat: 51.5, lng: -0.12, width: 40, height: 40, anchor: 'centre', layer: 0, opacity: 1, tappable: true, hits: square(40), faint: false, ...change,
 });
 const box = (key: string) => document.querySelector<HTMLElement>(`[data-pin="${key}"]`)!;
 
 describe('PinLayer', () => {
-  it('moves and fades the pins it holds in place, keeping their elements', () => {
-    layer.sync([pin('c1'), pin('c2', { opacity: 0.5 })]);
-    const [first, second] = [box('c1'), box('c2')];
-    const before = L.DomUtil.getPosition(first);
+  it('places still pins by left and top (no layer of their own), keeps their elements, and writes opacity only in visible steps', () => {
+    layer.sync([pin('p1'), pin('p2', { lng: -0.11, opacity: 0.5 })]);
+    const [first, second] = [box('p1'), box('p2')];
+    expect([first.style.transform, first.style.left]).toEqual(['', expect.stringMatching(/^-?\d+px$/)]);
     expect([first.style.opacity, second.style.opacity]).toEqual(['', '0.5']);
 
-    expect(layer.move([pin('c1', { lat: 51.501, opacity: 0.14 }), pin('c2', { opacity: 1 })])).toBe(true);
-    expect([box('c1'), box('c2')]).toEqual([first, second]);
-    expect(L.DomUtil.getPosition(first).y).toBeLessThan(before.y);
-    expect([first.style.opacity, second.style.opacity]).toEqual(['0.14', '']);
+    layer.sync([pin('p1'), pin('p2', { lng: -0.11, opacity: 0.501 })]);
+    expect([box('p1'), box('p2')]).toEqual([first, second]);
+    expect(second.style.opacity).toBe('0.5');
+  });
+
+  it('moves a cat by a transform, writing only whole-pixel moves and visible fades', () => {
+    const look = new CatVariant(kBodies[0], coat('brown'));
+    const cat = (change: Partial<PinPlacement>) => pin('c1', { layer: 3, hits: [{ kind: 'picture' }], look, ...change });
+    layer.sync([cat({})]);
+    const el = box('c1');
+    const before = el.style.transform;
+    expect(before).toMatch(/^translate\(-?\d+px, -?\d+px\)$/);
+    expect(layer.move([cat({ lat: 51.5000001, opacity: 0.999 })])).toBe(true);
+    expect([el.style.transform, el.style.opacity]).toEqual([before, '']);
+    expect(layer.move([cat({ lat: 51.501, opacity: 0.5 })])).toBe(true);
+    expect(box('c1')).toBe(el);
+    expect(el.style.transform).not.toBe(before);
+    expect(el.style.opacity).toBe('0.5');
+  });
+
+  it('moves a still pin (the player\u2019s dot) in place when asked', () => {
+    layer.sync([pin('me', { tappable: false, hits: [] })]);
+    const el = box('me');
+    const before = el.style.top;
+    expect(layer.move([pin('me', { tappable: false, hits: [], lat: 51.501 })])).toBe(true);
+    expect(box('me')).toBe(el);
+    expect(parseFloat(el.style.top)).toBeLessThan(parseFloat(before));
   });
 
   it('refuses to move a pin it does not hold, which takes a full sync', () => {
@@ -42,5 +70,21 @@ describe('PinLayer', () => {
     expect(layer.keys()).toEqual(['c1']);
     layer.sync([pin('c2')]);
     expect(layer.keys()).toEqual(['c2']);
+  });
+
+  it('spreads pins on one spot apart and gives each the taps on its own drawing', () => {
+    // A drop on a place's very spot: drawn apart, each keeps its taps.
+    layer.sync([pin('p1'), pin('s:1', { layer: 2, hits: [{ kind: 'circle', cx: 20, cy: 20, r: 8 }] })]);
+    const origin = map.containerPointToLayerPoint([0, 0]);
+    const drawnCentre = (key: string) => {
+      const [x, y] = [parseFloat(box(key).style.left), parseFloat(box(key).style.top)];
+      return L.point(x + 20 - origin.x, y + 20 - origin.y);
+    };
+    const [place, drop] = [drawnCentre('p1'), drawnCentre('s:1')];
+    expect(place.distanceTo(drop)).toBeGreaterThanOrEqual(39);
+    expect([layer.pinAt(place), layer.pinAt(drop)]).toEqual(['p1', 's:1']);
+    // Inside the drop's box but off its round drawing, and far from both: the map's own.
+    expect(layer.pinAt(L.point(drop.x + 19, drop.y + 19))).not.toBe('s:1');
+    expect(layer.pinAt(L.point(place.x + 200, place.y + 200))).toBeNull();
   });
 });

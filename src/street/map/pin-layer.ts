@@ -1,53 +1,61 @@
 import L from 'leaflet';
-import type { PinAnchor, PinPlacement } from '../map-pins';
+import { pictureMask } from './picture-mask';
+import type { PinPlacement } from '../map-pins';
+import { pinAt, spreadApart, type HitCandidate } from '../pin-hits';
 
 interface Entry {
-  marker: L.Marker;
   el: HTMLElement;
-  lat: number;
-  lng: number;
-  width: number;
-  height: number;
-  anchor: PinAnchor;
-  opacity: number;
+  pin: PinPlacement;
+  /** The box's top-left in the map's layer pixels, spread offset included. */
+  left: number;
+  top: number;
+  /** What was last written to the element, so an unchanged pin writes nothing. */
+  at: string;
+  opacity: string;
+  size: string;
+  faint: boolean;
 }
+/** Opacity is written in steps of this: finer changes cannot be seen and would only repaint. */
+const kOpacityStep = 1 / 32;
 
-/** An icon that hands Leaflet an element this layer owns, so the pin is never rebuilt. */
-class HeldIcon extends L.Icon {
-  constructor(private readonly el: HTMLElement) {
-    super({ iconUrl: '' });
-  }
-  override createIcon(): HTMLElement {
-    return this.el;
-  }
-  override createShadow(): HTMLElement {
-    return null as unknown as HTMLElement;
-  }
+const quantised = (opacity: number): string => {
+  const q = Math.round(opacity / kOpacityStep) * kOpacityStep;
+  return q >= 1 ? '' : String(+q.toFixed(4));
+};
+
+/** The top-left of a pin's box relative to its point, by anchor. */
+function boxOffset(pin: PinPlacement): { x: number; y: number } {
+  const y = pin.anchor === 'centre' ? -pin.height / 2 : pin.anchor === 'above' ? -pin.height : 0;
+  return { x: -pin.width / 2, y };
 }
-
-// Leaflet stacks markers by screen y; a large offset per kind keeps the kinds in drawing order.
-const LAYER_STEP = 1_000_000;
 
 /**
- * The map's one marker layer. Each redraw hands it the full list of pins; it adds the new
- * ones, moves and resizes the ones it has, and removes the rest. A pin keeps its element
- * for its whole life, so whatever is drawn inside it (and any animation there) survives.
- * Only what changed is written: a still pin costs a few comparisons, a moving one a
- * transform (Leaflet places markers by translate3d, so moving never lays the page out).
+ * The map's pins, in panes of their own above the tiles, one per drawing layer. Every pin
+ * is placed by left and top inside its pane, so pins are painted with their pane rather
+ * than each being a compositor layer; panning moves the panes whole. A cat, which moves at
+ * every step of the clock, moves by a transform the compositor applies without painting it
+ * again; a step writes only the moves of a whole pixel and the fades of a visible step. No pin takes pointer events
+ * itself: the map asks `pinAt` which pin a tap was on, so taps go only where a pin is
+ * drawn and to the pin seen on top. Crowded pins are spread a finger's width apart on
+ * screen, without moving what they stand for.
  */
 export class PinLayer {
   private readonly entries = new Map<string, Entry>();
   private readonly pending = new Map<string, HTMLElement>();
+  private readonly panes = new Map<number, HTMLElement>();
+  /** The still pins' spread offsets, kept until the set of pins or the zoom changes. */
+  private spreadKey = '';
 
-  constructor(private readonly map: L.Map) {}
+  constructor(private readonly map: L.Map) {
+    map.on('zoom viewreset', this.relayout, this);
+  }
 
   /** The element a pin draws into; made on first ask, placed on the map by the next `sync`. */
   element(key: string): HTMLElement {
     const held = this.entries.get(key)?.el ?? this.pending.get(key);
     if (held) return held;
     const el = document.createElement('div');
-    // Leaflet's own class positions the box absolutely in the marker pane.
-    el.className = 'skreel-pin leaflet-marker-icon';
+    el.className = 'skreel-pin';
     el.dataset.pin = key;
     this.pending.set(key, el);
     return el;
@@ -58,25 +66,58 @@ export class PinLayer {
     for (const pin of pins) {
       wanted.add(pin.key);
       const entry = this.entries.get(pin.key);
-      if (entry) this.update(entry, pin);
+      if (entry) entry.pin = pin;
       else this.add(pin);
     }
     for (const [key, entry] of this.entries) {
       if (wanted.has(key)) continue;
-      entry.marker.remove();
+      entry.el.remove();
       this.entries.delete(key);
     }
     this.pending.clear();
+    this.relayout();
   }
 
-  /** Moves and fades pins already on the map, touching nothing else; false when one is not there. */
+  /**
+   * Moves and fades pins already on the map, touching nothing else; false when one is not
+   * there. Cats alone are placed again; a still pin that moved (the player's dot) places the
+   * still pins afresh, since it may crowd another.
+   */
   move(pins: readonly PinPlacement[]): boolean {
     for (const pin of pins) {
       const entry = this.entries.get(pin.key);
-      if (!entry) return false;
-      this.update(entry, pin);
+      if (!entry || !pin.look !== !entry.pin.look) return false;
     }
+    let still = false;
+    for (const pin of pins) {
+      this.entries.get(pin.key)!.pin = pin;
+      still ||= !pin.look;
+    }
+    if (still) this.relayout();
+    else this.placeCats();
     return true;
+  }
+
+  /** The key of the pin drawn under a tap at `at` (map container pixels), or null. */
+  pinAt(at: L.Point): string | null {
+    const origin = this.map.containerPointToLayerPoint([0, 0]);
+    const candidates: HitCandidate[] = [];
+    for (const entry of this.entries.values()) {
+      const { pin } = entry;
+      if (!pin.tappable || pin.hits.length === 0) continue;
+      candidates.push({
+        key: pin.key,
+        left: entry.left - origin.x,
+        top: entry.top - origin.y,
+        width: pin.width,
+        height: pin.height,
+        layer: pin.layer,
+        faint: pin.faint,
+        shapes: pin.hits,
+        mask: pin.look ? pictureMask(pin.look) : null,
+      });
+    }
+    return pinAt(candidates, at.x, at.y);
   }
 
   /** Keys of the pins on the map, for tests and tracing. */
@@ -85,52 +126,129 @@ export class PinLayer {
   }
 
   destroy(): void {
-    for (const entry of this.entries.values()) entry.marker.remove();
+    this.map.off('zoom viewreset', this.relayout, this);
+    for (const entry of this.entries.values()) entry.el.remove();
     this.entries.clear();
     this.pending.clear();
+    for (const pane of this.panes.values()) pane.remove();
+    this.panes.clear();
+  }
+
+  /** The pane a drawing layer's pins live in, made on first ask. */
+  pane(layer: number): HTMLElement {
+    let pane = this.panes.get(layer);
+    if (!pane) {
+      pane = this.map.createPane(`skreel-pins-${layer}`);
+      pane.classList.add('skreel-pins');
+      pane.style.zIndex = String(600 + layer);
+      this.panes.set(layer, pane);
+    }
+    return pane;
   }
 
   private add(pin: PinPlacement): void {
     const el = this.element(pin.key);
-    el.style.pointerEvents = pin.tappable ? 'auto' : 'none';
-    const marker = L.marker([pin.lat, pin.lng], {
-      icon: new HeldIcon(el),
-      interactive: false,
-      keyboard: false,
-      zIndexOffset: pin.layer * LAYER_STEP,
-    });
-    const entry: Entry = { marker, el, lat: pin.lat, lng: pin.lng, width: -1, height: -1, anchor: pin.anchor, opacity: 1 };
+    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false };
+    // Read ahead, so the first tap finds where the picture is drawn.
+    if (pin.look) pictureMask(pin.look);
     this.entries.set(pin.key, entry);
-    this.size(entry, pin);
-    this.fade(entry, pin.opacity);
-    marker.addTo(this.map);
+    this.pane(pin.layer).appendChild(el);
   }
 
-  private update(entry: Entry, pin: PinPlacement): void {
-    if (entry.lat !== pin.lat || entry.lng !== pin.lng) {
-      entry.lat = pin.lat;
-      entry.lng = pin.lng;
-      entry.marker.setLatLng([pin.lat, pin.lng]);
+  /** Places every pin afresh: after a sync, and whenever the zoom or the view's origin changes. */
+  private relayout(): void {
+    const still = [...this.entries.values()].filter((e) => !e.pin.look);
+    const spread = this.stillSpread(still);
+    still.forEach((entry, i) => {
+      const { pin } = entry;
+      const point = this.map.latLngToLayerPoint([pin.lat, pin.lng]);
+      const offset = boxOffset(pin);
+      entry.left = point.x + offset.x + spread[i].dx;
+      entry.top = point.y + offset.y + spread[i].dy;
+      this.write(entry);
+    });
+    this.placeCats();
+  }
+
+  // Still pins spread among themselves; the offsets hold until the pins or the zoom change.
+  private stillOffsets: { dx: number; dy: number }[] = [];
+  private stillSpread(still: Entry[]): { dx: number; dy: number }[] {
+    const key = `${this.map.getZoom()}|${still.map((e) => `${e.pin.key}:${e.pin.lat},${e.pin.lng},${e.pin.width}`).join(';')}`;
+    if (key === this.spreadKey && this.stillOffsets.length === still.length) return this.stillOffsets;
+    this.spreadKey = key;
+    // The player's dot is not spread and pushes nothing.
+    const spread = still.filter((e) => e.pin.tappable);
+    const offsets = spreadApart(
+      spread.map((e) => {
+        const p = this.map.latLngToLayerPoint([e.pin.lat, e.pin.lng]);
+        const o = boxOffset(e.pin);
+        return { x: p.x + o.x + e.pin.width / 2, y: p.y + o.y + e.pin.height / 2 };
+      }),
+    );
+    const byKey = new Map(spread.map((e, i) => [e.pin.key, offsets[i]]));
+    this.stillOffsets = still.map((e) => byKey.get(e.pin.key) ?? { dx: 0, dy: 0 });
+    return this.stillOffsets;
+  }
+
+  private write(entry: Entry): void {
+    const { pin, el } = entry;
+    const size = `${pin.width}x${pin.height}`;
+    if (entry.size !== size) {
+      entry.size = size;
+      el.style.width = `${pin.width}px`;
+      el.style.height = `${pin.height}px`;
     }
-    this.size(entry, pin);
-    this.fade(entry, pin.opacity);
+    const left = Math.round(entry.left);
+    const top = Math.round(entry.top);
+    const at = `${left},${top}`;
+    if (entry.at !== at) {
+      entry.at = at;
+      // A still pin is placed by left and top: under a transform of its own, a faded pin could
+      // not share its pane's layer. A cat moves at every step, so it moves by a transform that
+      // the compositor applies without painting anything again.
+      if (pin.look) el.style.transform = `translate(${left}px, ${top}px)`;
+      else {
+        el.style.left = `${left}px`;
+        el.style.top = `${top}px`;
+      }
+    }
+    // Marked for touch exploration and tests: a barely seen cat gives way to what is under it.
+    if (entry.faint !== pin.faint) {
+      entry.faint = pin.faint;
+      el.toggleAttribute('data-faint', pin.faint);
+    }
+    const opacity = quantised(pin.opacity);
+    if (entry.opacity !== opacity) {
+      entry.opacity = opacity;
+      el.style.opacity = opacity;
+    }
   }
 
-  private fade(entry: Entry, opacity: number): void {
-    if (entry.opacity === opacity) return;
-    entry.opacity = opacity;
-    entry.el.style.opacity = opacity === 1 ? '' : String(opacity);
-  }
-
-  private size(entry: Entry, pin: PinPlacement): void {
-    if (entry.width === pin.width && entry.height === pin.height && entry.anchor === pin.anchor) return;
-    entry.width = pin.width;
-    entry.height = pin.height;
-    entry.anchor = pin.anchor;
-    const style = entry.el.style;
-    style.width = `${pin.width}px`;
-    style.height = `${pin.height}px`;
-    style.marginLeft = `${-pin.width / 2}px`;
-    style.marginTop = pin.anchor === 'centre' ? `${-pin.height / 2}px` : pin.anchor === 'above' ? `${-pin.height}px` : '0px';
+  /** The cats' boxes, pushed off still pins and each other where they crowd. */
+  private placeCats(): void {
+    const moving: Entry[] = [];
+    const spots: { x: number; y: number; fixed?: boolean }[] = [];
+    for (const entry of this.entries.values()) {
+      const { pin } = entry;
+      if (pin.look) {
+        const p = this.map.latLngToLayerPoint([pin.lat, pin.lng]);
+        const o = boxOffset(pin);
+        entry.left = p.x + o.x;
+        entry.top = p.y + o.y;
+        moving.push(entry);
+      }
+    }
+    if (moving.length === 0) return;
+    for (const entry of this.entries.values()) {
+      if (!entry.pin.look && entry.pin.tappable) spots.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2, fixed: true });
+    }
+    const first = spots.length;
+    for (const entry of moving) spots.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2 });
+    const spread = spreadApart(spots);
+    moving.forEach((entry, i) => {
+      entry.left += spread[first + i].dx;
+      entry.top += spread[first + i].dy;
+      this.write(entry);
+    });
   }
 }

@@ -4,6 +4,7 @@ import './street-map.css';
 import { palette } from '../../base/palette';
 import { platform } from '../../platform';
 import type { Camera, LatLngBox } from '../map-geometry';
+import { PinLayerOf } from '../map-pins';
 import { PinLayer } from './pin-layer';
 import { streetTiles } from './tiles';
 
@@ -12,8 +13,10 @@ export interface StreetMapOptions {
   lat: number;
   lng: number;
   zoom: number;
-  /** Called whenever the camera moves (drag, pinch, or a move the game asks for). */
-  onCamera(camera: Camera): void;
+  /** Called whenever the camera moves (drag, pinch, or a move the game asks for); `settled` at the end of a zoom. */
+  onCamera(camera: Camera, settled?: boolean): void;
+  /** A tap on the map landed on the pin with this key. */
+  onPinTap(key: string): void;
 }
 
 const COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';
@@ -72,11 +75,20 @@ export class StreetMap {
     streetTiles().addTo(this.map);
     new Attribution().addTo(this.map);
     this.pins = new PinLayer(this.map);
-    this.map.on('move', () => {
+    // The drops bob together: one animated pane is one compositor layer, not one per drop.
+    this.pins.pane(PinLayerOf.supply).classList.add('skreel-bob');
+    const camera = () => {
       const centre = this.map.getCenter();
-      options.onCamera({ lat: centre.lat, lng: centre.lng, zoom: this.map.getZoom() });
-    });
+      return { lat: centre.lat, lng: centre.lng, zoom: this.map.getZoom() };
+    };
+    this.map.on('move', () => options.onCamera(camera()));
+    this.map.on('zoomend', () => options.onCamera(camera(), true));
     this.map.on('zoomend resize', () => this.applyConstraint());
+    // Leaflet gives no click after a drag, so a pan never taps the pin it ends on.
+    this.map.on('click', (event: L.LeafletMouseEvent) => {
+      const key = this.pins.pinAt(event.containerPoint);
+      if (key !== null) options.onPinTap(key);
+    });
   }
 
   /** Shows the range circle around the anchor, radius in metres on the ground; none hides it. */

@@ -9,6 +9,7 @@ export { openGame, Game } from './game';
 export type { Geo, GeoFix } from './geo';
 export type { Reply, ServiceName, Services } from './services';
 export type { Finger } from './touch';
+export { flick, kColonyRing, tapOn } from './touch';
 export type { Csp } from './csp';
 
 /**
