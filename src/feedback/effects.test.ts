@@ -6,8 +6,7 @@ import { attachEffectsLayer, Callout, kToastGap, Payout, shownEffects, Toast, to
 let detach: () => void;
 
 beforeEach(() => {
-  // performance too: payout lines are spaced by the monotonic clock.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
+  vi.useFakeTimers();
   detach = attachEffectsLayer();
 });
 
@@ -85,26 +84,6 @@ describe('Payout', () => {
     expect(payouts()).toEqual(['+2 Treat', '-$5']);
     vi.advanceTimersByTime(1250 - 160);
     expect(payouts()).toEqual(['-$5']);
-  });
-
-  it('lines from two quick pickups rise one after another rather than over each other', () => {
-    Payout.show([{ color: '#fff', text: '+2 Treat' }]);
-    vi.advanceTimersByTime(40);
-    Payout.show([
-      { color: '#fff', text: '+2 Carrier' },
-      { color: '#fff', text: '+$5' },
-    ]);
-    expect(payouts()).toEqual(['+2 Treat']);
-    vi.advanceTimersByTime(119);
-    expect(payouts()).toEqual(['+2 Treat']);
-    vi.advanceTimersByTime(1);
-    expect(payouts()).toEqual(['+2 Treat', '+2 Carrier']);
-    vi.advanceTimersByTime(160);
-    expect(payouts()).toEqual(['+2 Treat', '+2 Carrier', '+$5']);
-    // Once the lines have started, a later pickup starts at once.
-    vi.advanceTimersByTime(1500);
-    Payout.show([{ color: '#fff', text: '+1 Treat' }]);
-    expect(payouts()).toEqual(['+1 Treat']);
   });
 
   it('shows nothing for an empty list', () => {

@@ -43,8 +43,6 @@ export const kSnackMs = 4000;
 let nextId = 1;
 let shown: readonly Effect[] = [];
 let layers = 0;
-/** When the next payout line may start (monotonic ms): one stagger after the last one's start. */
-let nextPayoutAt = -Infinity;
 
 /** Changes whenever an effect starts or ends; only the layer listens, so screens do not redraw. */
 export const effectsSignal = createSignal();
@@ -88,7 +86,6 @@ export function attachEffectsLayer(): () => void {
   layers++;
   return () => {
     layers--;
-    if (layers === 0) nextPayoutAt = -Infinity;
   };
 }
 
@@ -166,18 +163,13 @@ export const Payout = {
     if (layers === 0) return;
     const stillShown = screenScope();
     const onTop = topScope();
-    for (const { color, text } of entries) {
+    entries.forEach(({ color, text }, i) => {
       const start = () => {
         if (layers > 0 && stillShown()) add({ kind: 'payout', id: nextId++, text, color, onTop }, kPayoutMs);
       };
-      // Lines asked for by quick taps wait their turn behind the ones already rising, or
-      // two drops picked up together print their lines over each other.
-      const now = clock.monotonic();
-      const delay = Math.max(0, nextPayoutAt - now);
-      nextPayoutAt = now + delay + kPayoutStaggerMs;
-      if (delay === 0) start();
-      else setTimeout(start, delay);
-    }
+      if (i === 0) start();
+      else setTimeout(start, i * kPayoutStaggerMs);
+    });
   },
 };
 
