@@ -26,6 +26,12 @@ export const targets = {
   encounter: {
     /** p95 frame over a scripted catch at 4× CPU, ms. */
     p95Ms: 16.7,
+    /** The longest task over the catch, the throws, the carrier and the outcome screen's opening included, ms. */
+    longestTaskMs: 50,
+  },
+  tap: {
+    /** From a touch on a cat or a place pin to the first frame of its screen, at 4× CPU on a 412×915 phone, ms. */
+    firstFrameMs: 100,
   },
   collectionScroll: {
     /** Mean frame time of the worse scroll pass at 4× CPU, against a 60 fps frame. */
