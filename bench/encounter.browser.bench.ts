@@ -160,6 +160,19 @@ async function main(): Promise<void> {
       digits: 1,
       detail: `runs ${p95s.map((p) => p.toFixed(1)).join(' / ')} ms; frames that missed a refresh: median ${median(runs.map((r) => (100 * missedOf(r.frames, period)) / r.frames.length)).toFixed(1)} %`,
     });
+    // Every task over 50 ms from the first throw to the outcome screen: aiming, each release and
+    // landing, the carrier set down and the outcome screen's opening.
+    const longestTasks = runs.map((r) => (r.long.length ? Math.max(...r.long) : 0));
+    printFigure({
+      name: `encounter: longest task over a scripted catch, the throws, the carrier and the outcome screen included (${kThrottle}x CPU), median of ${kRuns} runs`,
+      value: median(longestTasks),
+      unit: 'ms',
+      reference: targets.encounter.longestTaskMs,
+      referenceLabel: 'target',
+      target: 1,
+      digits: 0,
+      detail: `runs ${longestTasks.map((t) => t.toFixed(0)).join(' / ')} ms (0: none over ${kLongTaskMs} ms)`,
+    });
     const longest = (tasks: number[]) => (tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : '');
     for (const [i, run] of runs.entries()) {
       const sorted = [...run.frames].sort((a, b) => a - b);
