@@ -1,4 +1,5 @@
 import { Download, Share2 } from 'lucide-react';
+import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RaisedAction } from '../ui/controls';
@@ -180,8 +181,10 @@ function CardToSave({ moment, onSave, onClose }: { moment: Moment; onSave: () =>
   );
 }
 
-/** The small share icon placed next to things that can be shared. */
+/** The small share icon placed next to things that can be shared; sharing is readied while it shows. */
 export function ShareButton({ moment }: { moment: () => Moment }) {
+  const [shown] = useState(moment);
+  useEffect(() => whenIdle(() => void prepareMoments(shown.imageAsset ? [shown.imageAsset] : [])), [shown]);
   return (
     <button
       type="button"
