@@ -197,31 +197,44 @@ const fontOf = (cs: CSSStyleDeclaration) => `${cs.fontStyle} ${cs.fontWeight} ${
 
 /**
  * The lines the browser broke a text into, each with where it starts and its top, found
- * from where each character was laid out (a collapsed space has no box and is left out).
+ * from where each word was laid out; a word the browser split across lines is followed
+ * character by character. Collapsed spaces have no box and are left out.
  */
 function textLines(node: Text, range: Range, origin: DOMRect): { text: string; x: number; top: number }[] {
   const lines: { text: string; x: number; top: number }[] = [];
-  const data = node.data;
   let line: { text: string; x: number; top: number } | null = null;
-  for (let i = 0; i < data.length; i++) {
-    // A surrogate pair is one character to the layout.
-    const end = i + (data.codePointAt(i)! > 0xffff ? 2 : 1);
-    range.setStart(node, i);
-    range.setEnd(node, end);
-    const rect = range.getBoundingClientRect();
-    const ch = data.slice(i, end);
-    i = end - 1;
-    if (rect.width === 0 && rect.height === 0) continue;
+  const place = (text: string, rect: DOMRect, space: string) => {
     const top = rect.top - origin.top;
     if (!line || Math.abs(top - line.top) > rect.height / 2) {
-      if (/^\s$/.test(ch) && rect.width === 0) continue;
-      line = { text: '', x: rect.left - origin.left, top };
+      line = { text, x: rect.left - origin.left, top };
       lines.push(line);
+    } else line.text += space + text;
+  };
+  const data = node.data;
+  for (const word of data.matchAll(/\S+/g)) {
+    const start = word.index;
+    const end = start + word[0].length;
+    // Words on one line are one space apart once spaces collapse; a break inside is new line.
+    const space = start > 0 ? ' ' : '';
+    range.setStart(node, start);
+    range.setEnd(node, end);
+    const rects = range.getClientRects();
+    if (rects.length <= 1) {
+      if (rects.length === 1 && rects[0].height > 0) place(word[0], rects[0], space);
+      continue;
     }
-    line.text += /^\s$/.test(ch) ? ' ' : ch;
+    let first = true;
+    for (let i = start; i < end; ) {
+      const next = i + (data.codePointAt(i)! > 0xffff ? 2 : 1);
+      range.setStart(node, i);
+      range.setEnd(node, next);
+      const rect = range.getBoundingClientRect();
+      if (rect.height > 0) place(data.slice(i, next), rect, first ? space : '');
+      first = false;
+      i = next;
+    }
   }
-  for (const l of lines) l.text = l.text.trimEnd();
-  return lines.filter((l) => l.text.length > 0);
+  return lines;
 }
 
 /** Each picture of the card, ready to draw, found before painting starts. */
@@ -364,6 +377,18 @@ async function picturesOf(el: HTMLElement, scale: number): Promise<Pictures> {
   return found;
 }
 
+/**
+ * Lets the page run its other tasks (a frame, a touch) before going on: laying out, painting
+ * and handing over the card are each some tens of milliseconds on a slow phone, and all of
+ * them in one task would stall a frame.
+ */
+export const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
 async function capture(el: HTMLElement): Promise<Uint8Array | null> {
   // Pictures in the card whose natural size is not known yet would lay out at no size.
   await Promise.all(
@@ -372,15 +397,18 @@ async function capture(el: HTMLElement): Promise<Uint8Array | null> {
   const scale = kCapturePixelRatio;
   const pictures = await picturesOf(el, scale);
   const origin = el.getBoundingClientRect();
+  await nextTask();
   const width = Math.floor(origin.width * scale);
   const height = Math.floor(origin.height * scale);
   if (width === 0 || height === 0) return null;
-  const bytes = await encodePng(() => {
+  const bytes = await encodePng(async () => {
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d')!;
     ctx.imageSmoothingQuality = 'high';
     ctx.scale(scale, scale);
     paintElement(ctx, el, origin, document.createRange(), scale, pictures, true);
+    // The painting is only recorded so far; it is drawn when handed over, in a task of its own.
+    await nextTask();
     return canvas;
   });
   return bytes.length > 0 ? bytes : null;

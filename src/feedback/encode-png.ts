@@ -45,8 +45,8 @@ async function onPage(canvas: OffscreenCanvas): Promise<Uint8Array> {
  * The painted picture as PNG bytes. `paint` is asked again, to encode here, if the worker
  * fails: the first canvas's picture was handed over to it, not copied.
  */
-export async function encodePng(paint: () => OffscreenCanvas): Promise<Uint8Array> {
-  const canvas = paint();
+export async function encodePng(paint: () => Promise<OffscreenCanvas>): Promise<Uint8Array> {
+  const canvas = await paint();
   const to = encoder();
   if (!to) return onPage(canvas);
   const picture = canvas.transferToImageBitmap();
@@ -57,6 +57,6 @@ export async function encodePng(paint: () => OffscreenCanvas): Promise<Uint8Arra
       to.postMessage({ id, picture }, [picture]);
     });
   } catch {
-    return onPage(paint());
+    return onPage(await paint());
   }
 }

@@ -11,7 +11,7 @@ import { Trace } from '../platform/trace';
 import { whenIdle } from '../ui/when-idle';
 import { platform } from '../platform';
 import { pictureBitmap } from './card-picture-data';
-import { captureCardPng } from './capture-card';
+import { captureCardPng, nextTask } from './capture-card';
 import { readyEncoder } from './encode-png';
 import { effectsLayerShown, Snack } from './effects';
 import { CardSpecimen, kCardWidth, kLogoAsset, MomentCard } from './MomentCard';
@@ -121,8 +121,9 @@ export async function showMoment(moment: Moment, capture: (card: HTMLElement) =>
   try {
     const pictures = moment.picture === undefined && moment.imageAsset ? [moment.imageAsset, kLogoAsset] : [kLogoAsset];
     await preloadPictures(pictures, loadImage, kPictureWaitMs);
-    // Painting reads the layout, so no frame needs to pass.
+    // Painting reads the layout, so no frame needs to pass; the page may take its turn.
     flushSync(() => root.render(<MomentCard moment={moment} />));
+    await nextTask();
     const card = stage.firstElementChild;
     const png = card instanceof HTMLElement ? await capture(card) : null;
     if (!png) return;
