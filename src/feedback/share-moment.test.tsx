@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 const stages = () => document.querySelectorAll('[data-moment-stage]').length;
-const tags = () => traced.map((line) => line.replace(/^skreel\|\s+\d+\s+/, '').split('  ::  '));
+const tags = () => traced.map((line) => line.replace(/^skreel\|\s+-?\d+\s+/, '').split('  ::  '));
 
 describe('showMoment', () => {
   it('hands the captured card and its caption to the share sheet, then removes the card', async () => {
