@@ -235,7 +235,7 @@ function WipeDialog({ close }: { close: (erase?: boolean) => void }) {
     <div className="settings-dialog" role="document">
       <h2 style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>{kWipeTitle}</h2>
       <p style={{ margin: '10px 0 18px', color: palette.cream, fontSize: 14, lineHeight: 1.5 }}>{kWipeText}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 }}>
         <button type="button" className="settings-text-button" style={{ color: palette.sage }} onClick={() => close(false)}>
           Keep it
         </button>

@@ -13,7 +13,7 @@ const kSafeTop = 'env(safe-area-inset-top, 0px)';
  * What locating is doing while no anchor is saved (with a spinner while still `finding`), or
  * for a moment after it failed with one saved. Takes no touches.
  */
-export function StatusLine({ status, finding }: { status: string; finding: boolean }) {
+export function StatusLine({ status, finding, hint }: { status: string; finding: boolean; hint?: string }) {
   const Mark = finding ? LoaderCircle : House;
   return (
     <div
@@ -39,7 +39,14 @@ export function StatusLine({ status, finding }: { status: string; finding: boole
       }}
     >
       <Mark aria-hidden size={16} color={palette.amber} className={finding ? 'skreel-spin' : undefined} style={{ flex: 'none' }} />
-      {status}
+      {hint === undefined ? (
+        status
+      ) : (
+        <span>
+          {status}
+          <span style={{ display: 'block', marginTop: 4, color: palette.sage, fontSize: 12, lineHeight: 1.35 }}>{hint}</span>
+        </span>
+      )}
     </div>
   );
 }

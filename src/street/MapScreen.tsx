@@ -11,7 +11,7 @@ import { StreetMap } from './map/street-map';
 import { bearingToHome, distanceText, homeOffScreen, homePointerAt, kFallbackPoint, metresBetween, pinSize } from './map-geometry';
 import { mapPages } from './map-pages';
 import { catPins, mapPins, mePin, type PinModel } from './map-pins';
-import { kFindingYou, MapSession } from './map-session';
+import { kFindingYou, kNoLocation, kNoLocationFirstRun, MapSession } from './map-session';
 import { useMapClock } from './map/use-map-clock';
 import type { Place } from './places';
 import type { MapCat, SupplyDrop } from './world';
@@ -165,7 +165,13 @@ function MapLayers({ session, map, drawnPins }: Held) {
   return (
     <>
       {pins.map((pin) => createPortal(pinBody(pin, taps), map.pins.element(pin.key), pin.key))}
-      {(!anchor || session.noLocationShown) && <StatusLine status={session.status} finding={session.status === kFindingYou} />}
+      {(!anchor || session.noLocationShown) && (
+        <StatusLine
+          status={session.status}
+          finding={session.status === kFindingYou}
+          hint={!anchor && session.status === kNoLocation ? kNoLocationFirstRun : undefined}
+        />
+      )}
       <TopBar
         located={session.located}
         status={session.status}

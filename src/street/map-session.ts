@@ -54,6 +54,8 @@ export interface MapPorts {
 
 export const kFindingYou = 'Finding you…';
 export const kNoLocation = 'No location — playing from your saved spot';
+/** Under that status on a first run, when there is no saved spot yet: what the player can do. */
+export const kNoLocationFirstRun = 'Nothing is found until Skreel knows where you are. Allow location for it in your phone\'s settings and come back, or switch on Demo world in Settings (the gear on the Operation tab).';
 export const kLocated = 'Located';
 
 /** Seconds between redraws, and between the approach and respawn checks. */

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import type { OwnPresses } from './navigator';
 import type { Route } from './routes';
+import { useTakeFocus } from './route-focus';
 import { settleSheet, type SheetDrag } from './sheet-drag';
 
 const enterMs = 260;
@@ -19,6 +20,7 @@ export function BottomSheet(props: { route: Route; leaving: boolean; under?: boo
   const body = useRef<HTMLDivElement>(null);
   /** Current downward offset of the sheet, px. */
   const offset = useRef(0);
+  useTakeFocus(sheet);
   const drag = useRef<{ startY: number; startOffset: number; samples: { t: number; y: number }[] } | null>(null);
 
   const screenH = () => window.innerHeight || 1;
@@ -103,6 +105,7 @@ export function BottomSheet(props: { route: Route; leaving: boolean; under?: boo
         className="skreel-sheet"
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         inert={leaving || under}
         aria-hidden={under || undefined}
         {...presses}

@@ -146,6 +146,23 @@ describe('dialogs and sheets', () => {
     expect(route.done).toBe(true);
   });
 
+  // A keyboard player lands in the route, not on the screen beneath, and is handed back.
+  it.each([
+    ['dialog', () => showDialog<string>((close) => <button onClick={() => close('ok')}>OK</button>)],
+    ['sheet', () => showSheet<string>((close) => <button onClick={() => close('ok')}>OK</button>)],
+  ])('a %s takes the focus as it opens and gives it back to its opener once gone', async (_kind, opener) => {
+    const opens = document.createElement('button');
+    document.body.append(opens);
+    opens.focus();
+    await open(opener);
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    escape();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opens);
+    opens.remove();
+  });
+
   it('Escape does not close a page', async () => {
     const page = await open(() => pushPage(() => 'page'));
     escape();

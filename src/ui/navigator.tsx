@@ -34,6 +34,7 @@ import {
 } from './routes';
 import { BottomSheet } from './BottomSheet';
 import { ScreenBoundary } from './ScreenBoundary';
+import { useTakeFocus } from './route-focus';
 import { exitMs } from './route-motion';
 import './navigator.css';
 
@@ -233,6 +234,8 @@ export function useOwnPresses(): OwnPresses {
 function RouteFrame({ route, leaving, under }: { route: Route; leaving: boolean; under: boolean }) {
   const [handle] = useState<RouteHandle>(() => ({ isOpen: () => route.open }));
   const presses = useOwnPresses();
+  const dialog = useRef<HTMLDivElement>(null);
+  useTakeFocus(dialog);
   const body = (
     <RouteContext.Provider value={handle}>
       <RouteBody route={route} />
@@ -265,7 +268,7 @@ function RouteFrame({ route, leaving, under }: { route: Route; leaving: boolean;
         if (event.target === event.currentTarget && route.dismissible) route.close();
       }}
     >
-      <div className="skreel-dialog" role="dialog" aria-modal="true">
+      <div ref={dialog} className="skreel-dialog" role="dialog" aria-modal="true" tabIndex={-1}>
         {body}
       </div>
     </div>

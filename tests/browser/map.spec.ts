@@ -95,6 +95,9 @@ test.describe('locating', () => {
   test('a first run without location saves no anchor; the next fix becomes it, and a later far fix keeps it', async ({ page, geo }) => {
     const { street } = await goOut(page, geo, { where: refused, firstMap: true });
     await expect(street.placedAs('No location — playing from your saved spot')).toBeVisible();
+    // With nowhere saved to play from, the line says how to get going.
+    await expect(page.getByRole('status')).toContainText('Allow location for it in your phone');
+    await expect(page.getByRole('status')).toContainText('Demo world');
     await page.waitForTimeout(300);
     expect(await street.saved('skreel_home_v1')).toBeNull();
     await expect(page.getByRole('button', { name: /^Colony / })).toHaveCount(0);
@@ -516,6 +519,7 @@ test.describe('at phone size', () => {
       await goOut(page, geo);
       const saved = page.getByRole('status').filter({ hasText: 'No location — playing from your saved spot' });
       await expect(saved).toBeVisible();
+      await expect(saved).not.toContainText('Allow location');
       expect(overlap(await box(saved), await box(credit))).toBe(false);
       await page.screenshot({ path: `screenshots/phone-${size.width}-no-location.png` });
       await page.clock.fastForward(4_500);

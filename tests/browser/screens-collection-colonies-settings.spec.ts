@@ -236,6 +236,24 @@ test.describe('settings', () => {
     for (const key of ['skreel_home_v1', 'skreel_colonies_v1', 'skreel_bag_v1']) expect([key, after[key]]).toEqual([key, own[key]]);
   });
 
+  test('on a 360×640 phone the erase question keeps each answer on one line', async ({ page, geo }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await returning(page, { settingsSeen: true });
+    await goOut(page, geo);
+    const settings = await openSettings(page);
+    await settings.getByRole('button', { name: 'ERASE ALL PROGRESS' }).click();
+    // The rows of text a label takes, told apart by where each fragment starts.
+    const rows = (button: HTMLElement) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    };
+    for (const name of ['Keep it', 'ERASE EVERYTHING']) {
+      expect([name, await page.getByRole('dialog').getByRole('button', { name }).evaluate(rows)]).toEqual([name, 1]);
+    }
+    await page.screenshot({ path: '/tmp/qa-360-55-erase-ask-fixed.png' });
+  });
+
   test('"Keep it" and dismissing leave every saved value; erasing removes only the game\'s own and starts afresh', async ({ page, geo }) => {
     await returning(page, { settingsSeen: true, log: { 'tuxedo:grey': [4, 2] } });
     await goOut(page, geo);
