@@ -48,7 +48,6 @@ async function main(): Promise<void> {
         const share = () => page.evaluate(() => (window as unknown as { __shareCard: () => Promise<CardTiming> }).__shareCard());
         first.push(await share());
         for (let j = 0; j < kLaterShares; j++) later.push(await share());
-        if (process.env.PH) console.log(throttle, await page.evaluate(() => (globalThis as any).__ph.join(' ')));
         await context.close();
       }
       const widths = new Set([...first, ...later].map((t) => t.width));
