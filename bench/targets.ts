@@ -40,6 +40,8 @@ export const targets = {
   momentCard: {
     /** From the tap to the PNG for the share sheet, first share included, at 1× and 4× CPU, ms. */
     shareMs: 250,
+    /** The longest main-thread task while sharing, same runs, ms. */
+    freezeMs: 50,
   },
   world: {
     /** One day's cats, drops and places for six colonies, once warm, ms. */
