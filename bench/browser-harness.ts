@@ -7,7 +7,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { tileAt } from '../tests/browser/support/tiles';
 
@@ -127,4 +127,29 @@ export function runBench(main: () => Promise<void>): void {
     console.error(error);
     process.exit(1);
   });
+}
+
+/** The bench street, 39.995, -83.0043. */
+const spot = { lat: 39.995, lng: -83.0043 };
+
+/** The demo street (no cat walks up by itself there), with every unseeded draw fixed by `window.__draw`. */
+export async function demoStreet(page: Page, base: string): Promise<void> {
+  await page.addInitScript((at) => {
+    // The preferences store keeps every value as JSON.
+    for (const [key, value] of [
+      ['skreel_safety_ack_v1', true],
+      ['skreel_map_seen_v1', true],
+      ['skreel_demo_v1', JSON.stringify({ on: true, ...at, label: 'Bench Town' })],
+      ['demo_skreel_home_v1', [String(at.lat), String(at.lng)]],
+      ['demo_skreel_colonies_v1', [JSON.stringify({ id: 'demo', name: 'Bench Town', ...at, trust: 64 })]],
+      ['demo_skreel_bag_v1', JSON.stringify({ 0: 9, 1: 40, 2: 15, 3: 28, 4: 6, 5: 2 })],
+    ] as const) {
+      localStorage.setItem(key, JSON.stringify(value));
+    }
+    const w = window as unknown as { __draw: number };
+    w.__draw = 0.5;
+    Math.random = () => w.__draw;
+  }, spot);
+  await page.goto(base);
+  await page.getByRole('button', { name: 'GO OUT LOOKING' }).click();
 }

@@ -10,8 +10,8 @@
  * leaves the machine.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { percentile, runBench, stayLocal, withGame } from './browser-harness';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
+import { demoStreet, percentile, runBench, stayLocal, withGame } from './browser-harness';
 import { targets } from './targets';
 import { median, printFigure } from './timing';
 
@@ -19,7 +19,6 @@ const port = 4612;
 const kThrottle = 4;
 const kRuns = 5;
 const kLongTaskMs = 50;
-const spot = { lat: 39.995, lng: -83.0043 };
 
 /** A finger held for `holdMs`, then flicked up 240 px in six moves 16 ms apart (the times are handed to the browser). */
 async function flick(cdp: CDPSession, holdMs: number): Promise<void> {
@@ -31,29 +30,6 @@ async function flick(cdp: CDPSession, holdMs: number): Promise<void> {
   const t0 = Date.now();
   for (let i = 1; i <= 6; i++) await touch('touchMove', from.y - 40 * i, t0 + i * 16);
   await touch('touchEnd', null, t0 + 100);
-}
-
-/** The demo street (no cat walks up by itself there), with every unseeded draw fixed by `window.__draw`. */
-async function demoStreet(page: Page, base: string): Promise<void> {
-  await page.addInitScript((at) => {
-    // The preferences store keeps every value as JSON.
-    for (const [key, value] of [
-      ['skreel_safety_ack_v1', true],
-      ['skreel_map_seen_v1', true],
-      ['skreel_demo_v1', JSON.stringify({ on: true, ...at, label: 'Bench Town' })],
-      ['demo_skreel_home_v1', [String(at.lat), String(at.lng)]],
-      ['demo_skreel_colonies_v1', [JSON.stringify({ id: 'demo', name: 'Bench Town', ...at, trust: 64 })]],
-      ['demo_skreel_bag_v1', JSON.stringify({ 0: 9, 1: 40, 2: 15, 3: 28, 4: 6, 5: 2 })],
-    ] as const) {
-      localStorage.setItem(key, JSON.stringify(value));
-    }
-    const w = window as unknown as { __draw: number };
-    w.__draw = 0.5;
-    Math.random = () => w.__draw;
-  }, spot);
-  await page.goto(base);
-  await page.getByRole('button', { name: 'GO OUT LOOKING' }).click();
-  await page.locator('[data-pin^="c"]').first().waitFor({ state: 'attached' });
 }
 
 /** A phone-sized touch context whose every request stays on the machine. */
@@ -119,6 +95,7 @@ async function scriptedCatch(browser: Browser, base: string): Promise<Timed & { 
   try {
     const page = await context.newPage();
     await demoStreet(page, base);
+    await page.locator('[data-pin^="c"]').first().waitFor({ state: 'attached' });
     const key = await page.locator('[data-pin^="c"]').first().getAttribute('data-pin');
     await page.locator(`[data-pin="${key}"] [role="button"]`).dispatchEvent('click');
     const encounter = page.locator('[data-screen="encounter"]');
@@ -182,6 +159,19 @@ async function main(): Promise<void> {
       target: 1,
       digits: 1,
       detail: `runs ${p95s.map((p) => p.toFixed(1)).join(' / ')} ms; frames that missed a refresh: median ${median(runs.map((r) => (100 * missedOf(r.frames, period)) / r.frames.length)).toFixed(1)} %`,
+    });
+    // Every task over 50 ms from the first throw to the outcome screen: aiming, each release and
+    // landing, the carrier set down and the outcome screen's opening.
+    const longestTasks = runs.map((r) => (r.long.length ? Math.max(...r.long) : 0));
+    printFigure({
+      name: `encounter: longest task over a scripted catch, the throws, the carrier and the outcome screen included (${kThrottle}x CPU), median of ${kRuns} runs`,
+      value: median(longestTasks),
+      unit: 'ms',
+      reference: targets.encounter.longestTaskMs,
+      referenceLabel: 'target',
+      target: 1,
+      digits: 0,
+      detail: `runs ${longestTasks.map((t) => t.toFixed(0)).join(' / ')} ms (0: none over ${kLongTaskMs} ms)`,
     });
     const longest = (tasks: number[]) => (tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : '');
     for (const [i, run] of runs.entries()) {

@@ -18,7 +18,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { Colony } from '../src/state/colony';
 import { placesFor } from '../src/street/places';
-import { offsetMetres, worldFor } from '../src/street/world';
+import { metresBetween, rangeM } from '../src/street/map-geometry';
+import { offsetMetres, posAt, worldFor } from '../src/street/world';
 import { percentile, runBench, serve, stayLocal, withGame } from './browser-harness';
 import { targets } from './targets';
 import { median, printFigure } from './timing';
@@ -27,21 +28,36 @@ const port = Number(process.env.SKREEL_BENCH_MAP_PORT ?? 4624);
 const kThrottle = 4;
 const kRuns = 5;
 const kQuietSeconds = 6;
+/** The game readies its next pages and pictures once idle; that one-off work is no redraw's. */
+const kSettleMs = 6000;
 const kFrameMs = 1000 / 60;
 const kViewport = { width: 412, height: 915 };
 
+/** How long a run's map clock goes, s, with time to spare: opening, settling, the quiet stretch, the gestures. */
+const kRunClockS = 90;
+/** Nearer than this a cat walks up to the player and opens its encounter over the map. */
+const kWalkUpM = 60;
+
+/** The six colonies' trust as the game reads it from what the bench saves. */
+const savedTrust = () => Array.from({ length: 6 }, () => ({ trust: new Colony({ id: 'x', name: 'x', lat: 0, lng: 0 }).trust }));
+
 /**
- * An anchor near central London whose street has 12 drops and 11 places today (trust 0):
- * the world is seeded by the date and the anchor to 0.001°, so the bench looks for one.
+ * An anchor near central London whose street has 12 drops and 11 places today (trust 0) and
+ * where no cat comes near the player while a run lasts: a cat that walks up opens its
+ * encounter over the map, and the quiet stretch would time that screen instead. The world
+ * is seeded by the date and the anchor to 0.001°, so the bench looks for one.
  */
 function busyAnchor(): { lat: number; lng: number } {
   const today = new Date();
   for (let i = 0; i < 2000; i++) {
     const at = { lat: 51.5074 + 0.001 * (i % 40), lng: -0.1278 + 0.001 * Math.floor(i / 40) };
     const { drops } = worldFor(today, [{ trust: 0 }], at.lat, at.lng, 600);
-    if (drops.length === 12 && placesFor(today, at.lat, at.lng, 600).length === 11) return at;
+    if (drops.length !== 12 || placesFor(today, at.lat, at.lng, 600).length !== 11) continue;
+    const { cats } = worldFor(today, savedTrust(), at.lat, at.lng, rangeM(savedTrust()));
+    const walksUp = cats.some((cat) => Array.from({ length: kRunClockS * 4 }, (_, k) => posAt(cat, k / 4)).some((p) => metresBetween(p, at) < kWalkUpM));
+    if (!walksUp) return at;
   }
-  throw new Error('no anchor with 12 drops and 11 places today');
+  throw new Error('no quiet anchor with 12 drops and 11 places today');
 }
 const anchor = busyAnchor();
 
@@ -192,12 +208,14 @@ async function gameRun(browser: Browser, base: string): Promise<GameRun> {
     await page.getByRole('button', { name: 'GO OUT LOOKING' }).click();
     await page.getByTestId('map-counts').getByText('12 supplies').waitFor();
     const counts = await page.getByTestId('map-counts').textContent();
-    // Tiles and pictures settle before the timing starts.
-    await sleep(1500);
+    // Tiles, pictures and the pages the game readies while idle settle before the timing starts.
+    await sleep(kSettleMs);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const q = await quiet(cdp, () => redrawsSoFar(page));
     const g = await gestures(page, cdp);
+    // A page over the map would have been timed in its place.
+    if ((await page.locator('[data-screen=encounter], [data-screen=event], [data-screen=outcome]').count()) > 0) throw new Error('a page opened over the map during the run');
     return { quiet: q, gestures: g, shown: `${counts}` };
   } finally {
     await context.close();

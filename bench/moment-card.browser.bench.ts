@@ -1,11 +1,12 @@
 /**
  * A moment card from the request to its PNG bytes, through the game's own sharing path
- * (pictures ready, the card drawn off screen, two frames, the capture at 3×), in Chromium as
- * it runs here and at 4× CPU throttling. The first share of a page comes after sharing has
- * been readied as an open encounter readies it: the capture library loaded, the logo and the
- * cat's picture fetched, and one capture of the card's specimen (its letterings and pictures,
- * none of the card's own content) made and thrown away. Later shares find all that from the
- * shares before. Nothing reaches a share sheet. Builds its own page; nothing leaves the machine.
+ * (pictures ready, the card laid out off screen, painted onto a canvas at 3× and encoded in
+ * a worker), in Chromium as it runs here and at 4× CPU throttling, and the longest task
+ * meanwhile. The first share of a page comes after sharing has been readied as an open
+ * encounter readies it: the logo and the cat's picture fetched and decoded, the encoder
+ * started, and the card's specimen (its letterings and pictures, none of the card's own
+ * content) painted once and thrown away. Later shares find all that from the shares before.
+ * Nothing reaches a share sheet. Builds its own page; nothing leaves the machine.
  */
 import { buildBenchPage, launchChromium, runBench, serve } from './browser-harness';
 import { targets } from './targets';
@@ -19,6 +20,7 @@ interface CardTiming {
   total: number;
   capture: number;
   width: number;
+  longest: number;
 }
 
 async function main(): Promise<void> {
@@ -64,8 +66,18 @@ async function main(): Promise<void> {
           target: 1,
           digits: 0,
           detail:
-            `median of ${runs.length}; of which capture and encoding ${median(runs.map((t) => t.capture)).toFixed(0)} ms` +
+            `median of ${runs.length}; of which painting and encoding ${median(runs.map((t) => t.capture)).toFixed(0)} ms` +
             (runs === first ? `; readied beforehand, at idle moments and unthrottled, in ${median(readied).toFixed(0)} ms` : ''),
+        });
+        printFigure({
+          name: `moment card: longest freeze while sharing, ${cpu}, ${name}`,
+          value: Math.max(...runs.map((t) => t.longest)),
+          unit: 'ms',
+          reference: targets.momentCard.freezeMs,
+          referenceLabel: 'budget',
+          target: 1,
+          digits: 0,
+          detail: `worst of ${runs.length}; tasks under 50 ms count as none`,
         });
       }
     }

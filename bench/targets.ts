@@ -28,6 +28,12 @@ export const targets = {
   encounter: {
     /** p95 frame over a scripted catch at 4× CPU, ms. */
     p95Ms: 16.7,
+    /** The longest task over the catch, the throws, the carrier and the outcome screen's opening included, ms. */
+    longestTaskMs: 50,
+  },
+  tap: {
+    /** From a touch on a cat or a place pin to the first frame of its screen, at 4× CPU on a 412×915 phone, ms. */
+    firstFrameMs: 100,
   },
   collectionScroll: {
     /** Mean frame time of the worse scroll pass at 4× CPU, against a 60 fps frame. */
@@ -36,6 +42,8 @@ export const targets = {
   momentCard: {
     /** From the tap to the PNG for the share sheet, first share included, at 1× and 4× CPU, ms. */
     shareMs: 250,
+    /** The longest main-thread task while sharing, same runs, ms. */
+    freezeMs: 50,
   },
   world: {
     /** One day's cats, drops and places for six colonies, once warm, ms. */

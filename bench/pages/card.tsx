@@ -16,7 +16,7 @@ const cat = new CatVariant(body('ginger'), coat('tortie'));
 const moment: Moment = {
   title: 'A HOME FOR THE GINGER TOM',
   line: 'I talked a ginger tom off the street and into a real home today. Took three treats and a lot of patience.',
-  picture: <VariantImage variant={cat} height={154} />,
+  picture: <VariantImage variant={cat} height={150} />,
   stats: [
     { label: 'cat', value: 'Ginger Tom' },
     { label: 'rarity', value: 'Uncommon' },
@@ -32,12 +32,17 @@ export interface CardTiming {
   /** Of which the capture and encoding, ms. */
   capture: number;
   width: number;
+  /** The longest task the main thread ran meanwhile, ms (0 when none reached 50 ms). */
+  longest: number;
 }
 
 /** Shares the card through the game's own path, stopping at the PNG (nothing reaches a share sheet). */
 async function shareOnce(): Promise<CardTiming> {
+  const tasks: number[] = [];
+  const watch = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+  watch.observe({ type: 'longtask' });
   const start = performance.now();
-  let timing: CardTiming | null = null;
+  let timing: Omit<CardTiming, 'longest'> | null = null;
   await showMoment(moment, async (card) => {
     const from = performance.now();
     const png = await captureCardPng(card);
@@ -47,8 +52,12 @@ async function shareOnce(): Promise<CardTiming> {
     timing = { total: end - start, capture: end - from, width };
     return null;
   });
+  // Long tasks are reported a little after they end.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  tasks.push(...watch.takeRecords().map((e) => e.duration));
+  watch.disconnect();
   if (!timing) throw new Error('the card was not captured');
-  return timing;
+  return { ...(timing as Omit<CardTiming, 'longest'>), longest: Math.max(0, ...tasks) };
 }
 
 installPlatform(webPlatform());

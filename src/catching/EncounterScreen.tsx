@@ -1,6 +1,7 @@
 import { ChevronsUp, Target, X } from 'lucide-react';
 import {
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -67,7 +68,9 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
         isOpen,
       }),
   );
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  // The page fills the window: its size is known before layout, so the first frame draws the
+  // street without first laying out the whole document to measure it (the observer corrects it).
+  const [size, setSize] = useState<{ w: number; h: number }>(() => ({ w: window.innerWidth, h: window.innerHeight }));
 
   // A catch ends on a card the player may share: its capture code and pictures get ready while they aim.
   useEffect(() => whenIdle(() => void prepareMoments([encounter.variant.asset])), [encounter]);
@@ -83,8 +86,10 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
 
   useLayoutEffect(() => {
     const el = root.current!;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
+    const measure = () => {
+      const [w, h] = [el.clientWidth, el.clientHeight];
+      setSize((now) => (now.w === w && now.h === h ? now : { w, h }));
+    };
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -93,7 +98,7 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   const gesture = useAimGesture(encounter);
   return (
     <div ref={root} className="encounter" data-screen="encounter" {...gesture}>
-      {size && size.w > 0 && <EncounterView enc={encounter} w={size.w} h={size.h} />}
+      {size.w > 0 && <EncounterView enc={encounter} w={size.w} h={size.h} />}
     </div>
   );
 }
@@ -149,34 +154,53 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
   // The trace line goes out once the frame is drawn: writing it costs more than the draw it reports.
   useEffect(() => void whenIdle(() => enc.noteBuild()));
 
+  const whole = useWholeAfterFirstFrame();
+
   const { feetY, g, centre } = catGeometry(w, h);
   const color = WarinessInfo[enc.wariness].color;
   const live = enc.windowLive;
+  // Holes keep each piece in its place, so the street, the cat and the header are not built again.
   return (
     <>
       <NightScene />
-      <AimRing enc={enc} cx={centre.x} cy={centre.y} g={g} color={color} />
+      {whole && <AimRing enc={enc} cx={centre.x} cy={centre.y} g={g} color={color} />}
       <CatFigure variant={enc.variant} gone={enc.gone} wobbleAt={enc.wobbleStartedAt} w={w} feetY={feetY} g={g} />
-      <GrassPainter width={w} height={h} />
-      <Vignette w={w} h={h} />
-      <TossFlight flying={enc.tossing} item={enc.thrown} from={enc.tossFrom} to={enc.tossTo} />
-      {live && !enc.gone && <TickingPrompt key={enc.catch.windowEnd} enc={enc} top={Math.min(Math.max(feetY + 14, 0), h - 150)} />}
-      <CurrentAnnouncement enc={enc} w={w} top={Math.min(Math.max(feetY - g - 74, 24), feetY)} />
+      {whole && <GrassPainter width={w} height={h} />}
+      {whole && <Vignette w={w} h={h} />}
+      {whole && <TossFlight flying={enc.tossing} item={enc.thrown} from={enc.tossFrom} to={enc.tossTo} />}
+      {whole && live && !enc.gone && <TickingPrompt key={enc.catch.windowEnd} enc={enc} top={Math.min(Math.max(feetY + 14, 0), h - 150)} />}
+      {whole && <CurrentAnnouncement enc={enc} w={w} top={Math.min(Math.max(feetY - g - 74, 24), feetY)} />}
       <div className="encounter-panels">
         <Header cat={enc.identity} softener={enc.catch.softener} onClose={enc.leave} />
-        <MeterPanel enc={enc} live={live} />
-        <div className="encounter-gap" />
-        {enc.gone ? (
-          <GonePanel onLeave={enc.leave} />
-        ) : (
-          <>
-            <Softeners selected={enc.selected} onSelect={enc.select} />
-            <AimHint enc={enc} color={color} selected={enc.selected} />
-          </>
-        )}
+        {whole && <MeterPanel enc={enc} live={live} />}
+        {whole && <div className="encounter-gap" />}
+        {whole &&
+          (enc.gone ? (
+            <GonePanel onLeave={enc.leave} />
+          ) : (
+            <>
+              <Softeners selected={enc.selected} onSelect={enc.select} />
+              <AimHint enc={enc} color={color} selected={enc.selected} />
+            </>
+          ))}
       </div>
     </>
   );
+}
+
+/**
+ * False for the screen's first frame, then true: the page rises from the map at once with the
+ * street, the cat and its name, and the rest is built after that frame is drawn, in a render
+ * that yields to the page's frames, so neither the tap nor the rise waits on it.
+ */
+function useWholeAfterFirstFrame(): boolean {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    // A frame callback runs just before the frame is drawn; work scheduled from it comes after.
+    const frame = requestAnimationFrame(() => startTransition(() => setWhole(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return whole;
 }
 
 /** What the bag holds of each of `items`, redrawing the caller only when one of those counts changes. */

@@ -2,13 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { palette } from '../base/palette';
-import { body, CatVariant, coat } from '../cats/catalogue';
-import { VariantImage } from '../cats/VariantImage';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { kCardStyleProperties } from './capture-card';
 import { EffectsLayer } from './EffectsLayer';
-import { CardSpecimen, kLogoAsset, MomentCard } from './MomentCard';
+import { kLogoAsset, MomentCard } from './MomentCard';
 import type { Moment } from './moment';
 import { markPicture } from './picture-cache';
 import { NavigatorHost } from '../ui/navigator';
@@ -45,7 +42,7 @@ afterEach(() => {
 });
 
 const stages = () => document.querySelectorAll('[data-moment-stage]').length;
-const tags = () => traced.map((line) => line.replace(/^skreel\|\s+\d+\s+/, '').split('  ::  '));
+const tags = () => traced.map((line) => line.replace(/^skreel\|\s+-?\d+\s+/, '').split('  ::  '));
 
 describe('showMoment', () => {
   it('hands the captured card and its caption to the share sheet, then removes the card', async () => {
@@ -118,8 +115,7 @@ describe('showMoment', () => {
     );
     await act(async () => screen.getByRole('button', { name: 'Share this' }).click());
     expect(fakes.haptics.ticks).toBe(1);
-    expect(stages()).toBe(1);
-    // jsdom cannot draw the capture; whatever the outcome the card goes again.
+    // jsdom has no canvas to paint on; whatever the outcome the card goes again.
     await waitFor(() => expect(stages()).toBe(0));
   });
 });
@@ -148,23 +144,5 @@ describe('MomentCard', () => {
   it('shows labels in capitals whatever case they come in', () => {
     render(<MomentCard moment={moment({ stats: [{ label: 'Rescued so Far', value: '3' }] })} />);
     expect(screen.getByText('RESCUED SO FAR')).toBeTruthy();
-  });
-});
-
-/** Shorthands jsdom lists beside the longhands they set; computed styles hold only longhands. */
-const kShorthands = new Set(['overflow', 'background', 'border', 'border-width', 'border-style', 'border-color', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-radius', 'border-image', 'padding', 'margin', 'gap', 'inset', 'flex', 'flex-flow', 'font', 'grid-area', 'grid-row', 'grid-column', 'place-items']);
-
-describe('the card capture', () => {
-  it.each([
-    ['a drawn cat', <MomentCard moment={moment({ picture: <VariantImage variant={new CatVariant(body('ginger'), coat('tortie'))} height={154} /> })} />],
-    ['a shipped picture', <MomentCard moment={moment({ imageAsset: 'assets/cats/x.png', stats: [] })} />],
-    ['a missing picture', <MomentCard moment={moment({ imageAsset: 'assets/cats/missing.png' })} />],
-    ['the specimen readied ahead', <CardSpecimen pictures={[kLogoAsset, 'assets/cats/x.png']} />],
-  ])('copies every style the card sets, with %s', (_, shown) => {
-    markPicture('assets/cats/missing.png', false);
-    const { container } = render(shown);
-    const used = new Set<string>();
-    for (const el of container.querySelectorAll<HTMLElement | SVGElement>('*')) for (const name of Array.from(el.style)) used.add(name);
-    expect([...used].filter((name) => !kShorthands.has(name) && !kCardStyleProperties.includes(name))).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { Download, Share2 } from 'lucide-react';
+import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RaisedAction } from '../ui/controls';
@@ -9,8 +10,9 @@ import { palette } from '../base/palette';
 import { Trace } from '../platform/trace';
 import { whenIdle } from '../ui/when-idle';
 import { platform } from '../platform';
-import { pictureDataUrl } from './card-picture-data';
-import { captureCardPng, loadCapture, readyBlankPage } from './capture-card';
+import { pictureBitmap } from './card-picture-data';
+import { captureCardPng, nextTask } from './capture-card';
+import { readyEncoder } from './encode-png';
 import { effectsLayerShown, Snack } from './effects';
 import { CardSpecimen, kCardWidth, kLogoAsset, MomentCard } from './MomentCard';
 import { momentCaption, momentHost, type Moment } from './moment';
@@ -28,16 +30,6 @@ function loadImage(src: string): Promise<boolean> {
     img.src = src;
   });
 }
-
-/** The end of the next frame, or 50 ms when frames are not coming (a hidden page). */
-const frame = () =>
-  new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, 50);
-    globalThis.requestAnimationFrame?.(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
 
 const idle = () => new Promise<void>((resolve) => void whenIdle(resolve));
 
@@ -85,31 +77,29 @@ function offStage() {
 /** Whether a specimen has been captured this session: one is enough to ready the capture. */
 let specimenTaken = false;
 
+/** The pictures decoded for painting, as addresses resolve on the page. */
+const decoded = (srcs: readonly string[]) => Promise.all(srcs.map((src) => pictureBitmap(new URL(src, document.baseURI).href)));
+
 /**
- * Readies sharing before the player asks, when a card may soon be shared (an encounter is
- * open): the capture code, the card's logo and the `pictures` the card will likely show,
- * and, the first time, one capture of the card's specimen, so the first share pays for none
- * of them.
+ * Readies sharing before the player asks, wherever a card may soon be shared: the card's
+ * logo and the `pictures` it will likely show, loaded and decoded, the PNG encoder started,
+ * and, the first time, one
+ * card's specimen painted and thrown away, so the first share meets its type and its
+ * canvas already warm.
  */
 export async function prepareMoments(pictures: readonly string[] = []): Promise<void> {
   const shown = [kLogoAsset, ...pictures];
   let staged: ReturnType<typeof offStage> | null = null;
   try {
-    await Promise.all([loadCapture(), preloadPictures(shown, loadImage, kPictureWaitMs)]);
-    if (specimenTaken) {
-      // The capture is ready; only a new picture's data URL is not.
-      await Promise.all(pictures.map((src) => pictureDataUrl(new URL(src, document.baseURI).href)));
-      return;
-    }
-    // Each step waits for a moment the page has nothing else to do.
-    await idle();
-    await readyBlankPage();
+    readyEncoder();
+    await preloadPictures(shown, loadImage, kPictureWaitMs);
+    await decoded(shown.filter((src) => !pictureMissing(src)));
+    if (specimenTaken) return;
+    // Painting waits for a moment the page has nothing else to do.
     await idle();
     staged = offStage();
     const { stage, root } = staged;
     flushSync(() => root.render(<CardSpecimen pictures={shown.filter((src) => !pictureMissing(src))} />));
-    await frame();
-    await idle();
     const specimen = stage.firstElementChild;
     if (specimen instanceof HTMLElement) specimenTaken = (await captureCardPng(specimen)) !== null;
   } catch {
@@ -120,7 +110,7 @@ export async function prepareMoments(pictures: readonly string[] = []): Promise<
 }
 
 /**
- * Draws the moment's card off screen, captures it at three times its size and hands it
+ * Lays out the moment's card off screen, paints it at three times its size and hands it
  * with a caption to the share sheet. Never throws: a failure is traced and, while the
  * screen that asked is still shown, the player is told the sheet could not open.
  */
@@ -131,9 +121,9 @@ export async function showMoment(moment: Moment, capture: (card: HTMLElement) =>
   try {
     const pictures = moment.picture === undefined && moment.imageAsset ? [moment.imageAsset, kLogoAsset] : [kLogoAsset];
     await preloadPictures(pictures, loadImage, kPictureWaitMs);
+    // Painting reads the layout, so no frame needs to pass; the page may take its turn.
     flushSync(() => root.render(<MomentCard moment={moment} />));
-    await frame();
-    await frame();
+    await nextTask();
     const card = stage.firstElementChild;
     const png = card instanceof HTMLElement ? await capture(card) : null;
     if (!png) return;
@@ -192,8 +182,10 @@ function CardToSave({ moment, onSave, onClose }: { moment: Moment; onSave: () =>
   );
 }
 
-/** The small share icon placed next to things that can be shared. */
+/** The small share icon placed next to things that can be shared; sharing is readied while it shows. */
 export function ShareButton({ moment }: { moment: () => Moment }) {
+  const [shown] = useState(moment);
+  useEffect(() => whenIdle(() => void prepareMoments(shown.imageAsset ? [shown.imageAsset] : [])), [shown]);
   return (
     <button
       type="button"

@@ -111,6 +111,22 @@ function stepCats(session: MapSession, map: StreetMap, drawn: Drawn): void {
   }
 }
 
+/**
+ * A pinch resized the pins: the same pins take their new size in place, without drawing the
+ * screen again. A set of pins changed meanwhile takes a full redraw.
+ */
+function resizePins(session: MapSession, map: StreetMap, drawn: Drawn, drawnPins: Held['drawnPins']): void {
+  const size = pinSize(session.pinZoom);
+  const pins = mapPins(session, size);
+  const same = Econ.today === drawn.today && pins.length === drawnPins.size && pins.every((pin) => drawnPins.has(pin.key));
+  if (!same || !map.pins.move(pins)) {
+    session.redraw();
+    return;
+  }
+  drawn.size = size;
+  for (const pin of pins) drawnPins.set(pin.key, pin);
+}
+
 function MapLayers({ session, map, drawnPins }: Held) {
   // Game changes redraw the map only while it can be seen (a catch spends from the bag under
   // the encounter page); a covered map catches up on its first frame back.
@@ -142,6 +158,7 @@ function MapLayers({ session, map, drawnPins }: Held) {
   const screen = map.size();
   const drawn = useRef<Drawn>({ size, today: Econ.today, cats: [] });
   useEffect(() => session.moved.subscribe(() => stepCats(session, map, drawn.current)), [session, map]);
+  useEffect(() => session.resized.subscribe(() => resizePins(session, map, drawn.current, drawnPins)), [session, map, drawnPins]);
   // A live fix moves the dot in place; the first one to place it takes a full redraw.
   useEffect(
     () =>

@@ -803,37 +803,41 @@ describe('camera', () => {
     await freshGame({ skreel_home_v1: ['51.5074', '-0.1278'] });
   });
 
-  it('ignores reports that echo the last camera; a pan only tells the way home, a zoom redraws', () => {
+  it('ignores reports that echo the last camera; the first redraws, a pan only tells the way home, a zoom resizes the pins', () => {
     const { map } = session();
-    const [redraws, pans] = [vi.fn(), vi.fn()];
+    const [redraws, resizes, pans] = [vi.fn(), vi.fn(), vi.fn()];
     map.signal.subscribe(redraws);
+    map.resized.subscribe(resizes);
     map.panned.subscribe(pans);
+    const calls = () => [redraws, resizes, pans].map((f) => f.mock.calls.length);
     map.cameraChanged({ ...kLondon, zoom: 16 });
     map.cameraChanged({ lat: kLondon.lat + 0.000005, lng: kLondon.lng, zoom: 16.005 });
-    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([1, 0]);
+    expect(calls()).toEqual([1, 0, 0]);
     map.cameraChanged({ lat: kLondon.lat + 0.0001, lng: kLondon.lng, zoom: 16 });
-    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([1, 1]);
+    expect(calls()).toEqual([1, 0, 1]);
+    // The way home follows the zoom too.
     map.cameraChanged({ lat: kLondon.lat + 0.0001, lng: kLondon.lng, zoom: 16.5 });
-    expect([redraws.mock.calls.length, pans.mock.calls.length]).toEqual([2, 1]);
-    expect(map.cameraCentre).toEqual({ lat: kLondon.lat + 0.0001, lng: kLondon.lng });
+    expect(calls()).toEqual([1, 1, 2]);
+    expect([map.cameraCentre, map.pinZoom]).toEqual([{ lat: kLondon.lat + 0.0001, lng: kLondon.lng }, 16.5]);
   });
 
   it('resizes the pins through a pinch only when their size changes by a few pixels, and exactly when it ends', () => {
     const { map } = session();
     map.cameraChanged({ ...kLondon, zoom: 16 });
-    const redraws = vi.fn();
+    const [redraws, resizes] = [vi.fn(), vi.fn()];
     map.signal.subscribe(redraws);
+    map.resized.subscribe(resizes);
     // pinSize grows about 1.2 px for each tenth of a zoom step here.
     for (const zoom of [16.05, 16.1, 16.15, 16.2]) map.cameraChanged({ ...kLondon, zoom });
-    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([0, 16]);
+    expect([resizes.mock.calls.length, map.pinZoom]).toEqual([0, 16]);
     map.cameraChanged({ ...kLondon, zoom: 16.3 });
-    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([1, 16.3]);
+    expect([resizes.mock.calls.length, map.pinZoom]).toEqual([1, 16.3]);
     map.cameraChanged({ ...kLondon, zoom: 16.35 });
     map.cameraChanged({ ...kLondon, zoom: 16.35 }, true);
-    expect([redraws.mock.calls.length, map.pinZoom]).toEqual([2, 16.35]);
-    // A settled report of what is already drawn redraws nothing.
+    expect([resizes.mock.calls.length, map.pinZoom]).toEqual([2, 16.35]);
+    // A settled report of what is already drawn resizes nothing; nothing redraws the screen.
     map.cameraChanged({ ...kLondon, zoom: 16.35 }, true);
-    expect(redraws).toHaveBeenCalledTimes(2);
+    expect([resizes.mock.calls.length, redraws.mock.calls.length]).toEqual([2, 0]);
   });
 
   it('builds the constraint once and again only when the range moves by over a metre', () => {

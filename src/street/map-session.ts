@@ -92,6 +92,8 @@ export class MapSession {
   readonly panned = createSignal();
   /** The player's dot moved with a live fix; nothing else changed. */
   readonly placed = createSignal();
+  /** A pinch changed the pins' size (`pinZoom`); the same pins stand where they stood. */
+  readonly resized = createSignal();
 
   clockSeconds = 0;
   lastSecondTick = 0;
@@ -656,13 +658,20 @@ export class MapSession {
     if (centre && sameCamera({ ...centre, zoom: this.cameraZoom }, camera) && !(settled && resize > 0)) return;
     this.cameraCentre = { lat: camera.lat, lng: camera.lng };
     this.cameraZoom = camera.zoom;
-    // The map keeps the pins on their spots through pans and pinches by itself; a redraw
-    // is needed only to resize them, so a pinch redraws them when the size has changed by a
-    // few pixels, and once more when it ends. Anything else tells only the way home.
-    if (!centre || resize >= kResizeStepPx || (settled && resize > 0)) {
+    // The map keeps the pins on their spots through pans and pinches by itself; they need
+    // only resizing, when their size has changed by a few pixels and once more when a pinch
+    // ends. Resizing touches the pins alone, not the screen around them. Anything else tells
+    // only the way home.
+    if (!centre) {
       this.pinZoom = camera.zoom;
       this.redraw();
-    } else if (this.open) this.panned.changed();
+      return;
+    }
+    if (resize >= kResizeStepPx || (settled && resize > 0)) {
+      this.pinZoom = camera.zoom;
+      if (this.open) this.resized.changed();
+    }
+    if (this.open) this.panned.changed();
   }
 
   /** Shows a message in the bottom bar for 1.5 s, replacing any shown. */

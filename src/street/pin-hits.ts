@@ -119,8 +119,10 @@ export function spreadApart(spots: readonly Spot[], gap = kFingerWidth, rounds =
         if (fi && fj) continue;
         let dx = at[j].x - at[i].x;
         let dy = at[j].y - at[i].y;
-        let d = Math.hypot(dx, dy);
-        if (d >= gap) continue;
+        // Most pairs are far apart: the square root is left until a pair is close.
+        const d2 = dx * dx + dy * dy;
+        if (d2 >= gap * gap) continue;
+        let d = Math.sqrt(d2);
         if (d < 0.01) {
           const angle = (i * 7 + j * 3) * 2.399963;
           dx = Math.cos(angle);

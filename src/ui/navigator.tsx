@@ -124,14 +124,15 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <ScreenBoundary>{route.render(route.close) as ReactNode}</ScreenBoundary>;
 });
 
-function RootBody({ render, generation }: { render: () => unknown; generation: number }) {
+// Kept when a route opens or closes over it: the root screen follows the game by itself.
+const RootBody = memo(function RootBody({ render, generation }: { render: () => unknown; generation: number }) {
   const [handle] = useState<RouteHandle>(() => ({ isOpen: () => generation === rootVersion() }));
   return (
     <RouteContext.Provider value={handle}>
       <ScreenBoundary>{render() as ReactNode}</ScreenBoundary>
     </RouteContext.Provider>
   );
-}
+});
 
 /**
  * Routes drawn, including those playing their exit. A route that closes moves to the

@@ -264,9 +264,13 @@ test.describe('the map', () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'screenshots/map-z16.png' });
 
+    // A pinch resizes the pins where they stand: a place's square grows with the zoom.
+    const place = page.locator('[data-pin^="p"]').first();
+    const before = (await place.boundingBox())!.width;
     await pinch(page, 4);
     await expect.poll(() => services.seen.tile.some((r) => r.url().includes('/18/'))).toBe(true);
     await page.waitForTimeout(800);
+    expect((await place.boundingBox())!.width).toBeGreaterThan(before * 1.5);
     await page.screenshot({ path: 'screenshots/map-z18.png' });
   });
 

@@ -5,6 +5,7 @@ import { palette } from '../../base/palette';
 import { platform } from '../../platform';
 import type { Camera, LatLngBox } from '../map-geometry';
 import { PinLayerOf } from '../map-pins';
+import { FingerTap } from './finger-tap';
 import { PinLayer } from './pin-layer';
 import { streetTiles } from './tiles';
 
@@ -18,6 +19,9 @@ export interface StreetMapOptions {
   /** A tap on the map landed on the pin with this key. */
   onPinTap(key: string): void;
 }
+
+/** How long after a finger's tap the browser's click for it may still come, ms. */
+const kClickAfterTapMs = 800;
 
 const COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';
 
@@ -84,8 +88,41 @@ export class StreetMap {
     this.map.on('move', () => options.onCamera(camera()));
     this.map.on('zoomend', () => options.onCamera(camera(), true));
     this.map.on('zoomend resize', () => this.applyConstraint());
+    // A finger's tap is answered as it lifts; the browser's click for it comes 20-40 ms later,
+    // after its compatibility mouse events, and is then the same tap again. Heard on the way
+    // down, since Leaflet's own handlers keep the finger's lift from reaching the container.
+    const finger = new FingerTap();
+    let fingerTapAt = -Infinity;
+    let pinTapped = false;
+    container.addEventListener('pointerdown', (e) => finger.down(e), { capture: true, passive: true });
+    container.addEventListener('pointermove', (e) => finger.move(e), { capture: true, passive: true });
+    container.addEventListener('pointercancel', (e) => finger.cancel(e), { capture: true, passive: true });
+    container.addEventListener(
+      'pointerup',
+      (e) => {
+        pinTapped = false;
+        if (!finger.up(e)) return;
+        fingerTapAt = e.timeStamp;
+        const key = this.pins.pinAt(this.map.mouseEventToContainerPoint(e));
+        if (key === null) return;
+        pinTapped = true;
+        options.onPinTap(key);
+      },
+      { capture: true, passive: true },
+    );
+    // A pin's tap is done: the browser's mouse events and click for it (each handled by Leaflet
+    // in the frame the pin's page first draws in) are not sent. A tap on bare map keeps them.
+    container.addEventListener(
+      'touchend',
+      (e) => {
+        if (pinTapped && e.cancelable) e.preventDefault();
+        pinTapped = false;
+      },
+      { capture: true },
+    );
     // Leaflet gives no click after a drag, so a pan never taps the pin it ends on.
     this.map.on('click', (event: L.LeafletMouseEvent) => {
+      if (event.originalEvent.timeStamp - fingerTapAt < kClickAfterTapMs) return;
       const key = this.pins.pinAt(event.containerPoint);
       if (key !== null) options.onPinTap(key);
     });
