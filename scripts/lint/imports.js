@@ -37,16 +37,16 @@ export const layerRule = {
 const isFile = (p) => existsSync(p) && statSync(p).isFile();
 
 /** The file a relative import names, as a path from the repository root, or null. */
-export function resolveImport(fromFile, spec) {
-  if (!spec.startsWith('./') && !spec.startsWith('../')) return null;
-  const base = path.resolve(path.dirname(fromFile), spec);
+export function resolveImport(fromFile, specifier) {
+  if (!specifier.startsWith('./') && !specifier.startsWith('../')) return null;
+  const base = path.resolve(path.dirname(fromFile), specifier);
   for (const ending of kTried) {
     if (isFile(base + ending)) return path.relative(root, base + ending).split(path.sep).join('/');
   }
   return null;
 }
 
-/** Calls `check(node, spec)` for every import, re-export and dynamic import with a literal path. */
+/** Calls `check(node, specifier)` for every import, re-export and dynamic import with a literal path. */
 function eachImport(check) {
   const source = (node) => {
     if (node.source && typeof node.source.value === 'string') check(node.source, node.source.value);
@@ -67,8 +67,8 @@ const noScreenImport = {
     messages: { screen: 'Engine code must not import screens: {{target}}.' },
   },
   create(context) {
-    return eachImport((node, spec) => {
-      const target = resolveImport(context.filename, spec);
+    return eachImport((node, specifier) => {
+      const target = resolveImport(context.filename, specifier);
       if (target?.endsWith('.tsx')) context.report({ node, messageId: 'screen', data: { target } });
     });
   },
@@ -99,8 +99,8 @@ const layers = {
     const fromLayer = layerOf(from);
     if (fromLayer === undefined) return {};
     const rank = (layer) => order.indexOf(layer);
-    return eachImport((node, spec) => {
-      const target = resolveImport(context.filename, spec);
+    return eachImport((node, specifier) => {
+      const target = resolveImport(context.filename, specifier);
       const targetLayer = target && layerOf(target);
       if (targetLayer !== undefined && targetLayer !== null && rank(targetLayer) < rank(fromLayer)) {
         context.report({ node, messageId: 'upward', data: { from, fromLayer, target, targetLayer } });
@@ -124,8 +124,8 @@ const holdersThroughView = {
     messages: { holder: '{{name}} from {{target}} is the mutable holder: import it from src/game/view.ts.' },
   },
   create(context) {
-    return eachImport((node, spec) => {
-      const target = resolveImport(context.filename, spec);
+    return eachImport((node, specifier) => {
+      const target = resolveImport(context.filename, specifier);
       const names = target ? kHolders[target] : undefined;
       if (!names) return;
       const declaration = node.parent;
