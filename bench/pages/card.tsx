@@ -12,7 +12,7 @@ import { webPlatform } from '../../src/platform/web';
 
 const cat = new CatVariant(body('ginger'), coat('tortie'));
 
-/** An adoption's card: a drawn, tinted cat and four chips, the busiest card the game makes. */
+/** An adoption's card: a cat picture and four chips, the busiest card the game makes. */
 const moment: Moment = {
   title: 'A HOME FOR THE GINGER TOM',
   line: 'I talked a ginger tom off the street and into a real home today. Took three treats and a lot of patience.',

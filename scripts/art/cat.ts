@@ -1,10 +1,8 @@
 // Paints one cat from its look: the rig's shapes under one shared outline, the
 // coat's markings as shading inside the silhouette, then the face.
 //
-// Coats in the game multiply a tint over these pictures, so fills stay light and
-// low in saturation and the markings are darker shades of the same few colours:
-// a ginger or blue tint then reads as that coat, and the untinted picture is the
-// brown coat.
+// The colours come from the look's paint: each body's own paint is the brown coat,
+// and `coats.ts` repaints the same pattern in every other coat's colours.
 import { type Anatomy, type Build, type EarCut, rig } from './cat-rig';
 import { type P, closed, lerp, open } from './geom';
 import { el, kOutline, mix, svgDoc } from './svg';

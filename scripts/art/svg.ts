@@ -35,5 +35,5 @@ export function mix(a: string, b: string, t: number): string {
   return toHex(x.map((v, i) => v + (y[i] - v) * t));
 }
 
-/** The ink every outline is drawn in: a warm near-black that stays dark under any coat tint. */
+/** The ink every outline is drawn in: a warm near-black that reads against every coat, black included. */
 export const kOutline = '#2a1c16';

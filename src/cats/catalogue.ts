@@ -11,7 +11,7 @@ export interface Coat {
   readonly name: string;
   /** ARGB; absent only for brown, which is each body in its own colours. */
   readonly color?: number;
-  /** 0..1, how strongly `color` tinted the body picture when a coat was drawn as a tint. */
+  /** 0..1, the coat table's tint strength; kept with the table, though pictures are now painted per coat. */
   readonly tint: number;
   readonly rarity: Rarity;
   readonly blurb: string;
