@@ -14,6 +14,7 @@ import { pushPage, useRouteOpen } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGameValue } from '../ui/use-game';
 import { whenIdle } from '../ui/when-idle';
+import { windowSize } from '../ui/window-size';
 import type { CatVariant } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { Punch3D } from '../feedback/Punch3D';
@@ -70,7 +71,7 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   );
   // The page fills the window: its size is known before layout, so the first frame draws the
   // street without first laying out the whole document to measure it (the observer corrects it).
-  const [size, setSize] = useState<{ w: number; h: number }>(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  const [size, setSize] = useState(windowSize);
 
   // A catch ends on a card the player may share: its capture code and pictures get ready while they aim.
   useEffect(() => whenIdle(() => void prepareMoments([encounter.variant.asset])), [encounter]);

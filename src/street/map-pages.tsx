@@ -1,4 +1,5 @@
 import { lazyOpener } from '../ui/lazy-opener';
+import { windowSize } from '../ui/window-size';
 import type { ColonyView as Colony } from '../game/view';
 import type { MapPorts } from './map-session';
 import type { Place } from './places';
@@ -21,8 +22,9 @@ const encounterPage = pageCode(() => import('../catching/EncounterScreen'));
 const eventPage = pageCode(() => import('../economy/EventScreen'));
 const placePage = pageCode(() => import('./PlaceScreen'));
 
-/** Fetches the pages' code ahead of the first tap. */
+/** Fetches the pages' code, and takes the window's size they open at, ahead of the first tap. */
 export function preloadMapPages(): Promise<unknown> {
+  windowSize();
   return Promise.all([encounterPage.load(), eventPage.load(), placePage.load()]);
 }
 
