@@ -1,7 +1,8 @@
 /**
- * PNG bytes of a painted canvas, encoded in a worker so the page keeps drawing frames; on
- * the page itself where there is no worker (or it cannot start).
+ * A card's painting as PNG bytes, painted and encoded in a worker so the page keeps drawing
+ * frames; on the page itself where there is no worker (or it cannot start).
  */
+import { paintPng, type CardPainting } from './card-paint';
 
 type Reply = { id: number; bytes?: ArrayBuffer; error?: string };
 
@@ -12,7 +13,7 @@ const waiting = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: 
 function encoder(): Worker | null {
   if (worker !== undefined) return worker;
   try {
-    worker = new Worker(new URL('./png-encoder.worker.ts', import.meta.url), { type: 'module' });
+    worker = new Worker(new URL('./card-painter.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = ({ data }: MessageEvent<Reply>) => {
       const asked = waiting.get(data.id);
       waiting.delete(data.id);
@@ -20,7 +21,7 @@ function encoder(): Worker | null {
       else asked?.reject(new Error(data.error ?? 'the picture could not be encoded'));
     };
     worker.onerror = () => {
-      // A worker that cannot start is not asked again; what it was given fails and is retried here.
+      // A worker that cannot start is not asked again; what it was given fails and is painted here.
       worker?.terminate();
       worker = null;
       for (const asked of waiting.values()) asked.reject(new Error('the encoder stopped'));
@@ -37,26 +38,17 @@ export function readyEncoder(): void {
   encoder();
 }
 
-async function onPage(canvas: OffscreenCanvas): Promise<Uint8Array> {
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
-
-/**
- * The painted picture as PNG bytes. `paint` is asked again, to encode here, if the worker
- * fails: the first canvas's picture was handed over to it, not copied.
- */
-export async function encodePng(paint: () => Promise<OffscreenCanvas>): Promise<Uint8Array> {
-  const canvas = await paint();
+/** The card painted as PNG bytes. Its pictures are copied to the worker, not handed over: the page keeps them for later cards. */
+export async function encodePng(painting: CardPainting): Promise<Uint8Array> {
   const to = encoder();
-  if (!to) return onPage(canvas);
-  const picture = canvas.transferToImageBitmap();
+  if (!to) return paintPng(painting);
   const id = next++;
   try {
     return await new Promise<Uint8Array>((resolve, reject) => {
       waiting.set(id, { resolve, reject });
-      to.postMessage({ id, picture }, [picture]);
+      to.postMessage({ id, painting });
     });
   } catch {
-    return onPage(await paint());
+    return paintPng(painting);
   }
 }
