@@ -11,8 +11,8 @@
  */
 
 import { pictureBitmap } from './card-picture-data';
-import type { Box, PaintOp, Radii } from './card-paint';
-import { encodePng } from './encode-png';
+import type { Box, CardPainting, PaintOp, Radii } from './card-paint';
+import { encodePng, paintsInWorker } from './encode-png';
 
 /** Pixels per logical pixel of the captured image: a 330-wide card becomes 990 wide. */
 export const kCapturePixelRatio = 3;
@@ -169,9 +169,6 @@ function textLines(node: Text, range: Range, origin: DOMRect): { text: string; x
   return lines;
 }
 
-/** Each picture of the card, decoded, found before reading starts. */
-type Pictures = Map<Element, ImageBitmap>;
-
 /** How far a line's baseline sits below the top of its characters' boxes, a font at a time, px. */
 const baselines = new Map<string, number>();
 
@@ -228,23 +225,23 @@ function snapped(rect: DOMRect, origin: DOMRect): Box {
 
 /** What reading a card gathers: the steps of its painting and the pictures they name by number. */
 interface Reading {
+  /** Lets the page take its turn once this slice of reading has run long enough. */
+  pause: () => Promise<void> | undefined;
   origin: DOMRect;
   range: Range;
-  pictures: Pictures;
   ops: PaintOp[];
-  used: Map<number, ImageBitmap>;
+  /** The card's pictures and icons, by the number their steps name them. */
+  pictures: (HTMLImageElement | SVGSVGElement)[];
 }
 
-function addPicture(reading: Reading, el: Element, box: Box): void {
-  const picture = reading.pictures.get(el);
-  if (!picture) return;
-  const id = reading.used.size;
-  reading.used.set(id, picture);
-  reading.ops.push({ op: 'picture', picture: id, box });
+function addPicture(reading: Reading, el: HTMLImageElement | SVGSVGElement, box: Box): void {
+  reading.ops.push({ op: 'picture', picture: reading.pictures.length, box });
+  reading.pictures.push(el);
 }
 
 /** Reads one element and what is inside it, in the order the browser paints a card (no stacking contexts, no floats). */
-function readElement(reading: Reading, el: Element, root: boolean): void {
+async function readElement(reading: Reading, el: Element, root: boolean): Promise<void> {
+  await reading.pause();
   const { ops, origin } = reading;
   const cs = getComputedStyle(el);
   if (cs.display === 'none' || cs.visibility === 'hidden') return;
@@ -281,7 +278,7 @@ function readElement(reading: Reading, el: Element, root: boolean): void {
     if (child instanceof Text) {
       const lines = text(child, reading.range, origin);
       if (lines) ops.push(lines);
-    } else if (child instanceof Element) readElement(reading, child, false);
+    } else if (child instanceof Element) await readElement(reading, child, false);
   }
   if (clips) ops.push({ op: 'unclip' });
 }
@@ -289,34 +286,33 @@ function readElement(reading: Reading, el: Element, root: boolean): void {
 /** A decoded copy of a picture the page has decoded, or null. */
 const bitmapOf = (source: HTMLImageElement) => createImageBitmap(source).catch(() => null);
 
-/** The card's pictures: from the session's decoded copies, else the card's own, and its icons drawn from their markup. */
-async function picturesOf(el: HTMLElement, scale: number): Promise<Pictures> {
-  const found: Pictures = new Map();
-  const waits: Promise<void>[] = [];
-  for (const img of el.querySelectorAll('img')) {
-    waits.push(
-      pictureBitmap(img.currentSrc || img.src).then(async (bitmap) => {
-        if (bitmap) return void found.set(img, bitmap);
-        // Not kept (a picture of the moment's own): the card's copy.
-        if (!(await img.decode().then(() => img.naturalWidth > 0, () => false))) return;
-        const copy = await bitmapOf(img);
-        if (copy) found.set(img, copy);
-      }),
-    );
-  }
-  for (const svg of el.querySelectorAll('svg')) {
-    if (svg.parentElement?.closest('svg')) continue;
-    const box = svg.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
-    waits.push(
-      svgPicture(svg, Math.ceil(box.width * scale), Math.ceil(box.height * scale)).then(async (img) => {
-        const copy = img && (await bitmapOf(img));
-        if (copy) found.set(svg, copy);
-      }),
-    );
-  }
-  await Promise.all(waits);
-  return found;
+/** An icon drawn from its markup at the card's scale, or null. */
+async function iconBitmap(svg: SVGSVGElement, scale: number): Promise<ImageBitmap | null> {
+  const box = svg.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return null;
+  const img = await svgPicture(svg, Math.ceil(box.width * scale), Math.ceil(box.height * scale));
+  return img && bitmapOf(img);
+}
+
+/**
+ * Each picture of the card as the painter takes it: a shipped picture by its address where
+ * the worker paints (it keeps its own decoded copies), else decoded here, from the page's
+ * kept copies or the card's own; an icon drawn from its markup. Ones that cannot be had
+ * are left out.
+ */
+async function picturesFor(found: Reading['pictures'], scale: number, byAddress: boolean): Promise<Map<number, ImageBitmap | string>> {
+  const pictures = new Map<number, ImageBitmap | string>();
+  await Promise.all(
+    found.map(async (el, id) => {
+      let picture: ImageBitmap | string | null;
+      if (el instanceof SVGSVGElement) picture = await iconBitmap(el, scale);
+      else if (byAddress) picture = el.currentSrc || el.src;
+      // Not kept (a picture the page cannot read again): the card's copy.
+      else picture = (await pictureBitmap(el.currentSrc || el.src)) ?? (el.naturalWidth > 0 ? await bitmapOf(el) : null);
+      if (picture) pictures.set(id, picture);
+    }),
+  );
+  return pictures;
 }
 
 /**
@@ -331,22 +327,49 @@ export const nextTask = () =>
     channel.port2.postMessage(null);
   });
 
-async function capture(el: HTMLElement): Promise<Uint8Array | null> {
+/** How long reading runs before the page takes a turn, ms: a slice well inside a frame, even on a slow phone. */
+const kReadSliceMs = 8;
+
+/** What to paint read from the card, in slices with the page's other tasks between them; null for a card of no size. */
+async function read(el: HTMLElement): Promise<{ painting: CardPainting; found: Reading['pictures'] } | null> {
   // Pictures in the card whose natural size is not known yet would lay out at no size.
   await Promise.all(
     [...el.querySelectorAll('img')].map((img) => (img.complete ? undefined : img.decode().catch(() => undefined))),
   );
-  const scale = kCapturePixelRatio;
-  const pictures = await picturesOf(el, scale);
   await nextTask();
+  const scale = kCapturePixelRatio;
   const origin = el.getBoundingClientRect();
   const width = Math.floor(origin.width * scale);
   const height = Math.floor(origin.height * scale);
   if (width === 0 || height === 0) return null;
-  const reading: Reading = { origin, range: document.createRange(), pictures, ops: [], used: new Map() };
-  readElement(reading, el, true);
-  const bytes = await encodePng({ width, height, scale, ops: reading.ops, pictures: reading.used });
-  return bytes.length > 0 ? bytes : null;
+  let since = performance.now();
+  const pause = () => {
+    if (performance.now() - since < kReadSliceMs) return undefined;
+    return nextTask().then(() => void (since = performance.now()));
+  };
+  const reading: Reading = { pause, origin, range: document.createRange(), ops: [], pictures: [] };
+  await readElement(reading, el, true);
+  const pictures = await picturesFor(reading.pictures, scale, paintsInWorker());
+  return { painting: { width, height, scale, ops: reading.ops, pictures }, found: reading.pictures };
+}
+
+async function capture(el: HTMLElement): Promise<Uint8Array | null> {
+  // A card that changes while it is read (a picture giving way to its fallback) is read again.
+  const changes = new MutationObserver(() => undefined);
+  changes.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    for (let tries = 0; tries < 3; tries++) {
+      const card = await read(el);
+      if (changes.takeRecords().length > 0) continue;
+      if (!card) return null;
+      const { painting, found } = card;
+      const bytes = await encodePng(painting, async () => ({ ...painting, pictures: await picturesFor(found, painting.scale, false) }));
+      return bytes.length > 0 ? bytes : null;
+    }
+    return null;
+  } finally {
+    changes.disconnect();
+  }
 }
 
 let last: Promise<unknown> = Promise.resolve();

@@ -4,6 +4,7 @@
  * picture, its scaled pictures and its text, costs the page nothing) or on the page when no
  * worker can start.
  */
+import { pictureBitmap } from './card-picture-data';
 
 export interface Box {
   x: number;
@@ -32,13 +33,16 @@ export type PaintOp =
   /** Lines of one text, each at the start of its baseline. */
   | { op: 'text'; font: string; letterSpacing: string; color: string; lines: { text: string; x: number; y: number }[] };
 
-/** A card to paint: its size in device pixels, the scale of its logical pixels and its pictures by number. */
-export interface CardPainting {
+/**
+ * A card to paint: its size in device pixels, the scale of its logical pixels and its
+ * pictures by number, each decoded or, to be read where it is painted, its address.
+ */
+export interface CardPainting<Picture = ImageBitmap | string> {
   width: number;
   height: number;
   scale: number;
   ops: PaintOp[];
-  pictures: Map<number, ImageBitmap>;
+  pictures: Map<number, Picture>;
 }
 
 type Ctx = OffscreenCanvasRenderingContext2D;
@@ -74,7 +78,7 @@ function outline(ctx: Ctx, b: Box, r: Radii): void {
   ctx.roundRect(b.x, b.y, b.w, b.h, r);
 }
 
-function paintOne(ctx: Ctx, step: PaintOp, painting: CardPainting): void {
+function paintOne(ctx: Ctx, step: PaintOp, painting: CardPainting<ImageBitmap>): void {
   switch (step.op) {
     case 'glow': {
       const { box: b, radius: k } = step;
@@ -147,7 +151,7 @@ function paintOne(ctx: Ctx, step: PaintOp, painting: CardPainting): void {
 }
 
 /** The card painted onto a canvas of its own. */
-export function paintCard(painting: CardPainting): OffscreenCanvas {
+function paintCard(painting: CardPainting<ImageBitmap>): OffscreenCanvas {
   const canvas = new OffscreenCanvas(painting.width, painting.height);
   const ctx = canvas.getContext('2d')!;
   ctx.imageSmoothingQuality = 'high';
@@ -156,8 +160,17 @@ export function paintCard(painting: CardPainting): OffscreenCanvas {
   return canvas;
 }
 
-/** The painted card as PNG bytes. */
+/**
+ * The painted card as PNG bytes. Pictures given by address are taken from this thread's kept
+ * copies (read and decoded the first time); one that cannot be read fails the painting.
+ */
 export async function paintPng(painting: CardPainting): Promise<Uint8Array> {
-  const blob = await paintCard(painting).convertToBlob({ type: 'image/png' });
+  const pictures = new Map<number, ImageBitmap>();
+  for (const [id, picture] of painting.pictures) {
+    const bitmap = typeof picture === 'string' ? await pictureBitmap(picture) : picture;
+    if (!bitmap) throw new Error(`the picture at ${String(picture)} could not be read`);
+    pictures.set(id, bitmap);
+  }
+  const blob = await paintCard({ ...painting, pictures }).convertToBlob({ type: 'image/png' });
   return new Uint8Array(await blob.arrayBuffer());
 }

@@ -1,8 +1,10 @@
 /**
  * A card's painting as PNG bytes, painted and encoded in a worker so the page keeps drawing
- * frames; on the page itself where there is no worker (or it cannot start).
+ * frames; on the page itself where there is no worker (or it cannot start, or fails).
  */
+import { pictureBitmap } from './card-picture-data';
 import { paintPng, type CardPainting } from './card-paint';
+import type { PainterTask } from './card-painter.worker';
 
 type Reply = { id: number; bytes?: ArrayBuffer; error?: string };
 
@@ -10,7 +12,7 @@ let worker: Worker | null | undefined;
 let next = 0;
 const waiting = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void }>();
 
-function encoder(): Worker | null {
+function painter(): Worker | null {
   if (worker !== undefined) return worker;
   try {
     worker = new Worker(new URL('./card-painter.worker.ts', import.meta.url), { type: 'module' });
@@ -24,7 +26,7 @@ function encoder(): Worker | null {
       // A worker that cannot start is not asked again; what it was given fails and is painted here.
       worker?.terminate();
       worker = null;
-      for (const asked of waiting.values()) asked.reject(new Error('the encoder stopped'));
+      for (const asked of waiting.values()) asked.reject(new Error('the painter stopped'));
       waiting.clear();
     };
   } catch {
@@ -33,22 +35,40 @@ function encoder(): Worker | null {
   return worker;
 }
 
-/** Starts the encoder ahead of the first share, so that share does not wait for it to load. */
-export function readyEncoder(): void {
-  encoder();
+/** Whether cards are painted in the worker, which reads its own pictures from their addresses. */
+export function paintsInWorker(): boolean {
+  return painter() !== null;
 }
 
-/** The card painted as PNG bytes. Its pictures are copied to the worker, not handed over: the page keeps them for later cards. */
-export async function encodePng(painting: CardPainting): Promise<Uint8Array> {
-  const to = encoder();
-  if (!to) return paintPng(painting);
-  const id = next++;
-  try {
-    return await new Promise<Uint8Array>((resolve, reject) => {
-      waiting.set(id, { resolve, reject });
-      to.postMessage({ id, painting });
-    });
-  } catch {
-    return paintPng(painting);
+/**
+ * Starts the painter ahead of the first share, and has it read and decode the pictures
+ * (absolute addresses) that cards will likely show, so that share waits for neither.
+ */
+export function readyPainter(urls: readonly string[]): Promise<unknown> {
+  const to = painter();
+  if (!to) return Promise.all(urls.map(pictureBitmap));
+  to.postMessage({ ready: [...urls] } satisfies PainterTask);
+  return Promise.resolve();
+}
+
+/**
+ * The card painted as PNG bytes; where the worker fails (a picture it cannot read), it is
+ * painted on the page from `onPage`, whose pictures are all decoded here.
+ */
+export async function encodePng(painting: CardPainting, onPage: () => Promise<CardPainting>): Promise<Uint8Array> {
+  const to = painter();
+  if (to) {
+    const id = next++;
+    const transfer = [...painting.pictures.values()].filter((picture) => typeof picture !== 'string');
+    try {
+      return await new Promise<Uint8Array>((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        // The decoded pictures sent are this card's own copies (its icons), handed over.
+        to.postMessage({ id, painting } satisfies PainterTask, transfer);
+      });
+    } catch {
+      // Painted again below.
+    }
   }
+  return paintPng(await onPage());
 }

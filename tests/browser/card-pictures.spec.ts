@@ -30,18 +30,23 @@ test.describe('a moment card painted for sharing', () => {
   // The page's own picture of the card at the shared card's scale.
   test.use({ deviceScaleFactor: 3 });
 
-  // Painted in the encoder's worker, or on the page where no worker can start.
-  const cases = ['cat', 'colony', 'plain', 'missing'].flatMap((name) => [
-    { name, worker: true },
-    { name, worker: false },
-  ]);
-  for (const { name, worker } of cases) {
-    test(`looks as the page shows it: ${name}, painted ${worker ? 'in a worker' : 'on the page'}`, async ({ page }) => {
+  // Painted in the encoder's worker; on the page where no worker can start; and on the page
+  // from the card's own copy when its picture cannot be read again once the card is shown.
+  const cases = [
+    ...['cat', 'colony', 'plain', 'missing'].flatMap((name) => [
+      { name, worker: true, refused: false },
+      { name, worker: false, refused: false },
+    ]),
+    { name: 'colony', worker: true, refused: true },
+  ];
+  for (const { name, worker, refused } of cases) {
+    test(`looks as the page shows it: ${name}, painted ${worker ? 'in a worker' : 'on the page'}${refused ? ', its picture refused' : ''}`, async ({ page }) => {
       const workers: string[] = [];
       page.on('worker', (started) => workers.push(started.url()));
       if (!worker) await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
       await page.goto(`./tests/browser/pages/card-pictures.html?card=${name}`);
       await page.locator('body[data-ready]').waitFor();
+      if (refused) await page.route('**/pk_trap.png', (route) => route.abort());
       const painted = Buffer.from(await page.evaluate(() => (window as unknown as { __paint: () => Promise<number[]> }).__paint()));
       expect(workers.length > 0).toBe(worker);
       const box = (await page.locator('[data-moment-card]').boundingBox())!;
