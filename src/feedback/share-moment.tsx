@@ -120,6 +120,8 @@ export async function showMoment(moment: Moment, capture: (card: HTMLElement) =>
   try {
     const pictures = moment.picture === undefined && moment.imageAsset ? [moment.imageAsset, kLogoAsset] : [kLogoAsset];
     await preloadPictures(pictures, loadImage, kPictureWaitMs);
+    // The tap's own task ends first; the card is drawn in a task of its own.
+    await nextTask();
     // Painting reads the layout, so no frame needs to pass; the page may take its turn.
     flushSync(() => root.render(<MomentCard moment={moment} />));
     await nextTask();
