@@ -13,7 +13,7 @@ import { platform } from '../platform';
 import { captureCardPng, nextTask } from './capture-card';
 import { readyPainter } from './encode-png';
 import { effectsLayerShown, Snack } from './effects';
-import { CardSpecimen, kCardWidth, kLogoAsset, MomentCard } from './MomentCard';
+import { CardSpecimen, kCardWidth, kLogoAsset, kSpecimenText, MomentCard } from './MomentCard';
 import { momentCaption, momentHost, type Moment } from './moment';
 import { pictureMissing, preloadPictures } from './picture-cache';
 
@@ -101,6 +101,10 @@ export async function prepareMoments(pictures: readonly string[] = []): Promise<
     flushSync(() => root.render(<CardSpecimen pictures={shown.filter((src) => !pictureMissing(src))} />));
     const specimen = stage.firstElementChild;
     if (specimen instanceof HTMLElement) specimenTaken = (await captureCardPng(specimen)) !== null;
+    // A card drawn once and thrown away, so the first share's drawing finds its code warm.
+    await idle();
+    flushSync(() => root.render(<MomentCard moment={{ title: kSpecimenText, line: kSpecimenText, stats: [{ label: kSpecimenText, value: kSpecimenText }], accent: palette.amber }} />));
+    stage.getBoundingClientRect();
   } catch {
     // Only a head start: the first share readies whatever this could not.
   } finally {
