@@ -2,7 +2,7 @@
  * Turns a laid-out card into PNG bytes by reading what to paint straight from the layout the
  * browser has already made: each box's place, fill, gradient, border and corners, each line
  * of text where the browser broke it, and each picture from the session's decoded copies.
- * The page only reads; the painting and the encoding happen in the encoder's worker
+ * The page only reads; the painting and the encoding happen in the painter's worker
  * (card-paint.ts), so a share stalls no frame.
  *
  * It draws what a card is made of (see MomentCard): boxes with a colour or a linear

@@ -1,8 +1,8 @@
 /**
  * Paints a card from the list of what to draw that was read off its layout on the page. It
- * touches no document, so the same painting runs in the encoder's worker (where drawing the
- * picture, its scaled pictures and its text, costs the page nothing) or on the page when no
- * worker can start.
+ * touches no document, so the same painting runs in the painter's worker (where drawing the
+ * card, its pictures scaled to size and its text costs the page nothing) or on the page when
+ * no worker can start.
  */
 import { pictureBitmap } from './card-picture-data';
 

@@ -30,7 +30,7 @@ test.describe('a moment card painted for sharing', () => {
   // The page's own picture of the card at the shared card's scale.
   test.use({ deviceScaleFactor: 3 });
 
-  // Painted in the encoder's worker; on the page where no worker can start; and on the page
+  // Painted in the painter's worker; on the page where no worker can start; and on the page
   // from the card's own copy when its picture cannot be read again once the card is shown.
   const cases = [
     ...['cat', 'colony', 'plain', 'missing'].flatMap((name) => [
