@@ -1,5 +1,6 @@
 import { openRoutes, subscribeRoutes } from '../ui/routes';
 import { useTabShown } from '../ui/tab-shown';
+import { kPageRiseMs } from '../ui/route-motion';
 import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -141,12 +142,20 @@ function MapLayers({ session, map, drawnPins }: Held) {
   // The drops' bob runs only while the map can be seen: not on another tab, nor under a page.
   // The player's dot follows live fixes only then too.
   useEffect(() => {
+    // The bob pauses once a page has risen: restyling the drops in the tap delays its first frame.
+    let pause: ReturnType<typeof setTimeout> | undefined;
     const apply = () => {
-      map.setAnimating(shown && session.onScreen());
+      clearTimeout(pause);
+      if (!shown || session.onScreen()) map.setAnimating(shown);
+      else pause = setTimeout(() => map.setAnimating(false), kPageRiseMs);
       session.seenChanged();
     };
     apply();
-    return subscribeRoutes(apply);
+    const unsubscribe = subscribeRoutes(apply);
+    return () => {
+      clearTimeout(pause);
+      unsubscribe();
+    };
   }, [map, session, shown]);
   const taps = useTaps(session);
 

@@ -1,3 +1,4 @@
+import { Trace } from '../platform/trace';
 import { lazyOpener } from '../ui/lazy-opener';
 import { whenIdle } from '../ui/when-idle';
 import { windowSize } from '../ui/window-size';
@@ -50,6 +51,8 @@ const openPlaceLoading = lazyOpener(placePage.load, openPlaceIn);
 /** The pages the map opens. A second tap on a place while its page's code arrives opens nothing. */
 export const mapPages: Pick<MapPorts, 'openEncounter' | 'openEvent' | 'openPlace'> = {
   openEncounter: (cat, colony) => {
+    // At idle: writing the line inside the tap would hold back the page's first frame.
+    whenIdle(() => Trace.t('encounter.push', cat.species.id));
     const page = encounterPage.ready();
     return page ? page.openEncounter(cat, colony) : encounterPage.load().then((m) => m.openEncounter(cat, colony));
   },

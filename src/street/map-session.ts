@@ -581,7 +581,6 @@ export class MapSession {
     const colony = this.nearestColony(posAt(cat, this.clockSeconds));
     if (!colony) return;
     this.busy = true;
-    Trace.t('encounter.push', cat.species.id);
     let result: boolean | undefined;
     try {
       result = await this.ports.openEncounter(cat, colony);
