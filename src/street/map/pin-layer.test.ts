@@ -145,6 +145,18 @@ describe('PinLayer, with the cats moved by animations', () => {
     expect(made).toHaveLength(2);
   });
 
+  it('keeps the plan through a redraw that changes nothing it stands on, and plans afresh after a zoom', () => {
+    const still = pin('p1', { lng: -0.119 });
+    layer.sync([still, cat(0)]);
+    for (const t of [0.25, 0.5, 0.75]) layer.move([cat(t)]);
+    layer.sync([still, cat(1)]);
+    expect(made.map((a) => a.playState)).toEqual(['running']);
+    map.setZoom(17, { animate: false });
+    expect(made[0].playState).toBe('idle');
+    for (const t of [1.25, 1.5, 1.75]) layer.move([cat(t)]);
+    expect(made.map((a) => a.playState)).toEqual(['idle', 'running']);
+  });
+
   it('holds the cats\u2019 motion while the map is not seen, and puts it back on the clock after', () => {
     layer.sync([cat(0)]);
     for (const t of [0.25, 0.5, 0.75]) layer.move([cat(t)]);

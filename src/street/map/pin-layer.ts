@@ -68,6 +68,8 @@ export class PinLayer {
   private spreadKey = '';
   /** The cats' planned motion, none while it is to be planned afresh; steps placed one by one since. */
   private tracks: Tracks | null = null;
+  /** What the plan was made for: the still pins and the zoom, the view's origin, the cats and their sizes. */
+  private planKey = '';
   private staleSteps = 0;
   /** Whether the cats' animations run: not while the map cannot be seen. */
   private moving = true;
@@ -205,8 +207,19 @@ export class PinLayer {
       entry.top = point.y + offset.y + spread[i].dy;
       this.write(entry);
     });
+    // A redraw that changed nothing the plan depends on keeps it.
+    if (this.tracks && this.catsKey() === this.planKey) {
+      for (const entry of this.entries.values()) if (entry.pin.look) this.mark(entry);
+      return;
+    }
     this.dropTracks();
     this.placeCats();
+  }
+
+  private catsKey(): string {
+    const origin = this.map.getPixelOrigin();
+    const cats = [...this.entries.values()].filter((e) => e.pin.look).map((e) => `${e.pin.key}:${e.pin.width}`);
+    return `${this.spreadKey}|${origin.x},${origin.y}|${cats.join(',')}`;
   }
 
   // Still pins spread among themselves; the offsets hold until the pins or the zoom change.
@@ -339,6 +352,7 @@ export class PinLayer {
     const movers = cats.map(({ pin }) => ({ width: pin.width, height: pin.height, offset: boxOffset(pin), path: pin.path! }));
     const tracks = planTracks(movers, fixed, (lat, lng) => this.map.latLngToLayerPoint([lat, lng]), now, kTrackS, kTrackStepS);
     this.tracks = tracks;
+    this.planKey = this.catsKey();
     cats.forEach((entry, i) => {
       entry.anim?.cancel();
       entry.anim = null;
