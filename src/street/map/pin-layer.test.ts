@@ -157,7 +157,7 @@ describe('PinLayer, with the cats moved by animations', () => {
     expect(made.map((a) => a.playState)).toEqual(['idle', 'running']);
   });
 
-  it('holds the cats\u2019 motion while the map is not seen, and puts it back on the clock after', () => {
+  it('holds the cats\u2019 motion while the map is not seen or is being moved, and puts it back on the clock after', () => {
     layer.sync([cat(0)]);
     for (const t of [0.25, 0.5, 0.75]) layer.move([cat(t)]);
     const [anim] = made;
@@ -166,5 +166,11 @@ describe('PinLayer, with the cats moved by animations', () => {
     layer.setMoving(true);
     layer.move([cat(20.75)]);
     expect([anim.playState, anim.currentTime]).toEqual(['running', 20_000]);
+    // Through a pan the motion is held and set to each step instead.
+    map.fire('movestart');
+    layer.move([cat(21.75)]);
+    expect([anim.playState, anim.currentTime]).toEqual(['paused', 21_000]);
+    map.fire('moveend');
+    expect(anim.playState).toBe('running');
   });
 });

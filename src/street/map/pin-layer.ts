@@ -73,9 +73,16 @@ export class PinLayer {
   private staleSteps = 0;
   /** Whether the cats' animations run: not while the map cannot be seen. */
   private moving = true;
+  /**
+   * The map is being panned or pinched: each of its frames would restyle running animations,
+   * so they are held meanwhile and set to each step of the clock instead.
+   */
+  private handled = false;
 
   constructor(private readonly map: L.Map) {
     map.on('zoom viewreset', this.relayout, this);
+    map.on('movestart', this.gestureStarted, this);
+    map.on('moveend', this.gestureEnded, this);
   }
 
   /** The element a pin draws into; made on first ask, placed on the map by the next `sync`. */
@@ -153,9 +160,27 @@ export class PinLayer {
   setMoving(on: boolean): void {
     if (this.moving === on) return;
     this.moving = on;
+    this.runAnimations();
+  }
+
+  private gestureStarted(): void {
+    this.handled = true;
+    this.runAnimations();
+  }
+
+  private gestureEnded(): void {
+    this.handled = false;
+    this.runAnimations();
+  }
+
+  private runAnimations(): void {
+    const run = this.moving && !this.handled;
     for (const entry of this.entries.values()) {
-      if (on) entry.anim?.play();
-      else entry.anim?.pause();
+      if (!entry.anim) continue;
+      if (run) {
+        entry.anim.play();
+        this.keepTime(entry, entry.pin.time);
+      } else entry.anim.pause();
     }
   }
 
@@ -166,6 +191,8 @@ export class PinLayer {
 
   destroy(): void {
     this.map.off('zoom viewreset', this.relayout, this);
+    this.map.off('movestart', this.gestureStarted, this);
+    this.map.off('moveend', this.gestureEnded, this);
     this.dropTracks();
     for (const entry of this.entries.values()) entry.el.remove();
     this.entries.clear();
@@ -301,7 +328,7 @@ export class PinLayer {
     }
     if (entry.anim) return;
     entry.anim = entry.el.animate(entry.frames, { duration: (tracks.count - 1) * tracks.step * 1000, fill: 'both' });
-    if (!this.moving) entry.anim.pause();
+    if (!this.moving || this.handled) entry.anim.pause();
     this.keepTime(entry, entry.pin.time);
   }
 
