@@ -5,15 +5,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 async function drawnPage(markup = '<div data-screen="landing"><button class="landing-go" disabled>GO OUT LOOKING</button></div>') {
   document.body.innerHTML = markup;
   vi.resetModules();
-  const { takeEarlyTap } = await import('./early-tap');
-  return { takeEarlyTap, go: document.querySelector('button') };
+  const { earlyTapsKept, takeEarlyTap } = await import('./early-tap');
+  return { earlyTapsKept, takeEarlyTap, go: document.querySelector('button') };
 }
 
 beforeEach(() => void (document.body.innerHTML = ''));
 
 describe('takeEarlyTap', () => {
   it('makes the drawn way in live and keeps one tap made before the code took over', async () => {
-    const { takeEarlyTap, go } = await drawnPage();
+    const { earlyTapsKept, takeEarlyTap, go } = await drawnPage();
+    expect(earlyTapsKept()).toBe(true);
     expect(go!.disabled).toBe(false);
     go!.click();
     go!.click();
@@ -29,7 +30,8 @@ describe('takeEarlyTap', () => {
   });
 
   it('touches no other button, and does nothing on a page drawn by the code alone', async () => {
-    const { takeEarlyTap, go } = await drawnPage('<div data-screen="elsewhere"><button class="landing-go" disabled>x</button></div>');
+    const { earlyTapsKept, takeEarlyTap, go } = await drawnPage('<div data-screen="elsewhere"><button class="landing-go" disabled>x</button></div>');
+    expect(earlyTapsKept()).toBe(false);
     expect(go!.disabled).toBe(true);
     expect(takeEarlyTap()).toBe(false);
   });

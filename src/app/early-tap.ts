@@ -12,6 +12,9 @@ if (button) {
   button.addEventListener('click', keep);
 }
 
+/** Whether the page came with the way in drawn, whose taps are kept here until the landing takes them. */
+export const earlyTapsKept = (): boolean => button !== null;
+
 /** Whether the drawn way in was tapped; from now on the landing's own handler takes the taps. */
 export function takeEarlyTap(): boolean {
   button?.removeEventListener('click', keep);

@@ -1,5 +1,5 @@
 import './storage-warmup';
-import './early-tap';
+import { earlyTapsKept } from './early-tap';
 import { installPlatform, platform } from '../platform';
 import { hostPlatform } from '../platform/host';
 import { Trace } from '../platform/trace';
@@ -14,21 +14,26 @@ import { Trace } from '../platform/trace';
  */
 async function start(): Promise<void> {
   installPlatform(await hostPlatform());
-  // React and the game's code each run in a task of their own: together they held the page
-  // for ~100 ms at a phone's speed.
-  const game = import('react-dom/client').then(nextTask).then(() => import('./start-game'));
   const owned = platform()
     .gameOwnership.claim()
     .then(async (claimed) => {
       if (claimed) await Trace.init();
       return claimed;
     });
-  const { startGame } = await game;
+  // The way in the build drew is live now: the frame that shows it goes out before the game's
+  // code holds the page, so a tap there is taken at once (and acted on once the code is in).
+  if (earlyTapsKept()) await nextFrame();
+  // React and the game's code each run in a task of their own: together they held the page
+  // for ~100 ms at a phone's speed.
+  const { startGame } = await import('react-dom/client').then(nextTask).then(() => import('./start-game'));
   // Running the game's code and drawing its first screen are each most of a phone's frame
   // budget; a task between them keeps either from holding the page past it.
   await nextTask();
   await startGame(owned);
 }
+
+/** Resolves in the first task after the next frame has been drawn. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
 
 /** Resolves in a task of its own, queued ahead of timers. */
 const nextTask = () =>
