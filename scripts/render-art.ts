@@ -86,7 +86,8 @@ async function renderBrand(): Promise<void> {
     ['public/icons/icon-maskable-512.png', maskable, 512],
     // iOS rounds the corners itself and shows transparency as black.
     ['public/icons/apple-touch-icon.png', maskable, 180],
-    ['public/icons/favicon.png', icon, 48],
+    // Small enough that the build writes it into the page itself, so it is never fetched.
+    ['src/app/pictures/favicon.png', icon, 48],
   ];
   for (const [path, svg, size] of sizes) write(path, await palettePng(rasterise(svg, { mode: 'width', value: size }).png));
 }

@@ -1,15 +1,13 @@
 import { ChevronRight, LoaderCircle, Shield } from 'lucide-react';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Store } from '../game/view';
 import { panel } from '../ui/decorations';
 import { takeEarlyTap } from './early-tap';
 import { enter } from './enter';
-import { preloadLater } from './preload-later';
 import { lazyOpener } from '../ui/lazy-opener';
 import { replaceRoot, useScreenShown } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { skreelTheme } from '../ui/theme';
-import { whenIdle } from '../ui/when-idle';
 import './landing.css';
 import landingPicture from './pictures/landing.webp';
 import logoPicture from './pictures/logo.webp';
@@ -23,8 +21,8 @@ export const kLandingPictures = { background: landingPicture, logo: logoPicture 
 
 /**
  * The shell, the guard and the map (with Leaflet) are most of the game's code. Once the landing
- * is up and idle they are fetched and compiled, but run only on the tap: running them then, in
- * one go, would hold the page for ~100 ms just as the player may tap.
+ * is up and idle they are fetched and compiled (start-game.tsx), but run only on the tap:
+ * running them then, in one go, would hold the page for ~100 ms just as the player may tap.
  */
 const loadShell = () => import('./HomeShell');
 const loadGuard = () => import('../safety/MovementGuard');
@@ -55,8 +53,6 @@ export function LandingScreen({ loaded }: { loaded: Promise<void> }) {
   const live = useSyncExternalStore(noChanges, () => true, () => false);
   // State alone would let two quick taps start two attempts before the button redraws.
   const running = useRef(false);
-
-  useEffect(() => whenIdle(() => preloadLater()), []);
 
   const onEnter = async () => {
     if (running.current) return;

@@ -14,6 +14,7 @@ import { keepStorageOnceWorthIt } from './keep-storage';
 import { loadGame as loadSavedGame } from '../game/commands';
 import { Trace } from '../platform/trace';
 import { whenIdle } from '../ui/when-idle';
+import { preloadLater } from './preload-later';
 import { TraceObserver } from './trace-observer';
 
 /**
@@ -66,7 +67,9 @@ export async function startGame(owned: Promise<boolean>): Promise<void> {
     },
     restart: () => window.location.reload(),
   });
-  // The app carries its own bundle; only the web game needs a worker to play offline. It is
-  // registered once the first screen is up, so its set-up does not hold that screen back.
-  if (!runsNatively()) whenIdle(registerOfflineShell);
+  // The shell's and the map's files are fetched and compiled ahead of the tap. The app carries
+  // its own bundle; only the web game needs a worker to play offline. It is registered once
+  // those files are in, so its set-up does not hold the first screen back and its install
+  // finds them in the HTTP cache rather than downloading them beside the page.
+  whenIdle(() => void preloadLater().then(() => !runsNatively() && registerOfflineShell()));
 }
