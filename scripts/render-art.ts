@@ -73,9 +73,13 @@ async function renderBrand(): Promise<void> {
   write('art/brand/landing.svg', landing);
   const landingPng = await palettePng(rasterise(landing).png);
   write('public/assets/brand/landing.png', landingPng);
-  // The landing draws WebP copies, a sixth of the PNG's bytes for the backdrop.
+  // The landing draws WebP copies, a sixth of the PNG's bytes for the backdrop. The encounter's
+  // night street is the same picture: its copy has the same name and content, so the build
+  // makes one file of the two and the encounter finds it already fetched by the landing.
   write('src/app/pictures/logo.webp', await sharp(logoPng).webp({ lossless: true, effort: 6 }).toBuffer());
-  write('src/app/pictures/landing.webp', await sharp(landingPng).webp({ quality: 80, effort: 6 }).toBuffer());
+  const landingWebp = await sharp(landingPng).webp({ quality: 80, effort: 6 }).toBuffer();
+  write('src/app/pictures/landing.webp', landingWebp);
+  write('src/catching/pictures/landing.webp', landingWebp);
   const icon = iconSvg(false);
   const maskable = iconSvg(true);
   write('art/brand/icon.svg', icon);
@@ -86,7 +90,8 @@ async function renderBrand(): Promise<void> {
     ['public/icons/icon-maskable-512.png', maskable, 512],
     // iOS rounds the corners itself and shows transparency as black.
     ['public/icons/apple-touch-icon.png', maskable, 180],
-    ['public/icons/favicon.png', icon, 48],
+    // Named by its content in the build, so the worker's install takes the copy the page fetched.
+    ['src/app/pictures/favicon.png', icon, 48],
   ];
   for (const [path, svg, size] of sizes) write(path, await palettePng(rasterise(svg, { mode: 'width', value: size }).png));
 }
