@@ -139,15 +139,20 @@ function MapLayers({ session, map, drawnPins }: Held) {
   useSyncExternalStore(session.signal.subscribe, session.signal.version, session.signal.version);
   useMapClock(session);
   const shown = useTabShown();
-  // The drops' bob runs only while the map can be seen: not on another tab, nor under a page.
+  // The drops' bob and the cats' motion run only while the map can be seen: not on another
+  // tab, nor under a page.
   // The player's dot follows live fixes only then too.
   useEffect(() => {
-    // The bob pauses once a page has risen: restyling the drops in the tap delays its first frame.
+    // Under a page they pause once it has risen: pausing them in the tap delays its first frame.
     let pause: ReturnType<typeof setTimeout> | undefined;
     const apply = () => {
       clearTimeout(pause);
-      if (!shown || session.onScreen()) map.setAnimating(shown);
-      else pause = setTimeout(() => map.setAnimating(false), kPageRiseMs);
+      const animate = (on: boolean) => {
+        map.setAnimating(on);
+        map.pins.setMoving(on);
+      };
+      if (!shown || session.onScreen()) animate(shown);
+      else pause = setTimeout(() => animate(false), kPageRiseMs);
       session.seenChanged();
     };
     apply();
