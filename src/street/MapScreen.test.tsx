@@ -9,8 +9,6 @@ import { installPlatform } from '../platform/index';
 import { gameSignal } from '../state/observable';
 import { Store } from '../state/store';
 import { writesSettled } from '../state/write-queue';
-import { kPageRiseMs } from '../ui/route-motion';
-import { goBack, openRoute } from '../ui/routes';
 import { MapScreen } from './MapScreen';
 
 let services: FakePlatform;
@@ -113,28 +111,4 @@ it('stops its clock and lets go of every timer and listener when it closes', asy
     lifecycleListeners: 0,
     observers: 0,
   });
-});
-
-it('pauses the drops once a page has risen over the map, and runs them again as it leaves', async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  const { container, unmount } = render(<MapScreen />);
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-  });
-  const still = () => container.querySelector('.leaflet-container')!.classList.contains('skreel-still');
-  expect(still()).toBe(false);
-
-  act(() => void openRoute('page', () => null));
-  expect(still()).toBe(false);
-  act(() => vi.advanceTimersByTime(kPageRiseMs));
-  expect(still()).toBe(true);
-
-  act(() => void goBack());
-  expect(still()).toBe(false);
-  // A page gone before it has risen never pauses them.
-  act(() => void openRoute('page', () => null));
-  act(() => void goBack());
-  act(() => vi.advanceTimersByTime(kPageRiseMs));
-  expect(still()).toBe(false);
-  unmount();
 });

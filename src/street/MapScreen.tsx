@@ -1,6 +1,5 @@
 import { openRoutes, subscribeRoutes } from '../ui/routes';
 import { useTabShown } from '../ui/tab-shown';
-import { kPageRiseMs } from '../ui/route-motion';
 import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -143,24 +142,13 @@ function MapLayers({ session, map, drawnPins }: Held) {
   // tab, nor under a page.
   // The player's dot follows live fixes only then too.
   useEffect(() => {
-    // Under a page they pause once it has risen: pausing them in the tap delays its first frame.
-    let pause: ReturnType<typeof setTimeout> | undefined;
     const apply = () => {
-      clearTimeout(pause);
-      const animate = (on: boolean) => {
-        map.setAnimating(on);
-        map.pins.setMoving(on);
-      };
-      if (!shown || session.onScreen()) animate(shown);
-      else pause = setTimeout(() => animate(false), kPageRiseMs);
+      map.setAnimating(shown && session.onScreen());
+      map.pins.setMoving(shown && session.onScreen());
       session.seenChanged();
     };
     apply();
-    const unsubscribe = subscribeRoutes(apply);
-    return () => {
-      clearTimeout(pause);
-      unsubscribe();
-    };
+    return subscribeRoutes(apply);
   }, [map, session, shown]);
   const taps = useTaps(session);
 
@@ -220,16 +208,25 @@ function MapLayers({ session, map, drawnPins }: Held) {
   );
 }
 
-/** The pointer home while home is off screen; it follows every pan, which redraws nothing else. */
-function WayHome({ session, map }: { session: MapSession; map: StreetMap }) {
-  useSyncExternalStore(session.panned.subscribe, session.panned.version, session.panned.version);
+/** Where the pointer home points and the distance it shows, as one string; empty while home is on screen. */
+function wayHomeNow(session: MapSession, map: StreetMap): string {
   const anchor = session.anchor();
   const camera = session.cameraCentre;
-  const screen = map.size();
-  const away = anchor && camera ? metresBetween(camera, anchor) : 0;
-  const pointer = anchor && camera && homeOffScreen(away, screen, anchor.lat, session.cameraZoom) ? bearingToHome(camera, anchor) : null;
-  if (pointer === null) return null;
-  return <HomePointer bearing={pointer} distance={distanceText(away)} {...homePointerAt(pointer, screen)} onTap={() => session.goHome()} />;
+  if (!anchor || !camera) return '';
+  const away = metresBetween(camera, anchor);
+  return homeOffScreen(away, map.size(), anchor.lat, session.cameraZoom) ? `${bearingToHome(camera, anchor)} ${distanceText(away)}` : '';
+}
+
+/**
+ * The pointer home while home is off screen; it follows every pan, which redraws nothing else.
+ * A pan that changes neither (home in sight all along) renders nothing at all.
+ */
+function WayHome({ session, map }: { session: MapSession; map: StreetMap }) {
+  const now = useSyncExternalStore(session.panned.subscribe, () => wayHomeNow(session, map), () => wayHomeNow(session, map));
+  if (!now) return null;
+  const split = now.indexOf(' ');
+  const bearing = Number(now.slice(0, split));
+  return <HomePointer bearing={bearing} distance={now.slice(split + 1)} {...homePointerAt(bearing, map.size())} onTap={() => session.goHome()} />;
 }
 
 /** A tap on a pin's drawing, found by the map. */

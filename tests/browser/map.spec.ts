@@ -325,9 +325,8 @@ test.describe('the map', () => {
     await page.getByRole('button', { name: 'Veterinary Clinic' }).dispatchEvent('click');
     const counter = page.locator('[data-screen="place"]');
     await expect(counter).toBeVisible();
-    // Once the page has risen over them.
-    await expect.poll(bobbing).toEqual(['paused']);
-    await expect.poll(catMotion).not.toContain('running');
+    expect(await bobbing()).toEqual(['paused']);
+    expect(await catMotion()).not.toContain('running');
     await counter.getByRole('button', { name: 'Back' }).click();
     await expect(counter).toHaveCount(0);
     expect(await bobbing()).toEqual(['running']);
