@@ -14,6 +14,8 @@ interface Entry {
   opacity: string;
   size: string;
   faint: boolean;
+  /** The width a still pin was last laid out at, for a pinch to scale it from. */
+  laidWidth: number;
 }
 /** Opacity is written in steps of this: finer changes cannot be seen and would only repaint. */
 const kOpacityStep = 1 / 32;
@@ -22,6 +24,9 @@ const quantised = (opacity: number): string => {
   const q = Math.round(opacity / kOpacityStep) * kOpacityStep;
   return q >= 1 ? '' : String(+q.toFixed(4));
 };
+
+/** The point of a pin's box that stays on its spot while a pinch scales it. */
+const pinchOrigin = { centre: '50% 50%', below: '50% 0', above: '50% 100%' } as const;
 
 /** The top-left of a pin's box relative to its point, by anchor. */
 function boxOffset(pin: PinPlacement): { x: number; y: number } {
@@ -38,6 +43,11 @@ function boxOffset(pin: PinPlacement): { x: number; y: number } {
  * itself: the map asks `pinAt` which pin a tap was on, so taps go only where a pin is
  * drawn and to the pin seen on top. Crowded pins are spread a finger's width apart on
  * screen, without moving what they stand for.
+ *
+ * Through a pinch the still pins are not laid out at every frame: their panes follow the
+ * map by one transform each, as the tiles do, and each pin is scaled back to the size it
+ * is given, so it neither moves off its spot nor grows with the streets. They are laid out
+ * afresh once the zoom ends (and whenever the pins change meanwhile).
  */
 export class PinLayer {
   private readonly entries = new Map<string, Entry>();
@@ -45,9 +55,17 @@ export class PinLayer {
   private readonly panes = new Map<number, HTMLElement>();
   /** The still pins' spread offsets, kept until the set of pins or the zoom changes. */
   private spreadKey = '';
+  /** The zoom and pixel origin the still pins were last laid out at. */
+  private laidAt: { zoom: number; origin: L.Point } | null = null;
+  /** A pinch is being followed by the panes' transforms since the last layout. */
+  private following = false;
+  /** The panes moved by a pinch since the last layout. */
+  private readonly followed = new Set<HTMLElement>();
 
   constructor(private readonly map: L.Map) {
-    map.on('zoom viewreset', this.relayout, this);
+    map.on('zoom', this.zoomed, this);
+    map.on('viewreset', this.relayout, this);
+    map.on('zoomend', this.zoomEnded, this);
   }
 
   /** The element a pin draws into; made on first ask, placed on the map by the next `sync`. */
@@ -93,7 +111,8 @@ export class PinLayer {
       this.entries.get(pin.key)!.pin = pin;
       still ||= !pin.look;
     }
-    if (still) this.relayout();
+    if (still && this.following) this.follow();
+    else if (still) this.relayout();
     else this.placeCats();
     return true;
   }
@@ -126,7 +145,9 @@ export class PinLayer {
   }
 
   destroy(): void {
-    this.map.off('zoom viewreset', this.relayout, this);
+    this.map.off('zoom', this.zoomed, this);
+    this.map.off('viewreset', this.relayout, this);
+    this.map.off('zoomend', this.zoomEnded, this);
     for (const entry of this.entries.values()) entry.el.remove();
     this.entries.clear();
     this.pending.clear();
@@ -148,16 +169,52 @@ export class PinLayer {
 
   private add(pin: PinPlacement): void {
     const el = this.element(pin.key);
-    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false };
+    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false, laidWidth: pin.width };
     // Read ahead, so the first tap finds where the picture is drawn.
     if (pin.look) pictureMask(pin.look);
     this.entries.set(pin.key, entry);
     this.pane(pin.layer).appendChild(el);
   }
 
+  private zoomed(event: L.LeafletEvent & { pinch?: boolean }): void {
+    if (event.pinch && this.laidAt) this.follow();
+    else this.relayout();
+  }
+
+  private zoomEnded(): void {
+    if (this.following) this.relayout();
+  }
+
+  /**
+   * A pinch frame: each still pane is moved and scaled as the map is since the last layout,
+   * and each still pin is scaled back about its anchor to the size it is given now.
+   */
+  private follow(): void {
+    const laid = this.laidAt!;
+    const scale = this.map.getZoomScale(this.map.getZoom(), laid.zoom);
+    const shift = laid.origin.multiplyBy(scale).subtract(this.map.getPixelOrigin());
+    const transform = `translate(${shift.x}px, ${shift.y}px) scale(${scale})`;
+    for (const entry of this.entries.values()) {
+      if (entry.pin.look) continue;
+      this.followed.add(this.pane(entry.pin.layer));
+      if (!this.following) entry.el.style.transformOrigin = pinchOrigin[entry.pin.anchor];
+      entry.el.style.transform = `scale(${+(entry.pin.width / entry.laidWidth / scale).toFixed(4)})`;
+    }
+    for (const pane of this.followed) pane.style.transform = transform;
+    this.following = true;
+    this.placeCats();
+  }
+
   /** Places every pin afresh: after a sync, and whenever the zoom or the view's origin changes. */
   private relayout(): void {
     const still = [...this.entries.values()].filter((e) => !e.pin.look);
+    if (this.following) {
+      this.following = false;
+      for (const pane of this.followed) pane.style.transform = '';
+      this.followed.clear();
+      for (const entry of still) entry.el.style.transform = '';
+    }
+    this.laidAt = { zoom: this.map.getZoom(), origin: this.map.getPixelOrigin() };
     const spread = this.stillSpread(still);
     still.forEach((entry, i) => {
       const { pin } = entry;
@@ -165,6 +222,7 @@ export class PinLayer {
       const offset = boxOffset(pin);
       entry.left = point.x + offset.x + spread[i].dx;
       entry.top = point.y + offset.y + spread[i].dy;
+      entry.laidWidth = pin.width;
       this.write(entry);
     });
     this.placeCats();

@@ -50,6 +50,7 @@ export function streetTiles(): L.TileLayer {
     crossOrigin: true,
     referrerPolicy: 'strict-origin-when-cross-origin',
     keepBuffer: 3,
+    updateWhenZooming: false,
     className: 'skreel-tiles',
   });
   layer.on('add', () => {
