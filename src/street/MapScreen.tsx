@@ -206,16 +206,25 @@ function MapLayers({ session, map, drawnPins }: Held) {
   );
 }
 
-/** The pointer home while home is off screen; it follows every pan, which redraws nothing else. */
-function WayHome({ session, map }: { session: MapSession; map: StreetMap }) {
-  useSyncExternalStore(session.panned.subscribe, session.panned.version, session.panned.version);
+/** Where the pointer home points and the distance it shows, as one string; empty while home is on screen. */
+function wayHomeNow(session: MapSession, map: StreetMap): string {
   const anchor = session.anchor();
   const camera = session.cameraCentre;
-  const screen = map.size();
-  const away = anchor && camera ? metresBetween(camera, anchor) : 0;
-  const pointer = anchor && camera && homeOffScreen(away, screen, anchor.lat, session.cameraZoom) ? bearingToHome(camera, anchor) : null;
-  if (pointer === null) return null;
-  return <HomePointer bearing={pointer} distance={distanceText(away)} {...homePointerAt(pointer, screen)} onTap={() => session.goHome()} />;
+  if (!anchor || !camera) return '';
+  const away = metresBetween(camera, anchor);
+  return homeOffScreen(away, map.size(), anchor.lat, session.cameraZoom) ? `${bearingToHome(camera, anchor)} ${distanceText(away)}` : '';
+}
+
+/**
+ * The pointer home while home is off screen; it follows every pan, which redraws nothing else.
+ * A pan that changes neither (home in sight all along) renders nothing at all.
+ */
+function WayHome({ session, map }: { session: MapSession; map: StreetMap }) {
+  const now = useSyncExternalStore(session.panned.subscribe, () => wayHomeNow(session, map), () => wayHomeNow(session, map));
+  if (!now) return null;
+  const split = now.indexOf(' ');
+  const bearing = Number(now.slice(0, split));
+  return <HomePointer bearing={bearing} distance={now.slice(split + 1)} {...homePointerAt(bearing, map.size())} onTap={() => session.goHome()} />;
 }
 
 /** A tap on a pin's drawing, found by the map. */

@@ -172,6 +172,8 @@ export class PinLayer {
     const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false, laidWidth: pin.width };
     // Read ahead, so the first tap finds where the picture is drawn.
     if (pin.look) pictureMask(pin.look);
+    // Set ahead too, so a pinch's first frame restyles no more than the other frames do.
+    else el.style.transformOrigin = pinchOrigin[pin.anchor];
     this.entries.set(pin.key, entry);
     this.pane(pin.layer).appendChild(el);
   }
@@ -197,7 +199,6 @@ export class PinLayer {
     for (const entry of this.entries.values()) {
       if (entry.pin.look) continue;
       this.followed.add(this.pane(entry.pin.layer));
-      if (!this.following) entry.el.style.transformOrigin = pinchOrigin[entry.pin.anchor];
       entry.el.style.transform = `scale(${+(entry.pin.width / entry.laidWidth / scale).toFixed(4)})`;
     }
     for (const pane of this.followed) pane.style.transform = transform;
