@@ -102,9 +102,6 @@ export class StreetMap {
     });
     streetTiles().addTo(this.map);
     new Attribution().addTo(this.map);
-    this.pins = new PinLayer(this.map);
-    // The drops bob together: one animated pane is one compositor layer, not one per drop.
-    this.pins.pane(PinLayerOf.supply).classList.add('skreel-bob');
     const camera = () => {
       const centre = this.map.getCenter();
       return { lat: centre.lat, lng: centre.lng, zoom: this.map.getZoom() };
@@ -112,6 +109,11 @@ export class StreetMap {
     this.map.on('move', () => options.onCamera(camera()));
     this.map.on('zoomend', () => options.onCamera(camera(), true));
     this.map.on('zoomend resize', () => this.applyConstraint());
+    // Made after the camera's listeners: as a pinch ends, the pins are given their new size
+    // first and then laid out once, not once before and once after.
+    this.pins = new PinLayer(this.map);
+    // The drops bob together: one animated pane is one compositor layer, not one per drop.
+    this.pins.pane(PinLayerOf.supply).classList.add('skreel-bob');
     // A finger's tap is answered as it lifts; the browser's click for it comes 20-40 ms later,
     // after its compatibility mouse events, and is then the same tap again. Heard on the way
     // down, since Leaflet's own handlers keep the finger's lift from reaching the container.
