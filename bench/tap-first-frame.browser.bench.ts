@@ -6,7 +6,8 @@
  * touch's own time stamp to the end of the first frame that holds the new screen (the task
  * after that frame's callback). Cat and place taps alternate; each figure is a median.
  * Needs the built game in dist/ (or $SKREEL_DIST). SKREEL_BENCH_TRACE=<file> also writes a
- * Chromium trace of the first cat tap (a CPU profile when it ends in .cpuprofile). Nothing leaves the machine.
+ * Chromium trace of the first cat tap (a CPU profile when it ends in .cpuprofile), or of the
+ * first place tap with SKREEL_BENCH_TRACE_KIND=place. Nothing leaves the machine.
  */
 import { writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -23,6 +24,8 @@ const kViewport = { width: 412, height: 915 };
 const kLookMs = 4000;
 
 type Kind = 'cat' | 'place';
+/** Which first tap SKREEL_BENCH_TRACE records: SKREEL_BENCH_TRACE_KIND=place for a place's. */
+const kTraced: Kind = process.env.SKREEL_BENCH_TRACE_KIND === 'place' ? 'place' : 'cat';
 const kScreen: Record<Kind, string> = { cat: 'encounter', place: 'place' };
 
 // Page code is passed as text: the bench runner would wrap named functions in a helper the page lacks.
@@ -109,7 +112,7 @@ async function measure(browser: Browser, base: string, label: string): Promise<R
   const taps: Record<Kind, Tap[]> = { cat: [], place: [] };
   for (let i = 0; i < kRuns; i++) {
     for (const kind of ['cat', 'place'] as const) {
-      const trace = i === 0 && kind === 'cat' ? process.env.SKREEL_BENCH_TRACE : undefined;
+      const trace = i === 0 && kind === kTraced ? process.env.SKREEL_BENCH_TRACE : undefined;
       taps[kind].push(await firstTap(browser, base, kind, label === 'now' ? trace : undefined));
     }
   }

@@ -1,7 +1,6 @@
 import { ChevronsUp, Target, X } from 'lucide-react';
 import {
   memo,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,8 +12,11 @@ import { mix, panel, withAlpha } from '../ui/decorations';
 import { pushPage, useRouteOpen } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGameValue } from '../ui/use-game';
+import { rehearse } from '../ui/rehearsal';
+import { useAfterFirstFrame } from '../ui/route-motion';
 import { whenIdle } from '../ui/when-idle';
-import type { CatVariant } from '../cats/catalogue';
+import { windowSize } from '../ui/window-size';
+import { CatVariant, kBodies, kCoats } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
 import { Punch3D } from '../feedback/Punch3D';
 import { prepareMoments, showMoment } from '../feedback/share-moment';
@@ -31,6 +33,7 @@ import { GrassPainter } from './GrassPainter';
 import { ItemIcon } from './ItemIcon';
 import { OutcomeScreen } from './OutcomeScreen';
 import { kSettleThreshold } from './rules';
+import nightStreet from './pictures/landing.webp';
 import './encounter.css';
 
 const kSoftenerItems = [Item.treat, Item.food, Item.toy] as const;
@@ -47,6 +50,23 @@ const kGoneText = 'Gone. A skreel rattled this many times will not settle again 
  */
 export function openEncounter(cat: MapCat, colony: Colony): Promise<boolean | undefined> {
   return pushPage<boolean>((close) => <EncounterScreen cat={cat} colony={colony} close={close} />);
+}
+
+/**
+ * The encounter's first frame (the night street and a cat's header), drawn once unseen ahead
+ * of the first tap on a cat, so that tap meets warm code, style rules and fonts.
+ */
+export function rehearseEncounter(): Promise<void> {
+  const variant = new CatVariant(kBodies[0], kCoats[0]);
+  const identity: CatIdentity = { variant, name: variant.name, wariness: variant.species.wariness };
+  return rehearse(
+    <div className="encounter">
+      <NightScene />
+      <div className="encounter-panels">
+        <Header cat={identity} softener={null} onClose={() => {}} />
+      </div>
+    </div>,
+  );
 }
 
 interface EncounterScreenProps {
@@ -70,7 +90,7 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   );
   // The page fills the window: its size is known before layout, so the first frame draws the
   // street without first laying out the whole document to measure it (the observer corrects it).
-  const [size, setSize] = useState<{ w: number; h: number }>(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  const [size, setSize] = useState(windowSize);
 
   // A catch ends on a card the player may share: its capture code and pictures get ready while they aim.
   useEffect(() => whenIdle(() => void prepareMoments([encounter.variant.asset])), [encounter]);
@@ -154,7 +174,7 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
   // The trace line goes out once the frame is drawn: writing it costs more than the draw it reports.
   useEffect(() => void whenIdle(() => enc.noteBuild()));
 
-  const whole = useWholeAfterFirstFrame();
+  const whole = useAfterFirstFrame();
 
   const { feetY, g, centre } = catGeometry(w, h);
   const color = WarinessInfo[enc.wariness].color;
@@ -186,21 +206,6 @@ function EncounterView({ enc, w, h }: { enc: Encounter; w: number; h: number }) 
       </div>
     </>
   );
-}
-
-/**
- * False for the screen's first frame, then true: the page rises from the map at once with the
- * street, the cat and its name, and the rest is built after that frame is drawn, in a render
- * that yields to the page's frames, so neither the tap nor the rise waits on it.
- */
-function useWholeAfterFirstFrame(): boolean {
-  const [whole, setWhole] = useState(false);
-  useEffect(() => {
-    // A frame callback runs just before the frame is drawn; work scheduled from it comes after.
-    const frame = requestAnimationFrame(() => startTransition(() => setWhole(true)));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return whole;
 }
 
 /** What the bag holds of each of `items`, redrawing the caller only when one of those counts changes. */
@@ -280,7 +285,7 @@ const NightScene = memo(function NightScene() {
   const [missing, setMissing] = useState(false);
   return (
     <>
-      {!missing && <img className="encounter-scene" src="assets/brand/landing.png" alt="" draggable={false} onError={() => setMissing(true)} />}
+      {!missing && <img className="encounter-scene" src={nightStreet} alt="" draggable={false} onError={() => setMissing(true)} />}
       <div
         className="encounter-layer"
         style={{ background: 'linear-gradient(180deg, rgba(11, 22, 19, 0.651), rgba(11, 22, 19, 0.102), rgba(11, 22, 19, 0.851))' }}

@@ -232,7 +232,6 @@ export class Encounter {
   /** The screen is up: the settle ticks start. */
   start(): void {
     if (this.running || this.closed) return;
-    Trace.t('encounter.open', this.cat.species.id);
     this.running = true;
     this.startSettle();
   }
@@ -282,9 +281,13 @@ export class Encounter {
     this.height = height;
   }
 
-  /** The screen drew itself: the first four draws go to the trace. */
+  /**
+   * The screen drew itself: its opening and first four draws go to the trace. The screen
+   * calls it at idle, so writing the lines costs the tap that opened it nothing.
+   */
   noteBuild(): void {
     this.buildCount += 1;
+    if (this.buildCount === 1) Trace.t('encounter.open', this.cat.species.id);
     if (this.buildCount <= kBuildTraces) {
       Trace.t(`encounter.build#${this.buildCount}`, `size=${Math.round(this.width)}x${Math.round(this.height)}`);
     }

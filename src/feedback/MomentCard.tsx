@@ -127,7 +127,7 @@ export function MomentCard({ moment }: { moment: Moment }) {
   );
 }
 
-const kSpecimenText = 'Aa 12';
+export const kSpecimenText = 'Aa 12';
 
 /**
  * A word in each of the card's letterings and its pictures, small, in the card's frame:

@@ -1,9 +1,9 @@
 /**
- * Turns a laid-out card into PNG bytes by painting it straight onto a canvas from the
- * layout the browser has already made: each box's place, fill, gradient, border and
- * corners, each line of text where the browser broke it, and each picture from the
- * session's decoded copies. Copying the card into an SVG document and having the browser
- * draw that again took most of a share's time; this takes a few milliseconds.
+ * Turns a laid-out card into PNG bytes by reading what to paint straight from the layout the
+ * browser has already made: each box's place, fill, gradient, border and corners, each line
+ * of text where the browser broke it, and each picture from the session's decoded copies.
+ * The page only reads; the painting and the encoding happen in the painter's worker
+ * (card-paint.ts), so a share stalls no frame.
  *
  * It draws what a card is made of (see MomentCard): boxes with a colour or a linear
  * gradient, solid borders, rounded corners, an outer glow on the card, text, <img> and
@@ -11,20 +11,11 @@
  */
 
 import { pictureBitmap } from './card-picture-data';
-import { encodePng } from './encode-png';
+import type { Box, CardPainting, PaintOp, Radii } from './card-paint';
+import { encodePng, paintsInWorker } from './encode-png';
 
 /** Pixels per logical pixel of the captured image: a 330-wide card becomes 990 wide. */
 export const kCapturePixelRatio = 3;
-
-type Ctx = OffscreenCanvasRenderingContext2D;
-interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-/** Corner radii, top-left, top-right, bottom-right, bottom-left. */
-type Radii = [number, number, number, number];
 
 const px = (value: string) => Number.parseFloat(value) || 0;
 const transparent = (color: string) => color === 'transparent' || /rgba\(.*,\s*0\)$/.test(color);
@@ -34,10 +25,6 @@ function radiiOf(cs: CSSStyleDeclaration, box: Box): Radii {
   // Radii too big for the box shrink together, as the browser does.
   const f = Math.min(1, box.w / (r[0] + r[1] || 1), box.w / (r[3] + r[2] || 1), box.h / (r[0] + r[3] || 1), box.h / (r[1] + r[2] || 1));
   return r.map((v) => v * f) as Radii;
-}
-
-function roundRect(ctx: Ctx, b: Box, r: Radii): void {
-  ctx.roundRect(b.x, b.y, b.w, b.h, r);
 }
 
 /** The box inset by each side's amount, corners shrunk with it. */
@@ -63,106 +50,51 @@ function topLevel(list: string): string[] {
   return parts;
 }
 
-/** A top-to-bottom linear gradient over the box, or null for anything else. */
-function gradient(ctx: Ctx, image: string, b: Box): CanvasGradient | null {
+/** The stops of a top-to-bottom linear gradient, or null for any other image. */
+function gradientStops(image: string): { at: number; color: string }[] | null {
   const inner = /^linear-gradient\((.*)\)$/.exec(image)?.[1];
   if (!inner) return null;
   const parts = topLevel(inner);
   if (/^(180deg|to bottom)$/.test(parts[0])) parts.shift();
   else if (/^(-?[\d.]+(deg|turn|rad)|to )/.test(parts[0])) return null;
-  const g = ctx.createLinearGradient(0, b.y, 0, b.y + b.h);
-  parts.forEach((stop, i) => {
+  return parts.map((stop, i) => {
     const at = /\s([\d.]+)%$/.exec(stop);
-    const color = at ? stop.slice(0, at.index) : stop;
-    g.addColorStop(at ? Number(at[1]) / 100 : i / Math.max(1, parts.length - 1), color);
+    return { at: at ? Number(at[1]) / 100 : i / Math.max(1, parts.length - 1), color: at ? stop.slice(0, at.index) : stop };
   });
-  return g;
-}
-
-/** The glow in one corner, in device pixels, for each colour, blur, spread and corner made. */
-const corners = new Map<string, OffscreenCanvas>();
-
-/**
- * The top-left corner's square of a centred glow around a rounded box: the shape, far larger
- * than the blur, lies off the canvas and only its shadow is thrown onto it. Shadows ignore
- * the canvas's scale, so the blur is given in device pixels.
- */
-function glowCorner(color: string, blur: number, spread: number, radius: number, scale: number): OffscreenCanvas {
-  const key = `${color}/${blur}/${spread}/${radius}/${scale}`;
-  const known = corners.get(key);
-  if (known) return known;
-  const size = Math.ceil(radius * scale);
-  const corner = new OffscreenCanvas(size, size);
-  const c = corner.getContext('2d')!;
-  const far = (radius + spread + blur) * 4 * scale;
-  const away = far * 4;
-  c.shadowColor = color;
-  c.shadowBlur = blur * scale;
-  c.shadowOffsetX = away;
-  c.beginPath();
-  c.roundRect(-spread * scale - away, -spread * scale, far, far, (radius + spread) * scale);
-  c.fill();
-  corners.set(key, corner);
-  return corner;
 }
 
 /**
  * "rgba(…) 0px 0px 30px 2px": the card's outer glow. Outside a box the picture shows it only
- * where the rounded corners leave room, so a centred glow is stamped into the four corners
- * from one drawn once; blurring the whole card each time was most of its painting.
+ * where the rounded corners leave room, so only centred glows around equal corners are kept.
  */
-function paintShadow(ctx: Ctx, shadow: string, b: Box, r: Radii, scale: number): void {
-  if (shadow === 'none') return;
+function glows(shadow: string, b: Box, r: Radii): PaintOp[] {
+  if (shadow === 'none') return [];
+  const ops: PaintOp[] = [];
   for (const one of topLevel(shadow)) {
     if (one.includes('inset')) continue;
     const color = /^(rgba?\([^)]*\)|#\w+|[a-z]+)/.exec(one)?.[1];
     const [dx = 0, dy = 0, blur = 0, spread = 0] = (one.slice(color?.length ?? 0).match(/-?[\d.]+px/g) ?? []).map(px);
     if (!color || dx !== 0 || dy !== 0 || r.some((v) => v !== r[0]) || r[0] === 0 || 2 * r[0] > Math.min(b.w, b.h)) continue;
-    const corner = glowCorner(color, blur, spread, r[0], scale);
-    const k = r[0];
-    for (const [fx, fy] of [[1, 1], [-1, 1], [-1, -1], [1, -1]]) {
-      ctx.save();
-      ctx.translate(fx === 1 ? b.x : b.x + b.w, fy === 1 ? b.y : b.y + b.h);
-      ctx.scale(fx, fy);
-      ctx.drawImage(corner, 0, 0, k, k);
-      ctx.restore();
-    }
+    ops.push({ op: 'glow', box: b, radius: r[0], color, blur, spread });
   }
+  return ops;
 }
 
-function paintBorders(ctx: Ctx, cs: CSSStyleDeclaration, b: Box, r: Radii): void {
+function borders(cs: CSSStyleDeclaration, b: Box, r: Radii): PaintOp | null {
   const widths = [cs.borderTopWidth, cs.borderRightWidth, cs.borderBottomWidth, cs.borderLeftWidth].map(px);
   const colors = [cs.borderTopColor, cs.borderRightColor, cs.borderBottomColor, cs.borderLeftColor];
   const styles = [cs.borderTopStyle, cs.borderRightStyle, cs.borderBottomStyle, cs.borderLeftStyle];
   const drawn = widths.map((w, i) => w > 0 && styles[i] !== 'none' && styles[i] !== 'hidden' && !transparent(colors[i]));
-  if (!drawn.some(Boolean)) return;
-  const [inner, innerR] = inset(b, r, widths);
-  if (drawn.every(Boolean) && colors.every((c) => c === colors[0])) {
-    ctx.beginPath();
-    roundRect(ctx, b, r);
-    roundRect(ctx, inner, innerR);
-    ctx.fillStyle = colors[0];
-    ctx.fill('evenodd');
-    return;
-  }
-  // Sides in their own colours: each side's band of the ring, clipped to the box's outline.
+  if (!drawn.some(Boolean)) return null;
+  const [inner, innerRadii] = inset(b, r, widths);
+  if (drawn.every(Boolean) && colors.every((c) => c === colors[0])) return { op: 'ring', box: b, radii: r, inner, innerRadii, color: colors[0] };
   const bands: Box[] = [
     { x: b.x, y: b.y, w: b.w, h: widths[0] },
     { x: b.x + b.w - widths[1], y: b.y, w: widths[1], h: b.h },
     { x: b.x, y: b.y + b.h - widths[2], w: b.w, h: widths[2] },
     { x: b.x, y: b.y, w: widths[3], h: b.h },
   ];
-  ctx.save();
-  ctx.beginPath();
-  roundRect(ctx, b, r);
-  roundRect(ctx, inner, innerR);
-  ctx.clip('evenodd');
-  bands.forEach((band, i) => {
-    if (!drawn[i]) return;
-    ctx.fillStyle = colors[i];
-    ctx.fillRect(band.x, band.y, band.w, band.h);
-  });
-  ctx.restore();
+  return { op: 'sides', box: b, radii: r, inner, innerRadii, bands: bands.flatMap((band, i) => (drawn[i] ? [{ band, color: colors[i] }] : [])) };
 }
 
 /** Where a picture of this size lands in its box, for object-fit fill, contain or cover. */
@@ -237,9 +169,6 @@ function textLines(node: Text, range: Range, origin: DOMRect): { text: string; x
   return lines;
 }
 
-/** Each picture of the card, ready to draw, found before painting starts. */
-type Pictures = Map<Element, CanvasImageSource>;
-
 /** How far a line's baseline sits below the top of its characters' boxes, a font at a time, px. */
 const baselines = new Map<string, number>();
 
@@ -268,18 +197,20 @@ function baselineBelowTop(font: string, lineHeight: string): number {
   return offset;
 }
 
-function paintText(ctx: Ctx, node: Text, range: Range, origin: DOMRect): void {
+function text(node: Text, range: Range, origin: DOMRect): PaintOp | null {
   const parent = node.parentElement;
-  if (!parent || node.data.trim() === '') return;
+  if (!parent || node.data.trim() === '') return null;
   const cs = getComputedStyle(parent);
-  if (cs.visibility === 'hidden' || transparent(cs.color)) return;
-  ctx.font = fontOf(cs);
-  ctx.letterSpacing = cs.letterSpacing === 'normal' ? '0px' : cs.letterSpacing;
-  ctx.fillStyle = cs.color;
-  ctx.textBaseline = 'alphabetic';
-  ctx.textAlign = 'left';
-  const ascent = baselineBelowTop(fontOf(cs), cs.lineHeight);
-  for (const line of textLines(node, range, origin)) ctx.fillText(line.text, line.x, Math.round(line.top + ascent));
+  if (cs.visibility === 'hidden' || transparent(cs.color)) return null;
+  const font = fontOf(cs);
+  const ascent = baselineBelowTop(font, cs.lineHeight);
+  return {
+    op: 'text',
+    font,
+    letterSpacing: cs.letterSpacing === 'normal' ? '0px' : cs.letterSpacing,
+    color: cs.color,
+    lines: textLines(node, range, origin).map((line) => ({ text: line.text, x: line.x, y: Math.round(line.top + ascent) })),
+  };
 }
 
 /**
@@ -292,30 +223,36 @@ function snapped(rect: DOMRect, origin: DOMRect): Box {
   return { x, y, w: Math.round(rect.right - origin.left) - x, h: Math.round(rect.bottom - origin.top) - y };
 }
 
-/** Paints one element and what is inside it, in the order the browser does for a card (no stacking contexts, no floats). */
-function paintElement(ctx: Ctx, el: Element, origin: DOMRect, range: Range, scale: number, pictures: Pictures, root: boolean): void {
+/** What reading a card gathers: the steps of its painting and the pictures they name by number. */
+interface Reading {
+  /** Lets the page take its turn once this slice of reading has run long enough. */
+  pause: () => Promise<void> | undefined;
+  origin: DOMRect;
+  range: Range;
+  ops: PaintOp[];
+  /** The card's pictures and icons, by the number their steps name them. */
+  pictures: (HTMLImageElement | SVGSVGElement)[];
+}
+
+function addPicture(reading: Reading, el: HTMLImageElement | SVGSVGElement, box: Box): void {
+  reading.ops.push({ op: 'picture', picture: reading.pictures.length, box });
+  reading.pictures.push(el);
+}
+
+/** Reads one element and what is inside it, in the order the browser paints a card (no stacking contexts, no floats). */
+async function readElement(reading: Reading, el: Element, root: boolean): Promise<void> {
+  await reading.pause();
+  const { ops, origin } = reading;
   const cs = getComputedStyle(el);
   if (cs.display === 'none' || cs.visibility === 'hidden') return;
   const b = snapped(el.getBoundingClientRect(), origin);
   const r = radiiOf(cs, b);
-  if (root) paintShadow(ctx, cs.boxShadow, b, r, scale);
-
-  if (!transparent(cs.backgroundColor)) {
-    ctx.beginPath();
-    roundRect(ctx, b, r);
-    ctx.fillStyle = cs.backgroundColor;
-    ctx.fill();
-  }
-  if (cs.backgroundImage !== 'none') {
-    const g = gradient(ctx, cs.backgroundImage, b);
-    if (g) {
-      ctx.beginPath();
-      roundRect(ctx, b, r);
-      ctx.fillStyle = g;
-      ctx.fill();
-    }
-  }
-  paintBorders(ctx, cs, b, r);
+  if (root) ops.push(...glows(cs.boxShadow, b, r));
+  if (!transparent(cs.backgroundColor)) ops.push({ op: 'fill', box: b, radii: r, color: cs.backgroundColor });
+  const stops = cs.backgroundImage === 'none' ? null : gradientStops(cs.backgroundImage);
+  if (stops) ops.push({ op: 'gradient', box: b, radii: r, stops });
+  const border = borders(cs, b, r);
+  if (border) ops.push(border);
 
   if (el instanceof HTMLImageElement) {
     const [content] = inset(b, r, [
@@ -324,63 +261,64 @@ function paintElement(ctx: Ctx, el: Element, origin: DOMRect, range: Range, scal
       px(cs.borderBottomWidth) + px(cs.paddingBottom),
       px(cs.borderLeftWidth) + px(cs.paddingLeft),
     ]);
-    const at = fitted(cs.objectFit, cs.objectPosition, { w: el.naturalWidth, h: el.naturalHeight }, content);
-    const picture = pictures.get(el);
-    if (picture) ctx.drawImage(picture, at.x, at.y, at.w, at.h);
+    addPicture(reading, el, fitted(cs.objectFit, cs.objectPosition, { w: el.naturalWidth, h: el.naturalHeight }, content));
     return;
   }
   if (el instanceof SVGSVGElement) {
-    const picture = pictures.get(el);
-    if (picture) ctx.drawImage(picture, b.x, b.y, b.w, b.h);
+    addPicture(reading, el, b);
     return;
   }
 
   const clips = cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
   if (clips) {
-    ctx.save();
-    ctx.beginPath();
-    const [inner, innerR] = inset(b, r, [cs.borderTopWidth, cs.borderRightWidth, cs.borderBottomWidth, cs.borderLeftWidth].map(px));
-    roundRect(ctx, inner, innerR);
-    ctx.clip();
+    const [inner, innerRadii] = inset(b, r, [cs.borderTopWidth, cs.borderRightWidth, cs.borderBottomWidth, cs.borderLeftWidth].map(px));
+    ops.push({ op: 'clip', box: inner, radii: innerRadii });
   }
   for (const child of el.childNodes) {
-    if (child instanceof Text) paintText(ctx, child, range, origin);
-    else if (child instanceof Element) paintElement(ctx, child, origin, range, scale, pictures, false);
+    if (child instanceof Text) {
+      const lines = text(child, reading.range, origin);
+      if (lines) ops.push(lines);
+    } else if (child instanceof Element) await readElement(reading, child, false);
   }
-  if (clips) ctx.restore();
+  if (clips) ops.push({ op: 'unclip' });
 }
 
-/** The card's pictures: from the session's decoded copies, else the card's own, and its icons drawn from their markup. */
-async function picturesOf(el: HTMLElement, scale: number): Promise<Pictures> {
-  const found: Pictures = new Map();
-  const waits: Promise<void>[] = [];
-  for (const img of el.querySelectorAll('img')) {
-    waits.push(
-      pictureBitmap(img.currentSrc || img.src).then(async (bitmap) => {
-        if (bitmap) return void found.set(img, bitmap);
-        // Not kept (a picture of the moment's own): the card's copy, decoded off the main thread.
-        if (await img.decode().then(() => img.naturalWidth > 0, () => false)) found.set(img, img);
-      }),
-    );
-  }
-  for (const svg of el.querySelectorAll('svg')) {
-    if (svg.parentElement?.closest('svg')) continue;
-    const box = svg.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
-    waits.push(
-      svgPicture(svg, Math.ceil(box.width * scale), Math.ceil(box.height * scale)).then((img) => {
-        if (img) found.set(svg, img);
-      }),
-    );
-  }
-  await Promise.all(waits);
-  return found;
+/** A decoded copy of a picture the page has decoded, or null. */
+const bitmapOf = (source: HTMLImageElement) => createImageBitmap(source).catch(() => null);
+
+/** An icon drawn from its markup at the card's scale, or null. */
+async function iconBitmap(svg: SVGSVGElement, scale: number): Promise<ImageBitmap | null> {
+  const box = svg.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return null;
+  const img = await svgPicture(svg, Math.ceil(box.width * scale), Math.ceil(box.height * scale));
+  return img && bitmapOf(img);
 }
 
 /**
- * Lets the page run its other tasks (a frame, a touch) before going on: laying out, painting
- * and handing over the card are each some tens of milliseconds on a slow phone, and all of
- * them in one task would stall a frame.
+ * Each picture of the card as the painter takes it: a shipped picture by its address where
+ * the worker paints (it keeps its own decoded copies), else decoded here, from the page's
+ * kept copies or the card's own; an icon drawn from its markup. Ones that cannot be had
+ * are left out.
+ */
+async function picturesFor(found: Reading['pictures'], scale: number, byAddress: boolean): Promise<Map<number, ImageBitmap | string>> {
+  const pictures = new Map<number, ImageBitmap | string>();
+  await Promise.all(
+    found.map(async (el, id) => {
+      let picture: ImageBitmap | string | null;
+      if (el instanceof SVGSVGElement) picture = await iconBitmap(el, scale);
+      else if (byAddress) picture = el.currentSrc || el.src;
+      // Not kept (a picture the page cannot read again): the card's copy.
+      else picture = (await pictureBitmap(el.currentSrc || el.src)) ?? (el.naturalWidth > 0 ? await bitmapOf(el) : null);
+      if (picture) pictures.set(id, picture);
+    }),
+  );
+  return pictures;
+}
+
+/**
+ * Lets the page run its other tasks (a frame, a touch) before going on: laying out and
+ * reading the card are each some milliseconds on a slow phone, and all of a share in one
+ * task would stall a frame.
  */
 export const nextTask = () =>
   new Promise<void>((resolve) => {
@@ -389,29 +327,49 @@ export const nextTask = () =>
     channel.port2.postMessage(null);
   });
 
-async function capture(el: HTMLElement): Promise<Uint8Array | null> {
+/** How long reading runs before the page takes a turn, ms: a slice well inside a frame, even on a slow phone. */
+const kReadSliceMs = 8;
+
+/** What to paint read from the card, in slices with the page's other tasks between them; null for a card of no size. */
+async function read(el: HTMLElement): Promise<{ painting: CardPainting; found: Reading['pictures'] } | null> {
   // Pictures in the card whose natural size is not known yet would lay out at no size.
   await Promise.all(
     [...el.querySelectorAll('img')].map((img) => (img.complete ? undefined : img.decode().catch(() => undefined))),
   );
-  const scale = kCapturePixelRatio;
-  const pictures = await picturesOf(el, scale);
-  const origin = el.getBoundingClientRect();
   await nextTask();
+  const scale = kCapturePixelRatio;
+  const origin = el.getBoundingClientRect();
   const width = Math.floor(origin.width * scale);
   const height = Math.floor(origin.height * scale);
   if (width === 0 || height === 0) return null;
-  const bytes = await encodePng(async () => {
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.imageSmoothingQuality = 'high';
-    ctx.scale(scale, scale);
-    paintElement(ctx, el, origin, document.createRange(), scale, pictures, true);
-    // The painting is only recorded so far; it is drawn when handed over, in a task of its own.
-    await nextTask();
-    return canvas;
-  });
-  return bytes.length > 0 ? bytes : null;
+  let since = performance.now();
+  const pause = () => {
+    if (performance.now() - since < kReadSliceMs) return undefined;
+    return nextTask().then(() => void (since = performance.now()));
+  };
+  const reading: Reading = { pause, origin, range: document.createRange(), ops: [], pictures: [] };
+  await readElement(reading, el, true);
+  const pictures = await picturesFor(reading.pictures, scale, paintsInWorker());
+  return { painting: { width, height, scale, ops: reading.ops, pictures }, found: reading.pictures };
+}
+
+async function capture(el: HTMLElement): Promise<Uint8Array | null> {
+  // A card that changes while it is read (a picture giving way to its fallback) is read again.
+  const changes = new MutationObserver(() => undefined);
+  changes.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    for (let tries = 0; tries < 3; tries++) {
+      const card = await read(el);
+      if (changes.takeRecords().length > 0) continue;
+      if (!card) return null;
+      const { painting, found } = card;
+      const bytes = await encodePng(painting, async () => ({ ...painting, pictures: await picturesFor(found, painting.scale, false) }));
+      return bytes.length > 0 ? bytes : null;
+    }
+    return null;
+  } finally {
+    changes.disconnect();
+  }
 }
 
 let last: Promise<unknown> = Promise.resolve();

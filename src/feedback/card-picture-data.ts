@@ -1,6 +1,7 @@
 /**
- * The card's pictures decoded, ready to paint onto a card's canvas. They are kept for the
- * session, so a share neither fetches nor decodes the logo or a cat it has drawn before;
+ * The card's pictures decoded, ready to paint onto a card's canvas, in the thread that
+ * paints it (the painter's worker, or the page where no worker starts). They are kept for
+ * the session, so a share neither fetches nor decodes the logo or a cat it has drawn before;
  * a picture that could not be read is asked for again next time.
  */
 

@@ -10,11 +10,10 @@ import { palette } from '../base/palette';
 import { Trace } from '../platform/trace';
 import { whenIdle } from '../ui/when-idle';
 import { platform } from '../platform';
-import { pictureBitmap } from './card-picture-data';
 import { captureCardPng, nextTask } from './capture-card';
-import { readyEncoder } from './encode-png';
+import { readyPainter } from './encode-png';
 import { effectsLayerShown, Snack } from './effects';
-import { CardSpecimen, kCardWidth, kLogoAsset, MomentCard } from './MomentCard';
+import { CardSpecimen, kCardWidth, kLogoAsset, kSpecimenText, MomentCard } from './MomentCard';
 import { momentCaption, momentHost, type Moment } from './moment';
 import { pictureMissing, preloadPictures } from './picture-cache';
 
@@ -77,21 +76,21 @@ function offStage() {
 /** Whether a specimen has been captured this session: one is enough to ready the capture. */
 let specimenTaken = false;
 
-/** The pictures decoded for painting, as addresses resolve on the page. */
-const decoded = (srcs: readonly string[]) => Promise.all(srcs.map((src) => pictureBitmap(new URL(src, document.baseURI).href)));
+/** The pictures read and decoded for painting, as addresses resolve on the page. */
+const decoded = (srcs: readonly string[]) => readyPainter(srcs.map((src) => new URL(src, document.baseURI).href));
 
 /**
  * Readies sharing before the player asks, wherever a card may soon be shared: the card's
- * logo and the `pictures` it will likely show, loaded and decoded, the PNG encoder started,
- * and, the first time, one
- * card's specimen painted and thrown away, so the first share meets its type and its
- * canvas already warm.
+ * logo and the `pictures` it will likely show loaded, the painter started and the pictures
+ * decoded where it paints, and, the first time, one card's specimen painted and thrown away,
+ * so the first share meets its type and its canvas already warm.
  */
 export async function prepareMoments(pictures: readonly string[] = []): Promise<void> {
   const shown = [kLogoAsset, ...pictures];
   let staged: ReturnType<typeof offStage> | null = null;
   try {
-    readyEncoder();
+    // The painter starts while the pictures load.
+    void readyPainter([]);
     await preloadPictures(shown, loadImage, kPictureWaitMs);
     await decoded(shown.filter((src) => !pictureMissing(src)));
     if (specimenTaken) return;
@@ -102,6 +101,10 @@ export async function prepareMoments(pictures: readonly string[] = []): Promise<
     flushSync(() => root.render(<CardSpecimen pictures={shown.filter((src) => !pictureMissing(src))} />));
     const specimen = stage.firstElementChild;
     if (specimen instanceof HTMLElement) specimenTaken = (await captureCardPng(specimen)) !== null;
+    // A card drawn once and thrown away, so the first share's drawing finds its code warm.
+    await idle();
+    flushSync(() => root.render(<MomentCard moment={{ title: kSpecimenText, line: kSpecimenText, stats: [{ label: kSpecimenText, value: kSpecimenText }], accent: palette.amber }} />));
+    stage.getBoundingClientRect();
   } catch {
     // Only a head start: the first share readies whatever this could not.
   } finally {
@@ -121,6 +124,8 @@ export async function showMoment(moment: Moment, capture: (card: HTMLElement) =>
   try {
     const pictures = moment.picture === undefined && moment.imageAsset ? [moment.imageAsset, kLogoAsset] : [kLogoAsset];
     await preloadPictures(pictures, loadImage, kPictureWaitMs);
+    // The tap's own task ends first; the card is drawn in a task of its own.
+    await nextTask();
     // Painting reads the layout, so no frame needs to pass; the page may take its turn.
     flushSync(() => root.render(<MomentCard moment={moment} />));
     await nextTask();

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RaisedAction } from '../ui/controls';
 import { panel, withAlpha } from '../ui/decorations';
 import { pushPage, useRouteOpen } from '../ui/navigator';
+import { useAfterFirstFrame } from '../ui/route-motion';
 import { palette } from '../base/palette';
 import { useGame } from '../ui/use-game';
 import type { CatSpecies } from '../cats/catalogue';
@@ -11,6 +12,7 @@ import { Punch3D } from '../feedback/Punch3D';
 import { clock } from '../platform/clock';
 import { unseededRng } from '../platform/rng';
 import { ScreenBody, ScreenFrame, ScreenTitle } from '../ui/ScreenChrome';
+import { rehearse } from '../ui/rehearsal';
 import type { ColonyView as Colony } from '../game/view';
 import { ItemInfo, kCounterStock, type Item } from '../state/vocabulary';
 import { ItemPicture } from '../ui/ItemPicture';
@@ -46,22 +48,51 @@ export function openPlaceScreen(place: Place, colony: Colony, openEncounter: Ope
   );
 }
 
+const kFundsStyle = { color: palette.amber, fontSize: 17, fontWeight: 800 } as const;
+
+function Blurb({ text }: { text: string }) {
+  return <p style={{ ...panel(), margin: 0, padding: '14px 15px', color: palette.cream, fontSize: 14.5, lineHeight: 1.5 }}>{text}</p>;
+}
+
+/**
+ * A place page's first frame (its title, the funds and a blurb), drawn once unseen ahead of
+ * the first tap on a place, so that tap meets warm code, style rules and fonts.
+ */
+export function rehearsePlaceScreen(): Promise<void> {
+  const info = PlaceInfo[PlaceKind.vet];
+  return rehearse(
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ScreenTitle title={info.name} onBack={() => {}}>
+        <span style={kFundsStyle}>{dollars(Econ.funds)}</span>
+      </ScreenTitle>
+      <ScreenBody>
+        <Blurb text={info.blurb} />
+      </ScreenBody>
+    </div>,
+  );
+}
+
 /** A place's page: its blurb, then the search area of a spot or the counter of a service. */
 export function PlaceScreen({ place, colony, openEncounter, close }: { place: Place; colony: Colony; openEncounter: OpenEncounter; close: () => void }) {
   useGame();
+  // The page rises with its title and blurb; the search or the counter follows a frame later.
+  const whole = useAfterFirstFrame();
   const info = PlaceInfo[place.kind];
   return (
     <ScreenFrame screen="place">
       <ScreenTitle title={info.name} onBack={close}>
-        <span data-testid="funds" style={{ color: palette.amber, fontSize: 17, fontWeight: 800 }}>{dollars(Econ.funds)}</span>
+        <span data-testid="funds" style={kFundsStyle}>
+          {dollars(Econ.funds)}
+        </span>
       </ScreenTitle>
       <ScreenBody>
-        <p style={{ ...panel(), margin: 0, padding: '14px 15px', color: palette.cream, fontSize: 14.5, lineHeight: 1.5 }}>{info.blurb}</p>
-        {isSearch(place.kind) ? (
-          <SearchArea place={place} colony={colony} openEncounter={openEncounter} close={close} />
-        ) : (
-          <ServiceCounter kind={place.kind} />
-        )}
+        <Blurb text={info.blurb} />
+        {whole &&
+          (isSearch(place.kind) ? (
+            <SearchArea place={place} colony={colony} openEncounter={openEncounter} close={close} />
+          ) : (
+            <ServiceCounter kind={place.kind} />
+          ))}
       </ScreenBody>
     </ScreenFrame>
   );

@@ -1,4 +1,6 @@
 import { lazyOpener } from '../ui/lazy-opener';
+import { whenIdle } from '../ui/when-idle';
+import { windowSize } from '../ui/window-size';
 import type { ColonyView as Colony } from '../game/view';
 import type { MapPorts } from './map-session';
 import type { Place } from './places';
@@ -21,10 +23,24 @@ const encounterPage = pageCode(() => import('../catching/EncounterScreen'));
 const eventPage = pageCode(() => import('../economy/EventScreen'));
 const placePage = pageCode(() => import('./PlaceScreen'));
 
-/** Fetches the pages' code ahead of the first tap. */
+/**
+ * Fetches the pages' code and takes the window's size they open at, ahead of the first tap.
+ * Then, each at an idle moment of its own, the first frames of the encounter and of a place
+ * are drawn once unseen.
+ */
 export function preloadMapPages(): Promise<unknown> {
-  return Promise.all([encounterPage.load(), eventPage.load(), placePage.load()]);
+  windowSize();
+  const loaded = Promise.all([encounterPage.load(), eventPage.load(), placePage.load()]);
+  void loaded.then(async ([encounter, , place]) => {
+    await idle();
+    await encounter.rehearseEncounter();
+    await idle();
+    await place.rehearsePlaceScreen();
+  });
+  return loaded;
 }
+
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
 type PlaceModule = Awaited<ReturnType<typeof placePage.load>>;
 const openPlaceIn = (page: PlaceModule, place: Place, colony: Colony) =>

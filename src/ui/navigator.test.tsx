@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { NavigatorHost, pushPage, replaceRoot, showDialog, showSheet, useRouteOpen } from './navigator';
 import { openRoutes, raiseCover, resetRoutes, screenScope } from './routes';
+import { kPageRiseMs } from './route-motion';
 
 let fakes: FakePlatform;
 
@@ -183,6 +184,34 @@ describe('closing', () => {
     back();
     await flush();
     expect(mounts).toBe(1);
+  });
+});
+
+describe('the root screen under a page', () => {
+  it('stops being painted only once the page has risen, and shows again as soon as the page leaves', async () => {
+    vi.useFakeTimers();
+    try {
+      const covered = () => document.querySelector('.skreel-root')!.hasAttribute('data-covered');
+      await open(() => pushPage(() => 'a page'));
+      expect(covered()).toBe(false);
+      act(() => void vi.advanceTimersByTime(kPageRiseMs));
+      expect(covered()).toBe(true);
+      await open(() => showDialog(() => 'a dialog over it'));
+      back();
+      await flush();
+      expect(covered()).toBe(true);
+      back();
+      await flush();
+      expect(covered()).toBe(false);
+      // A page that leaves before it has risen never hides the root.
+      await open(() => pushPage(() => 'a short page'));
+      back();
+      await flush();
+      act(() => void vi.advanceTimersByTime(kPageRiseMs));
+      expect(covered()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -14,6 +14,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -35,7 +36,7 @@ import {
 import { BottomSheet } from './BottomSheet';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useTakeFocus } from './route-focus';
-import { exitMs } from './route-motion';
+import { exitMs, kPageRiseMs } from './route-motion';
 import './navigator.css';
 
 export interface RouteOptions {
@@ -174,6 +175,8 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
   const root = currentRoot();
   // Under a cover nothing else may be focused, pressed or read out.
   const under = covered() || undefined;
+  const rootFrame = useRef<HTMLDivElement>(null);
+  useHiddenUnderPage(rootFrame, shown.some(({ route, leaving }) => route.kind === 'page' && !leaving));
 
   useEffect(() => attachBack(), []);
   useEffect(() => {
@@ -189,12 +192,7 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
 
   return (
     <AboveContext.Provider value={above}>
-      <div
-        className="skreel-root"
-        data-covered={shown.some(({ route, leaving }) => route.kind === 'page' && !leaving) || undefined}
-        inert={under}
-        aria-hidden={under}
-      >
+      <div ref={rootFrame} className="skreel-root" inert={under} aria-hidden={under}>
         {root ? <RootBody key={rootVersion()} render={root} generation={rootVersion()} /> : children}
       </div>
       {shown.map(({ route, leaving }) => (
@@ -203,6 +201,25 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
       <div className="skreel-above" ref={setAbove} />
     </AboveContext.Provider>
   );
+}
+
+/**
+ * Stops painting the root screen once a full page has risen over it, and paints it again at
+ * once when the last page starts to leave. The page's first frame does not restyle the root
+ * screen for it: marking it then would send the whole map under the page through style
+ * again, inside the tap, for a change that shows only after the rise.
+ */
+function useHiddenUnderPage(frame: { current: HTMLElement | null }, pageUp: boolean): void {
+  // A layout effect: the mark comes off in the same frame as the page starts to leave.
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el || !pageUp) return;
+    const timer = setTimeout(() => el.setAttribute('data-covered', ''), kPageRiseMs);
+    return () => {
+      clearTimeout(timer);
+      el.removeAttribute('data-covered');
+    };
+  }, [frame, pageUp]);
 }
 
 /** What a route's outermost elements listen with, so only its own presses click in it. */

@@ -30,18 +30,32 @@ test.describe('a moment card painted for sharing', () => {
   // The page's own picture of the card at the shared card's scale.
   test.use({ deviceScaleFactor: 3 });
 
-  for (const name of ['cat', 'colony', 'plain', 'missing']) {
-    test(`looks as the page shows it: ${name}`, async ({ page }) => {
+  // Painted in the painter's worker; on the page where no worker can start; and on the page
+  // from the card's own copy when its picture cannot be read again once the card is shown.
+  const cases = [
+    ...['cat', 'colony', 'plain', 'missing'].flatMap((name) => [
+      { name, worker: true, refused: false },
+      { name, worker: false, refused: false },
+    ]),
+    { name: 'colony', worker: true, refused: true },
+  ];
+  for (const { name, worker, refused } of cases) {
+    test(`looks as the page shows it: ${name}, painted ${worker ? 'in a worker' : 'on the page'}${refused ? ', its picture refused' : ''}`, async ({ page }) => {
+      const workers: string[] = [];
+      page.on('worker', (started) => workers.push(started.url()));
+      if (!worker) await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
       await page.goto(`./tests/browser/pages/card-pictures.html?card=${name}`);
       await page.locator('body[data-ready]').waitFor();
+      if (refused) await page.route('**/pk_trap.png', (route) => route.abort());
       const painted = Buffer.from(await page.evaluate(() => (window as unknown as { __paint: () => Promise<number[]> }).__paint()));
+      expect(workers.length > 0).toBe(worker);
       const box = (await page.locator('[data-moment-card]').boundingBox())!;
       // The glow reaches into the corners outside the card's curve; the clear page lets it show alone.
       const shown = await page.screenshot({ clip: { x: 0, y: 0, width: box.width, height: box.height }, omitBackground: true });
       // SKREEL_CARD_PICTURES=/tmp/x keeps both pictures of each card to look at.
       const keep = process.env.SKREEL_CARD_PICTURES;
       if (keep) {
-        writeFileSync(`${keep}-${name}-painted.png`, painted);
+        writeFileSync(`${keep}-${name}-painted${worker ? '' : '-on-page'}.png`, painted);
         writeFileSync(`${keep}-${name}-drawn.png`, shown);
       }
       const [a, b] = await Promise.all([rgba(painted), rgba(shown)]);
