@@ -109,7 +109,7 @@ describe('PinLayer through a pinch', () => {
   const kNearPx = 1.2;
   const pinchTo = (zoom: number) => (map as unknown as { _move(c: L.LatLng, z: number, d: object): void })._move(map.getCenter(), zoom, { pinch: true });
 
-  it.each(['centre', 'below', 'above'] as const)('keeps a pin anchored %s on its spot and at its given size, and lays it out afresh when the zoom ends', (anchor) => {
+  it.each(['centre', 'below', 'above'] as const)('keeps a pin anchored %s on its spot and at its given size, and lays it out afresh when the zoom ends', async (anchor) => {
     const at = { lat: 51.501, lng: -0.118 };
     const still = (width: number) => pin('p1', { ...at, anchor, width, height: width });
     layer.sync([still(40)]);
@@ -127,10 +127,23 @@ describe('PinLayer through a pinch', () => {
     expect(drawn('p1', anchor).anchor.distanceTo(spot)).toBeLessThan(kNearPx);
 
     map.fire('zoomend');
+    // Laid out in the next frame; a tap meanwhile finds the pin where it is drawn.
+    expect(box('p1').style.left).toBe(left);
+    await new Promise((done) => requestAnimationFrame(done));
     expect([box('p1').style.transform, box('p1').parentElement!.style.transform]).toEqual(['', '']);
     expect(box('p1').style.left).not.toBe(left);
     expect(drawn('p1', anchor).anchor.distanceTo(map.latLngToLayerPoint(at))).toBeLessThan(kNearPx);
     expect(drawn('p1', anchor).width).toBe(46);
+  });
+
+  it('lays the pins out at once when a tap comes before the frame after the zoom ends', () => {
+    const at = { lat: 51.501, lng: -0.118 };
+    layer.sync([pin('p1', at)]);
+    pinchTo(17);
+    map.fire('zoomend');
+    const spot = map.layerPointToContainerPoint(map.latLngToLayerPoint(at));
+    expect(layer.pinAt(spot)).toBe('p1');
+    expect(box('p1').style.transform).toBe('');
   });
 
   it('starts the next pinch from a layout made during this one', () => {

@@ -47,7 +47,8 @@ function boxOffset(pin: PinPlacement): { x: number; y: number } {
  * Through a pinch the still pins are not laid out at every frame: their panes follow the
  * map by one transform each, as the tiles do, and each pin is scaled back to the size it
  * is given, so it neither moves off its spot nor grows with the streets. They are laid out
- * afresh once the zoom ends (and whenever the pins change meanwhile).
+ * afresh in the frame after the zoom ends (at once when the pins change meanwhile, or when
+ * a tap asks what it landed on).
  */
 export class PinLayer {
   private readonly entries = new Map<string, Entry>();
@@ -61,6 +62,8 @@ export class PinLayer {
   private following = false;
   /** The panes moved by a pinch since the last layout. */
   private readonly followed = new Set<HTMLElement>();
+  /** The frame a pinch's end lays the pins out in. */
+  private settling = 0;
 
   constructor(private readonly map: L.Map) {
     map.on('zoom', this.zoomed, this);
@@ -119,6 +122,7 @@ export class PinLayer {
 
   /** The key of the pin drawn under a tap at `at` (map container pixels), or null. */
   pinAt(at: L.Point): string | null {
+    if (this.following) this.relayout();
     const origin = this.map.containerPointToLayerPoint([0, 0]);
     const candidates: HitCandidate[] = [];
     for (const entry of this.entries.values()) {
@@ -148,6 +152,7 @@ export class PinLayer {
     this.map.off('zoom', this.zoomed, this);
     this.map.off('viewreset', this.relayout, this);
     this.map.off('zoomend', this.zoomEnded, this);
+    cancelAnimationFrame(this.settling);
     for (const entry of this.entries.values()) entry.el.remove();
     this.entries.clear();
     this.pending.clear();
@@ -183,8 +188,14 @@ export class PinLayer {
     else this.relayout();
   }
 
+  // The zoom's end is one long task of Leaflet's already (the new tiles, the range, the
+  // camera); the pins, whose follow already shows them right, are laid out in the next frame.
   private zoomEnded(): void {
-    if (this.following) this.relayout();
+    if (!this.following) return;
+    cancelAnimationFrame(this.settling);
+    this.settling = requestAnimationFrame(() => {
+      if (this.following) this.relayout();
+    });
   }
 
   /**
