@@ -6,6 +6,7 @@ import { catPicturesPlugin } from './scripts/build/cat-pictures.ts';
 import { compileHintsPlugin } from './scripts/build/compile-hints.ts';
 import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp.ts';
 import { preloadStartPlugin } from './scripts/build/preload-start.ts';
+import { prerenderPlugin } from './scripts/build/prerender.ts';
 import { pwaPlugin } from './scripts/build/pwa.ts';
 import { webOriginPlugin } from './scripts/build/web-origin.ts';
 
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => {
       catPicturesPlugin(),
       preloadStartPlugin(kStartModule, kLaterModules),
       compileHintsPlugin(kStartModule),
+      prerenderPlugin('/src/app/first-screen.tsx'),
       pwaPlugin(hosts.tileUrl), cspPlugin(contentSecurityPolicy(hosts)),
       webOriginPlugin(hosts.webOrigin),
     ],

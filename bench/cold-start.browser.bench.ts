@@ -16,6 +16,10 @@
  * The longest task of the game's first five seconds is taken on both starts: a task that
  * lands just after the button shows holds back the player's first tap.
  *
+ * What a first visit downloads more than once is counted too, without request routing (which
+ * turns Chromium's HTTP cache off, so the worker's install would always fetch again): every
+ * host but this machine is made unresolvable instead.
+ *
  * "Interactive" is measured in the page from navigation start: the first frame in which the
  * "GO OUT LOOKING" button is laid out, enabled, visible and not inert; the next frame (so that one has
  * been painted); then the first task that runs after it, the earliest moment an input can be
@@ -24,7 +28,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
 import { buildBenchPage, gameDist, launchChromium, launchProfile, runBench, serve, stayLocal } from './browser-harness';
 import { landingFiles, shippedSizes } from './landing-bytes';
 import { targets } from './targets';
@@ -139,6 +144,58 @@ async function returningStart(dir: string, url: string, options: StartOptions): 
   }
 }
 
+/** Fewer bytes than a response's headers: what a body that came over the wire adds at least. */
+const kHeaderBytes = 150;
+
+/** One fetch as the page or the worker timed it (Resource Timing). */
+interface Fetched {
+  name: string;
+  transferSize: number;
+  encodedBodySize: number;
+}
+
+/**
+ * The files of `base` whose body came over the wire more than once on a first visit, from the
+ * navigation until the worker is in and the page has been idle a while: the page's fetches and
+ * the worker's (its install) together. A body served from the HTTP cache (nothing transferred)
+ * or a revalidation answered 304 (headers only) is not a download; the page's address and
+ * index.html are one file.
+ */
+async function downloadedTwice(base: string): Promise<string[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+  try {
+    const context = await browser.newContext(kPhone);
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 60_000 });
+    // The shell's and the map's files are fetched at idle after the landing shows.
+    await page.waitForTimeout(4000);
+    const timed = () =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => {
+        const { name, transferSize, encodedBodySize } = entry as PerformanceResourceTiming;
+        return { name, transferSize, encodedBodySize };
+      });
+    const fetched: Fetched[] = [...(await page.evaluate(timed)), ...(await Promise.all(context.serviceWorkers().map((worker) => worker.evaluate(timed)))).flat()];
+    const downloads = new Map<string, number>();
+    for (const entry of fetched) {
+      // A body that came over the wire brings its headers (≈ 300 bytes) on top; a 304 brings
+      // only those, reported beside the cached body's size (so a file of under ≈ 150 bytes
+      // revalidated would count as downloaded).
+      if (entry.transferSize - entry.encodedBodySize < kHeaderBytes) continue;
+      const file = entry.name.split(/[?#]/)[0].replace(/\/$/, '/index.html');
+      downloads.set(file, (downloads.get(file) ?? 0) + 1);
+    }
+    return [...downloads].filter(([, times]) => times > 1).map(([file]) => file.slice(base.length));
+  } finally {
+    await browser.close();
+  }
+}
+
 const kb = (bytes: number) => bytes / 1024;
 
 async function main(): Promise<void> {
@@ -160,6 +217,20 @@ async function main(): Promise<void> {
   });
 
   const game = await serve(dist, 4621);
+  const twice = await downloadedTwice(game.base).catch((error: unknown) => {
+    game.stop();
+    throw error;
+  });
+  printFigure({
+    name: 'landing: files downloaded twice on a first visit (the page and its service worker)',
+    value: twice.length,
+    unit: 'files',
+    reference: 1,
+    referenceLabel: 'one file',
+    target: targets.landing.downloadedTwice,
+    digits: 0,
+    detail: twice.length > 0 ? twice.join(' ') : 'none',
+  });
   const blank = await serve(blankDist, 4622);
   const urls = { game: game.base, blank: `${blank.base}blank.html` };
   const browser = await launchChromium();

@@ -95,8 +95,8 @@ async function scriptedCatch(browser: Browser, base: string): Promise<Timed & { 
   try {
     const page = await context.newPage();
     await demoStreet(page, base);
-    await page.locator('[data-pin^="c"]').first().waitFor({ state: 'attached' });
-    const key = await page.locator('[data-pin^="c"]').first().getAttribute('data-pin');
+    await page.locator('[data-pin^="c"]:not([hidden])').first().waitFor({ state: 'attached' });
+    const key = await page.locator('[data-pin^="c"]:not([hidden])').first().getAttribute('data-pin');
     await page.locator(`[data-pin="${key}"] [role="button"]`).dispatchEvent('click');
     const encounter = page.locator('[data-screen="encounter"]');
     await encounter.waitFor();

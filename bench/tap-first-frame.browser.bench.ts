@@ -51,7 +51,7 @@ const watchFor = (screen: string) => `(() => {
 
 /** The middle of the pin to tap: the first cat drawn clearly, or the place nearest the middle of the screen. */
 async function target(page: Page, kind: Kind): Promise<{ x: number; y: number; key: string }> {
-  const pins = await page.locator(kind === 'cat' ? '[data-pin^="c"]' : '[data-pin^="p"]').evaluateAll((els) =>
+  const pins = await page.locator(kind === 'cat' ? '[data-pin^="c"]:not([hidden])' : '[data-pin^="p"]').evaluateAll((els) =>
     els.map((el) => {
       const box = el.getBoundingClientRect();
       const x = box.x + box.width / 2;
@@ -86,7 +86,7 @@ async function firstTap(browser: Browser, base: string, kind: Kind, tracePath?: 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
     await demoStreet(page, base);
-    await page.locator('[data-pin^="c"]').first().waitFor({ state: 'attached' });
+    await page.locator('[data-pin^="c"]:not([hidden])').first().waitFor({ state: 'attached' });
     await sleep(kLookMs);
     await page.evaluate(watchFor(kScreen[kind]));
     const at = await target(page, kind);

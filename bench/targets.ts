@@ -12,6 +12,8 @@ export const targets = {
     returnRatio: 1.2,
     /** The longest task in the first five seconds of a start, first visit and return, ms. */
     longestTaskMs: 50,
+    /** Files whose body a first visit (the page and its worker's install) downloads more than once. */
+    downloadedTwice: 0,
   },
   map: {
     /** A redraw's whole main-thread work (script, style, layout, paint, commit) against the moving-element page's. */

@@ -90,7 +90,8 @@ async function renderBrand(): Promise<void> {
     ['public/icons/icon-maskable-512.png', maskable, 512],
     // iOS rounds the corners itself and shows transparency as black.
     ['public/icons/apple-touch-icon.png', maskable, 180],
-    ['public/icons/favicon.png', icon, 48],
+    // Named by its content in the build, so the worker's install takes the copy the page fetched.
+    ['src/app/pictures/favicon.png', icon, 48],
   ];
   for (const [path, svg, size] of sizes) write(path, await palettePng(rasterise(svg, { mode: 'width', value: size }).png));
 }

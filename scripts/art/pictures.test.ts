@@ -30,7 +30,7 @@ describe('shipped pictures', () => {
     ['icons/icon-512.png', 512, 512],
     ['icons/icon-maskable-512.png', 512, 512],
     ['icons/apple-touch-icon.png', 180, 180],
-    ['icons/favicon.png', 48, 48],
+    ['../src/app/pictures/favicon.png', 48, 48],
   ];
   it.each(sized)('%s is a %ix%i PNG', async (path, width, height) => {
     const p = await decode(path);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { Store } from '../state/store';
@@ -10,6 +10,10 @@ import { preloadMapPages } from '../street/map-pages';
 import { kLandingPictures, LandingScreen } from './LandingScreen';
 import { NavigatorHost } from '../ui/navigator';
 import { resetRoutes } from '../ui/routes';
+
+// The tap the entry keeps from the page the build drew, before the code took it over.
+const early = vi.hoisted(() => ({ tapped: false }));
+vi.mock('./early-tap', () => ({ takeEarlyTap: () => [early.tapped, (early.tapped = false)][0] }));
 
 // Browsers offer no device unlock, so the unlock prompt is driven here through the fake.
 let fakes: FakePlatform;
@@ -24,7 +28,7 @@ beforeEach(() => {
   Store.safetyAcked = true;
   render(
     <NavigatorHost>
-      <LandingScreen />
+      <LandingScreen loaded={Promise.resolve()} />
     </NavigatorHost>,
   );
 });
@@ -57,6 +61,18 @@ describe('LandingScreen', () => {
     fakes.auth.answers = [new Error('no biometric hardware')];
     await tap();
     await shellShown();
+  });
+
+  it('goes in on a tap made on the drawn page before the code took it over, once', async () => {
+    cleanup();
+    early.tapped = true;
+    render(
+      <NavigatorHost>
+        <LandingScreen loaded={Promise.resolve()} />
+      </NavigatorHost>,
+    );
+    await shellShown();
+    expect(fakes.auth.prompts).toEqual(['Unlock your colonies']);
   });
 
   it('shows a spinner instead of the label while busy', async () => {

@@ -1,14 +1,13 @@
 import { ChevronRight, LoaderCircle, Shield } from 'lucide-react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Store } from '../game/view';
 import { panel } from '../ui/decorations';
+import { takeEarlyTap } from './early-tap';
 import { enter } from './enter';
-import { preloadLater } from './preload-later';
 import { lazyOpener } from '../ui/lazy-opener';
 import { replaceRoot, useScreenShown } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { skreelTheme } from '../ui/theme';
-import { whenIdle } from '../ui/when-idle';
 import './landing.css';
 import landingPicture from './pictures/landing.webp';
 import logoPicture from './pictures/logo.webp';
@@ -22,8 +21,8 @@ export const kLandingPictures = { background: landingPicture, logo: logoPicture 
 
 /**
  * The shell, the guard and the map (with Leaflet) are most of the game's code. Once the landing
- * is up and idle they are fetched and compiled, but run only on the tap: running them then, in
- * one go, would hold the page for ~100 ms just as the player may tap.
+ * is up and idle they are fetched and compiled (start-game.tsx), but run only on the tap:
+ * running them then, in one go, would hold the page for ~100 ms just as the player may tap.
  */
 const loadShell = () => import('./HomeShell');
 const loadGuard = () => import('../safety/MovementGuard');
@@ -38,17 +37,22 @@ const checkVersion = async (isShown: () => boolean) => {
   return VersionGate.check({ isShown, show: showUpdateDialog });
 };
 
-/** The first screen: brand, pitch, a safety line and the way in. */
-export function LandingScreen() {
+const noChanges = () => () => {};
+
+/**
+ * The first screen: brand, pitch, a safety line and the way in. It shows before the saved game
+ * is `loaded`; a tap meanwhile goes on once it is.
+ */
+export function LandingScreen({ loaded }: { loaded: Promise<void> }) {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [backgroundFailed, setBackgroundFailed] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
   const isShown = useScreenShown();
+  // The copy drawn into the page by the build is made live by the entry (./early-tap), not here.
+  const live = useSyncExternalStore(noChanges, () => true, () => false);
   // State alone would let two quick taps start two attempts before the button redraws.
   const running = useRef(false);
-
-  useEffect(() => whenIdle(() => preloadLater()), []);
 
   const onEnter = async () => {
     if (running.current) return;
@@ -56,6 +60,7 @@ export function LandingScreen() {
     try {
       await enter({
         isShown,
+        loaded: () => loaded,
         setBusy,
         setMessage,
         checkVersion: () => checkVersion(isShown),
@@ -74,6 +79,13 @@ export function LandingScreen() {
       running.current = false;
     }
   };
+
+  // Laid out with the first commit, so no tap falls between the entry's handler and React's.
+  useLayoutEffect(() => {
+    if (takeEarlyTap()) void onEnter();
+    // Once, on the first commit; onEnter reads only refs and stable setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <div className="landing" data-screen="landing">
@@ -106,7 +118,7 @@ export function LandingScreen() {
         <button
           type="button"
           className={`${skreelTheme.filledButton} landing-go`}
-          disabled={busy}
+          disabled={busy || !live}
           aria-busy={busy}
           aria-label="GO OUT LOOKING"
           onClick={() => void onEnter()}

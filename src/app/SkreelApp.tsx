@@ -6,8 +6,11 @@ import { SaveNotice } from './SaveNotice';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import '../ui/theme';
 
-/** The application root: the document's title and language, then the first screen. */
-export function SkreelApp() {
+/**
+ * The application root: the document's title and language, then the first screen. It shows
+ * while the saved game is still being `loaded`; what reads the game waits for it.
+ */
+export function SkreelApp({ loaded }: { loaded: Promise<void> }) {
   useEffect(() => {
     document.title = 'Skreel';
     document.documentElement.lang = 'en-US';
@@ -16,7 +19,7 @@ export function SkreelApp() {
     <div className="skreel-app" style={{ height: '100%' }}>
       <NavigatorHost>
         <ScreenBoundary>
-          <LandingScreen />
+          <LandingScreen loaded={loaded} />
         </ScreenBoundary>
       </NavigatorHost>
       <EffectsLayer />

@@ -19,6 +19,7 @@ function landing(overrides: Partial<EnterSteps> = {}) {
   const seen = { busy: false, message: null as string | null, shell: 0, notices: 0, checks: 0, acked: true, shown: true };
   const steps: EnterSteps = {
     isShown: () => seen.shown,
+    loaded: async () => {},
     setBusy: (busy) => void (seen.busy = busy),
     setMessage: (message) => void (seen.message = message),
     checkVersion: async () => {
@@ -94,16 +95,35 @@ describe('enter', () => {
     expect(seen).toMatchObject({ notices: 1, shell: 2 });
   });
 
+  it('a tap before the saved game is loaded waits busy for it, then reads the loaded game', async () => {
+    let load = () => {};
+    const loaded = new Promise<void>((resolve) => (load = resolve));
+    const { seen, steps } = landing({ loaded: () => loaded });
+    seen.acked = false; // what the game holds before its load
+    const entering = enter(steps);
+    await Promise.resolve();
+    expect(seen).toMatchObject({ busy: true, shell: 0, checks: 0 });
+    expect(auth.prompts).toEqual([]);
+
+    seen.acked = true; // the stored game says the safety notice was read
+    load();
+    await entering;
+    expect(seen).toMatchObject({ notices: 0, shell: 1 });
+  });
+
   it.each([
-    { name: 'during the unlock', when: 'unlock' },
-    { name: 'during the safety notice', when: 'notice' },
-  ])('does nothing more once the landing screen has gone $name', async ({ when }) => {
+    { name: 'while the game loads', when: 'load', capabilityChecks: 0, versionChecks: 0 },
+    { name: 'during the unlock', when: 'unlock', capabilityChecks: 1, versionChecks: 0 },
+    { name: 'during the safety notice', when: 'notice', capabilityChecks: 1, versionChecks: 1 },
+  ])('does nothing more once the landing screen has gone $name', async ({ when, capabilityChecks, versionChecks }) => {
     const { seen, steps } = landing();
     seen.acked = false;
-    if (when === 'unlock') auth.authenticate = async () => ((seen.shown = false), true);
+    if (when === 'load') steps.loaded = async () => void (seen.shown = false);
+    else if (when === 'unlock') auth.authenticate = async () => ((seen.shown = false), true);
     else steps.showForcedSafety = async () => void (seen.shown = false);
     await enter(steps);
     expect(seen.shell).toBe(0);
-    expect(seen.checks).toBe(when === 'unlock' ? 0 : 1);
+    expect(seen.checks).toBe(versionChecks);
+    expect(tags.filter((tag) => tag.startsWith('auth.capability'))).toHaveLength(capabilityChecks);
   });
 });

@@ -9,6 +9,8 @@ export const kNoBiometrics = 'Biometrics unavailable on this device — continui
 export interface EnterSteps {
   /** Whether the landing screen is still shown. */
   isShown(): boolean;
+  /** Resolves once the saved game is loaded; the landing shows, and takes a tap, before. */
+  loaded(): Promise<void>;
   setBusy(busy: boolean): void;
   setMessage(message: string | null): void;
   /** The update check: true when this build must stop here. */
@@ -51,6 +53,10 @@ export async function enter(steps: EnterSteps): Promise<void> {
   Trace.t('landing.enter.tap');
   steps.setBusy(true);
   steps.setMessage(null);
+  // Nothing past here may read the game before it is loaded. A load that fails never
+  // resolves: the button stays busy rather than opening an empty game over the saved one.
+  await steps.loaded();
+  if (!steps.isShown()) return;
   if (!(await unlock(steps))) return;
   if (!steps.isShown()) return;
   if (await steps.checkVersion()) return;

@@ -20,9 +20,23 @@ describe('preloadLater', () => {
     expect(queued).toEqual([]);
   });
 
-  it('does nothing on a page without the list', () => {
+  it('settles only once every file it asked for has arrived or failed', async () => {
+    const queued: (() => void)[] = [];
+    let settled = false;
+    void preloadLater(document, (work) => queued.push(work)).then(() => (settled = true));
+    const added = () => [...document.head.querySelectorAll('link')].slice(1);
+    added()[0].dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(settled).toBe(false); // the style sheet is not even asked for yet
+    queued.shift()!();
+    added()[1].dispatchEvent(new Event('error'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settled).toBe(true);
+  });
+
+  it('does nothing on a page without the list, and settles at once', async () => {
     document.head.innerHTML = '';
-    preloadLater(document, () => {
+    await preloadLater(document, () => {
       throw new Error('nothing to queue');
     });
     expect(links()).toEqual([]);

@@ -138,11 +138,13 @@ function MapLayers({ session, map, drawnPins }: Held) {
   useSyncExternalStore(session.signal.subscribe, session.signal.version, session.signal.version);
   useMapClock(session);
   const shown = useTabShown();
-  // The drops' bob runs only while the map can be seen: not on another tab, nor under a page.
+  // The drops' bob and the cats' motion run only while the map can be seen: not on another
+  // tab, nor under a page.
   // The player's dot follows live fixes only then too.
   useEffect(() => {
     const apply = () => {
       map.setAnimating(shown && session.onScreen());
+      map.pins.setMoving(shown && session.onScreen());
       session.seenChanged();
     };
     apply();

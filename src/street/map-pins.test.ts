@@ -32,9 +32,13 @@ describe('mapPins', () => {
     expect(pin.opacity).toBeCloseTo(opacity, 9);
   });
 
-  it('leaves out resolved cats and cats hardly seen', () => {
+  it('leaves out resolved cats and keeps a cat hardly seen as a hidden pin that takes no taps', () => {
     const cats = [catSeenAt(0.03), catSeenAt(1, { resolved: true }), catSeenAt(0.05)];
-    expect(opacities(source({ cats }))).toEqual([['cat', expect.closeTo(0.05, 9)]]);
+    const drawn = mapPins(source({ cats }), 34).map((pin) => [pin.hidden, pin.tappable, pin.opacity]);
+    expect(drawn).toEqual([
+      [true, false, 0],
+      [false, true, expect.closeTo(0.05, 9)],
+    ]);
   });
 
   it.each([

@@ -21,6 +21,15 @@ export type PinAnchor =
   /** the box's bottom edge centred on the point */
   | 'above';
 
+/** Where a moving pin is at a clock time, and how it is drawn there. */
+export interface PathPoint {
+  lat: number;
+  lng: number;
+  opacity: number;
+  /** Seen at all: an unseen cat is hidden and pushes nothing aside. */
+  shown: boolean;
+}
+
 /** Where one pin goes; `layer` orders the kinds (higher draws on top). */
 export interface PinPlacement {
   key: string;
@@ -40,6 +49,12 @@ export interface PinPlacement {
   faint: boolean;
   /** A cat's look: the pin moves at every step, and takes taps where its picture is drawn. */
   look?: CatVariant;
+  /** A cat's whole path (where it is and how it is drawn at any clock time), so its motion can be drawn ahead. */
+  path?: (t: number) => PathPoint;
+  /** The clock time (s) a cat's pin was placed for. */
+  time?: number;
+  /** A cat out of sight: kept on the map so the set of pins holds, but neither drawn, tappable nor spoken. */
+  hidden?: boolean;
 }
 
 /** Drawing order of the kinds (higher on top). */
@@ -95,23 +110,38 @@ function keyOf(prefix: string, target: object): string {
   return key;
 }
 
+/** Each cat's path, made once per cat and session. */
+const paths = new WeakMap<MapCat, { session: PinSource; path: (t: number) => PathPoint }>();
+function pathOf(session: PinSource, cat: MapCat): (t: number) => PathPoint {
+  const held = paths.get(cat);
+  if (held?.session === session) return held.path;
+  const path = (t: number): PathPoint => {
+    const visibility = visibilityAt(cat, t);
+    const at = posAt(cat, t);
+    return { lat: at.lat, lng: at.lng, opacity: visibility * inRangeOpacity(session.inRange(at)), shown: visibility > kDrawnVisibility };
+  };
+  paths.set(cat, { session, path });
+  return path;
+}
+
 /**
- * The cats drawn at the session's clock, in list order, into `pins`: those not resolved and
- * more visible than 0.04, at their current spot, faded by visibility and by range. The clock
- * moves these alone; everything else waits for a full redraw.
+ * The cats at the session's clock, in list order, into `pins`: every cat not resolved, at
+ * its current spot, faded by visibility and by range; one no more visible than 0.04 is
+ * hidden. A cat fading in or out keeps its pin, so the set of pins holds. The clock moves
+ * these alone; everything else waits for a full redraw.
  */
 export function catPins(session: PinSource, size: number, pins: PinModel[] = []): PinModel[] {
   const t = session.clockSeconds;
   const side = 1.35 * size;
   for (const cat of session.cats) {
     if (cat.resolved) continue;
+    const path = pathOf(session, cat);
+    const at = path(t);
     const visibility = visibilityAt(cat, t);
-    if (visibility <= kDrawnVisibility) continue;
-    const at = posAt(cat, t);
     pins.push({
       kind: 'cat', key: keyOf('c', cat), lat: at.lat, lng: at.lng, width: side, height: side,
-      anchor: 'below', layer: PinLayerOf.cat, opacity: visibility * inRangeOpacity(session.inRange(at)), tappable: true, cat,
-      hits: kPictureHits, faint: visibility < kFaintVisibility, look: lookOf(cat),
+      anchor: 'below', layer: PinLayerOf.cat, opacity: at.shown ? at.opacity : 0, tappable: at.shown, cat,
+      hits: kPictureHits, faint: visibility < kFaintVisibility, look: lookOf(cat), path, time: t, hidden: !at.shown,
     });
   }
   return pins;

@@ -120,7 +120,7 @@ async function demoStreet(page: Page, finger: Finger): Promise<void> {
   });
   await openGame(page);
   await tap(finger, page.getByRole('button', { name: 'GO OUT LOOKING' }));
-  await expect(page.locator('[data-pin^="c"]').first()).toBeAttached();
+  await expect(page.locator('[data-pin^="c"]:not([hidden])').first()).toBeAttached();
 }
 
 const encounter = (page: Page) => page.locator('[data-screen="encounter"]');
@@ -162,7 +162,7 @@ test.describe('a day on the demo street by touch', () => {
     await demoStreet(page, finger);
     let downloads = 0;
     page.on('download', () => void downloads++);
-    const pins = page.locator('[data-pin^="c"] [role="button"][aria-label="Grey Shorthair"]');
+    const pins = page.locator('[data-pin^="c"]:not([hidden]) [role="button"][aria-label="Grey Shorthair"]');
     await expect.poll(() => pins.count()).toBeGreaterThanOrEqual(2);
     const keys = await Promise.all((await pins.all()).slice(0, 2).map((pin) => pin.locator('xpath=..').getAttribute('data-pin')));
 
@@ -202,7 +202,7 @@ test.describe('a day on the demo street by touch', () => {
     // The map opens again the same day: the toms are not told of again, and the lines stay.
     await page.reload();
     await tap(finger, page.getByRole('button', { name: 'GO OUT LOOKING' }));
-    await expect(page.locator('[data-pin^="c"]').first()).toBeAttached();
+    await expect(page.locator('[data-pin^="c"]:not([hidden])').first()).toBeAttached();
     await page.waitForTimeout(3500);
     await expect(tomsToasts).toHaveCount(0);
     await tap(finger, tab(page, 'Operation'));

@@ -44,7 +44,7 @@ async function demoStreet(page: Page, funds = 250): Promise<void> {
   await expect(catPins(page).first()).toBeAttached();
 }
 
-const catPins = (page: Page) => page.locator('[data-pin^="c"]');
+const catPins = (page: Page) => page.locator('[data-pin^="c"]:not([hidden])');
 /** The street's cat count as the top bar gives it ("8 cats · …"), every cat not yet dealt with. */
 const catsOnStreet = async (page: Page) => Number(/(\d+) cats ·/.exec((await page.getByText(/\d+ cats ·/).textContent()) ?? '')![1]);
 const encounter = (page: Page) => page.locator('[data-screen="encounter"]');

@@ -26,7 +26,7 @@ class Street {
     return this.page.locator(`[data-pin="${key}"] [role="button"]`);
   }
   pins(prefix: string): Locator {
-    return this.page.locator(`[data-pin^="${prefix}"]`);
+    return this.page.locator(`[data-pin^="${prefix}"]:not([hidden])`);
   }
   bag(label: string): Locator {
     return this.page.getByRole('group', { name: 'Bag' }).getByRole('img', { name: new RegExp(`^${label} \\d+$`) });
@@ -300,8 +300,11 @@ test.describe('the map', () => {
 
   test('another tab stills the map, and a page over it its drops, until the street is seen again', async ({ page, geo }) => {
     const { street } = await goOut(page, geo, { where: atHome });
-    // Where the cats stand and how faded they are: some of it changes at every step of the clock.
-    const cats = () => street.pins('c').evaluateAll((pins) => pins.map((pin) => `${pin.style.transform} ${pin.style.opacity}`).join());
+    // Where the cats stand and how faded they are, placed step by step or by their motion's
+    // animations: some of it changes at every step of the clock.
+    const cats = () =>
+      street.pins('c').evaluateAll((pins) => pins.map((pin) => `${pin.style.transform} ${pin.style.opacity} ${pin.getAnimations().map((a) => a.currentTime)}`).join());
+    const catMotion = () => street.pins('c').evaluateAll((pins) => pins.flatMap((pin) => pin.getAnimations().map((a) => a.playState)));
     // The drops bob together, by their pane.
     const bobbing = () => page.locator('.skreel-bob').evaluate((pane) => pane.getAnimations().map((a) => a.playState));
     await expect(street.pins('c')).not.toHaveCount(0);
@@ -317,11 +320,13 @@ test.describe('the map', () => {
     await expect.poll(cats).not.toBe(still);
     expect(await bobbing()).toEqual(['running']);
 
-    // A page over the map stills the drops too.
+    // A page over the map stills the drops and the cats too.
+    await expect.poll(catMotion).toContain('running');
     await page.getByRole('button', { name: 'Veterinary Clinic' }).dispatchEvent('click');
     const counter = page.locator('[data-screen="place"]');
     await expect(counter).toBeVisible();
     expect(await bobbing()).toEqual(['paused']);
+    expect(await catMotion()).not.toContain('running');
     await counter.getByRole('button', { name: 'Back' }).click();
     await expect(counter).toHaveCount(0);
     expect(await bobbing()).toEqual(['running']);

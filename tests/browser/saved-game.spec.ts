@@ -77,7 +77,7 @@ const storedRecord = async (page: Page, key: string) => {
 /** From the street to a decided cat: wet food until it settles, a carrier that holds, then the first choice. */
 async function catchAndDecide(page: Page): Promise<void> {
   await tab(page, 'Street').click();
-  const pin = page.locator('[data-pin^="c"]').first();
+  const pin = page.locator('[data-pin^="c"]:not([hidden])').first();
   await pin.getByRole('button').dispatchEvent('click');
   await expect(encounter(page)).toBeVisible();
   await encounter(page).getByRole('button', { name: /^Wet Food, \d+ left$/ }).click();
@@ -216,6 +216,6 @@ test.describe('a damaged saved game', () => {
   test('a respawn queue of 100,000 due drops starts the street', async ({ page }) => {
     const queue = Array.from({ length: 100_000 }, (_, i) => i);
     await demoStreet(page, { demo_skreel_taken_v1: JSON.stringify(JSON.stringify({ gone: [], queue })) });
-    await expect(page.locator('[data-pin^="c"]').first()).toBeAttached();
+    await expect(page.locator('[data-pin^="c"]:not([hidden])').first()).toBeAttached();
   });
 });

@@ -158,3 +158,89 @@ describe('PinLayer through a pinch', () => {
     }
   });
 });
+
+describe('PinLayer, with the cats moved by animations', () => {
+  /** A stand-in for the page's animations: records the keyframes and holds a settable time. */
+  class FakeAnimation {
+    currentTime: number | null = 0;
+    playState = 'running';
+    constructor(readonly frames: Keyframe[]) {}
+    pause() {
+      this.playState = 'paused';
+    }
+    play() {
+      this.playState = 'running';
+    }
+    cancel() {
+      this.playState = 'idle';
+    }
+  }
+  const made: FakeAnimation[] = [];
+  beforeEach(() => {
+    made.length = 0;
+    Element.prototype.animate = function (frames: Keyframe[]) {
+      const anim = new FakeAnimation(frames);
+      made.push(anim);
+      return anim as unknown as Animation;
+    } as Element['animate'];
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+
+  const look = new CatVariant(kBodies[0], coat('brown'));
+  // Walks east from the map's centre at about 20 px a second at zoom 16.
+  const path = (t: number) => ({ lat: 51.5, lng: -0.12 + 0.0001 * t, opacity: 1, shown: true });
+  const cat = (t: number, change: Partial<PinPlacement> = {}) =>
+    pin('c1', { layer: 3, hits: square(40), look, path, time: t, ...path(t), ...change });
+  const centreOn = (lng: number) => map.latLngToContainerPoint([51.5, lng]);
+
+  it('plans a cat\u2019s motion after a few steps, takes its taps where the animation has it, and hides it out of sight', () => {
+    layer.sync([cat(0)]);
+    for (const t of [0.25, 0.5, 0.75]) layer.move([cat(t)]);
+    expect(made).toHaveLength(1);
+    const [anim] = made;
+    expect(anim.frames.length).toBeGreaterThan(10);
+    expect(anim.frames[0]).toMatchObject({ transform: expect.stringMatching(/^translate\(/), opacity: 1 });
+    // Ten seconds on, the cat is drawn (and tapped) ten seconds along its path, whatever its pin last said.
+    anim.currentTime = 10_000;
+    expect(layer.pinAt(centreOn(-0.12 + 0.0001 * 10.75))).toBe('c1');
+    expect(layer.pinAt(centreOn(-0.12))).toBeNull();
+
+    layer.move([cat(1, { hidden: true, tappable: false })]);
+    expect([box('c1').hidden, anim.playState]).toEqual([true, 'idle']);
+    expect(layer.pinAt(centreOn(-0.12 + 0.0001 * 10.75))).toBeNull();
+    layer.move([cat(1.25)]);
+    expect(box('c1').hidden).toBe(false);
+    expect(made).toHaveLength(2);
+  });
+
+  it('keeps the plan through a redraw that changes nothing it stands on, and plans afresh after a zoom', () => {
+    const still = pin('p1', { lng: -0.119 });
+    layer.sync([still, cat(0)]);
+    for (const t of [0.25, 0.5, 0.75]) layer.move([cat(t)]);
+    layer.sync([still, cat(1)]);
+    expect(made.map((a) => a.playState)).toEqual(['running']);
+    map.setZoom(17, { animate: false });
+    expect(made[0].playState).toBe('idle');
+    for (const t of [1.25, 1.5, 1.75]) layer.move([cat(t)]);
+    expect(made.map((a) => a.playState)).toEqual(['idle', 'running']);
+  });
+
+  it('holds the cats\u2019 motion while the map is not seen or is being moved, and puts it back on the clock after', () => {
+    layer.sync([cat(0)]);
+    for (const t of [0.25, 0.5, 0.75]) layer.move([cat(t)]);
+    const [anim] = made;
+    layer.setMoving(false);
+    expect(anim.playState).toBe('paused');
+    layer.setMoving(true);
+    layer.move([cat(20.75)]);
+    expect([anim.playState, anim.currentTime]).toEqual(['running', 20_000]);
+    // Through a pan the motion is held and set to each step instead.
+    map.fire('movestart');
+    layer.move([cat(21.75)]);
+    expect([anim.playState, anim.currentTime]).toEqual(['paused', 21_000]);
+    map.fire('moveend');
+    expect(anim.playState).toBe('running');
+  });
+});

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import { pictureMask } from './picture-mask';
 import type { PinPlacement } from '../map-pins';
 import { pinAt, spreadApart, type HitCandidate } from '../pin-hits';
+import { keyframesOf, planTracks, trackAt, type Tracks } from './cat-tracks';
 
 interface Entry {
   el: HTMLElement;
@@ -14,9 +15,28 @@ interface Entry {
   opacity: string;
   size: string;
   faint: boolean;
+  hidden: boolean;
+  /** A cat's motion on the compositor while it is in sight, its keyframes, and its index in the planned tracks. */
+  anim: Animation | null;
+  frames: Keyframe[] | null;
+  track: number;
   /** The width a still pin was last laid out at, for a pinch to scale it from. */
   laidWidth: number;
 }
+/** The cats' motion is planned this far ahead (s), sampled this often (s). */
+const kTrackS = 30;
+const kTrackStepS = 1;
+/** A plan is made afresh this long (s) before it runs out. */
+const kTrackMarginS = 1;
+/**
+ * After the zoom, the view or the pins change, the cats are placed step by step for this
+ * many steps before their motion is planned again: a pinch changes the zoom at every frame.
+ */
+const kSettleSteps = 2;
+/** A cat's animation this far (ms) off the clock is set back on it. */
+const kDriftMs = 200;
+// Asked each time: the page may lack animations (a test's DOM), and then cats are placed step by step.
+const canAnimate = (): boolean => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
 /** Opacity is written in steps of this: finer changes cannot be seen and would only repaint. */
 const kOpacityStep = 1 / 32;
 
@@ -37,9 +57,10 @@ function boxOffset(pin: PinPlacement): { x: number; y: number } {
 /**
  * The map's pins, in panes of their own above the tiles, one per drawing layer. Every pin
  * is placed by left and top inside its pane, so pins are painted with their pane rather
- * than each being a compositor layer; panning moves the panes whole. A cat, which moves at
- * every step of the clock, moves by a transform the compositor applies without painting it
- * again; a step writes only the moves of a whole pixel and the fades of a visible step. No pin takes pointer events
+ * than each being a compositor layer; panning moves the panes whole. The cats' motion is
+ * planned half a minute ahead, spreading included, and handed to the compositor as
+ * animations of transform and opacity, so a step of the clock writes no style at all; only
+ * a cat going out of sight or coming back, or turning faint, changes an attribute. No pin takes pointer events
  * itself: the map asks `pinAt` which pin a tap was on, so taps go only where a pin is
  * drawn and to the pin seen on top. Crowded pins are spread a finger's width apart on
  * screen, without moving what they stand for.
@@ -56,6 +77,18 @@ export class PinLayer {
   private readonly panes = new Map<number, HTMLElement>();
   /** The still pins' spread offsets, kept until the set of pins or the zoom changes. */
   private spreadKey = '';
+  /** The cats' planned motion, none while it is to be planned afresh; steps placed one by one since. */
+  private tracks: Tracks | null = null;
+  /** What the plan was made for: the still pins and the zoom, the view's origin, the cats and their sizes. */
+  private planKey = '';
+  private staleSteps = 0;
+  /** Whether the cats' animations run: not while the map cannot be seen. */
+  private moving = true;
+  /**
+   * The map is being panned or pinched: each of its frames would restyle running animations,
+   * so they are held meanwhile and set to each step of the clock instead.
+   */
+  private handled = false;
   /** The zoom and pixel origin the still pins were last laid out at. */
   private laidAt: { zoom: number; origin: L.Point } | null = null;
   /** A pinch is being followed by the panes' transforms since the last layout. */
@@ -69,6 +102,8 @@ export class PinLayer {
     map.on('zoom', this.zoomed, this);
     map.on('viewreset', this.relayout, this);
     map.on('zoomend', this.zoomEnded, this);
+    map.on('movestart', this.gestureStarted, this);
+    map.on('moveend', this.gestureEnded, this);
   }
 
   /** The element a pin draws into; made on first ask, placed on the map by the next `sync`. */
@@ -116,7 +151,7 @@ export class PinLayer {
     }
     if (still && this.following) this.follow();
     else if (still) this.relayout();
-    else this.placeCats();
+    else this.stepCats();
     return true;
   }
 
@@ -128,10 +163,11 @@ export class PinLayer {
     for (const entry of this.entries.values()) {
       const { pin } = entry;
       if (!pin.tappable || pin.hits.length === 0) continue;
+      const at = this.drawnAt(entry);
       candidates.push({
         key: pin.key,
-        left: entry.left - origin.x,
-        top: entry.top - origin.y,
+        left: at.left - origin.x,
+        top: at.top - origin.y,
         width: pin.width,
         height: pin.height,
         layer: pin.layer,
@@ -143,6 +179,34 @@ export class PinLayer {
     return pinAt(candidates, at.x, at.y);
   }
 
+  /** Runs or holds the cats' motion: held while the map cannot be seen, which then draws nothing. */
+  setMoving(on: boolean): void {
+    if (this.moving === on) return;
+    this.moving = on;
+    this.runAnimations();
+  }
+
+  private gestureStarted(): void {
+    this.handled = true;
+    this.runAnimations();
+  }
+
+  private gestureEnded(): void {
+    this.handled = false;
+    this.runAnimations();
+  }
+
+  private runAnimations(): void {
+    const run = this.moving && !this.handled;
+    for (const entry of this.entries.values()) {
+      if (!entry.anim) continue;
+      if (run) {
+        entry.anim.play();
+        this.keepTime(entry, entry.pin.time);
+      } else entry.anim.pause();
+    }
+  }
+
   /** Keys of the pins on the map, for tests and tracing. */
   keys(): string[] {
     return [...this.entries.keys()];
@@ -152,7 +216,10 @@ export class PinLayer {
     this.map.off('zoom', this.zoomed, this);
     this.map.off('viewreset', this.relayout, this);
     this.map.off('zoomend', this.zoomEnded, this);
+    this.map.off('movestart', this.gestureStarted, this);
+    this.map.off('moveend', this.gestureEnded, this);
     cancelAnimationFrame(this.settling);
+    this.dropTracks();
     for (const entry of this.entries.values()) entry.el.remove();
     this.entries.clear();
     this.pending.clear();
@@ -174,7 +241,7 @@ export class PinLayer {
 
   private add(pin: PinPlacement): void {
     const el = this.element(pin.key);
-    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false, laidWidth: pin.width };
+    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false, hidden: false, anim: null, frames: null, track: -1, laidWidth: pin.width };
     // Read ahead, so the first tap finds where the picture is drawn.
     if (pin.look) pictureMask(pin.look);
     // Set ahead too, so a pinch's first frame restyles no more than the other frames do.
@@ -214,6 +281,8 @@ export class PinLayer {
     }
     for (const pane of this.followed) pane.style.transform = transform;
     this.following = true;
+    // The cats are placed at this frame's zoom, as a layout would place them.
+    this.dropTracks();
     this.placeCats();
   }
 
@@ -237,7 +306,19 @@ export class PinLayer {
       entry.laidWidth = pin.width;
       this.write(entry);
     });
+    // A redraw that changed nothing the plan depends on keeps it.
+    if (this.tracks && this.catsKey() === this.planKey) {
+      for (const entry of this.entries.values()) if (entry.pin.look) this.mark(entry);
+      return;
+    }
+    this.dropTracks();
     this.placeCats();
+  }
+
+  private catsKey(): string {
+    const origin = this.map.getPixelOrigin();
+    const cats = [...this.entries.values()].filter((e) => e.pin.look).map((e) => `${e.pin.key}:${e.pin.width}`);
+    return `${this.spreadKey}|${origin.x},${origin.y}|${cats.join(',')}`;
   }
 
   // Still pins spread among themselves; the offsets hold until the pins or the zoom change.
@@ -282,11 +363,7 @@ export class PinLayer {
         el.style.top = `${top}px`;
       }
     }
-    // Marked for touch exploration and tests: a barely seen cat gives way to what is under it.
-    if (entry.faint !== pin.faint) {
-      entry.faint = pin.faint;
-      el.toggleAttribute('data-faint', pin.faint);
-    }
+    this.mark(entry);
     const opacity = quantised(pin.opacity);
     if (entry.opacity !== opacity) {
       entry.opacity = opacity;
@@ -294,7 +371,110 @@ export class PinLayer {
     }
   }
 
-  /** The cats' boxes, pushed off still pins and each other where they crowd. */
+  /** The attributes a step may change: out of sight, and faint. */
+  private mark(entry: Entry): void {
+    const { pin, el } = entry;
+    // Marked for touch exploration and tests: a barely seen cat gives way to what is under it.
+    if (entry.faint !== pin.faint) {
+      entry.faint = pin.faint;
+      el.toggleAttribute('data-faint', pin.faint);
+    }
+    const hidden = pin.hidden === true;
+    if (entry.hidden !== hidden) {
+      entry.hidden = hidden;
+      el.hidden = hidden;
+      this.animate(entry);
+    }
+  }
+
+  /**
+   * Runs a planned cat's animation exactly while it is in sight: an animation on an element
+   * not drawn cannot run on the compositor, and would take the page's thread every frame.
+   */
+  private animate(entry: Entry): void {
+    const tracks = this.tracks;
+    if (!tracks || !entry.frames || entry.hidden) {
+      entry.anim?.cancel();
+      entry.anim = null;
+      return;
+    }
+    if (entry.anim) return;
+    entry.anim = entry.el.animate(entry.frames, { duration: (tracks.count - 1) * tracks.step * 1000, fill: 'both' });
+    if (!this.moving || this.handled) entry.anim.pause();
+    this.keepTime(entry, entry.pin.time);
+  }
+
+  /** Puts a cat's animation back on the clock where it has fallen behind (held while the map was hidden). */
+  private keepTime(entry: Entry, now: number | undefined): void {
+    const { anim } = entry;
+    if (!anim || !this.tracks || now === undefined) return;
+    const want = Math.max(0, (now - this.tracks.from) * 1000);
+    if (Math.abs(Number(anim.currentTime ?? 0) - want) > kDriftMs) anim.currentTime = want;
+  }
+
+  /** Where a pin's box is drawn now (layer pixels): a planned cat's from its animation's time. */
+  private drawnAt(entry: Entry): { left: number; top: number } {
+    if (!entry.anim || !this.tracks || entry.track < 0) return entry;
+    return trackAt(this.tracks, entry.track, this.tracks.from + Number(entry.anim.currentTime ?? 0) / 1000);
+  }
+
+  /**
+   * A step of the clock for the cats: within their plan only their attributes may change; a
+   * plan about to run out is made afresh, and a new one waits a few steps for the zoom and
+   * the view to settle, the cats placed one step at a time meanwhile.
+   */
+  private stepCats(): void {
+    let now = -Infinity;
+    for (const entry of this.entries.values()) {
+      if (!entry.pin.look) continue;
+      now = Math.max(now, entry.pin.time ?? -Infinity);
+      if (!this.tracks) continue;
+      this.mark(entry);
+      this.keepTime(entry, entry.pin.time);
+    }
+    const tracks = this.tracks;
+    if (tracks && now < tracks.from + (tracks.count - 1) * tracks.step - kTrackMarginS) return;
+    if (canAnimate() && Number.isFinite(now) && (tracks || this.staleSteps >= kSettleSteps)) this.planCats(now);
+    else {
+      this.staleSteps += 1;
+      this.placeCats();
+    }
+  }
+
+  /** Plans the cats' motion from clock time `now` and hands it to the compositor. */
+  private planCats(now: number): void {
+    const cats = [...this.entries.values()].filter((e) => e.pin.look && e.pin.path);
+    const fixed: { x: number; y: number }[] = [];
+    for (const entry of this.entries.values()) {
+      if (!entry.pin.look && entry.pin.tappable) fixed.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2 });
+    }
+    const movers = cats.map(({ pin }) => ({ width: pin.width, height: pin.height, offset: boxOffset(pin), path: pin.path! }));
+    const tracks = planTracks(movers, fixed, (lat, lng) => this.map.latLngToLayerPoint([lat, lng]), now, kTrackS, kTrackStepS);
+    this.tracks = tracks;
+    this.planKey = this.catsKey();
+    cats.forEach((entry, i) => {
+      entry.anim?.cancel();
+      entry.anim = null;
+      entry.frames = keyframesOf(tracks, i);
+      entry.track = i;
+      this.mark(entry);
+      this.animate(entry);
+    });
+  }
+
+  /** Ends the cats' planned motion: they are placed step by step until it is planned again. */
+  private dropTracks(): void {
+    this.tracks = null;
+    this.staleSteps = 0;
+    for (const entry of this.entries.values()) {
+      entry.anim?.cancel();
+      entry.anim = null;
+      entry.frames = null;
+      entry.track = -1;
+    }
+  }
+
+  /** The cats' boxes at their pins' spots, pushed off still pins and each other where they crowd. */
   private placeCats(): void {
     const moving: Entry[] = [];
     const spots: { x: number; y: number; fixed?: boolean }[] = [];
@@ -313,12 +493,14 @@ export class PinLayer {
       if (!entry.pin.look && entry.pin.tappable) spots.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2, fixed: true });
     }
     const first = spots.length;
-    for (const entry of moving) spots.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2 });
+    // An unseen cat pushes nothing aside.
+    const seen = moving.filter((entry) => !entry.pin.hidden);
+    for (const entry of seen) spots.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2 });
     const spread = spreadApart(spots);
-    moving.forEach((entry, i) => {
+    seen.forEach((entry, i) => {
       entry.left += spread[first + i].dx;
       entry.top += spread[first + i].dy;
-      this.write(entry);
     });
+    for (const entry of moving) this.write(entry);
   }
 }
