@@ -89,6 +89,76 @@ describe('PinLayer', () => {
   });
 });
 
+describe('PinLayer through a pinch', () => {
+  /** Where a still pin is drawn on the map's layer: its pane's and its own transforms applied to its box. */
+  function drawn(key: string, anchor: PinPlacement['anchor'] = 'centre'): { anchor: L.Point; width: number } {
+    const el = box(key);
+    const pane = el.parentElement!.style.transform.match(/translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/);
+    const [dx, dy, s] = pane ? pane.slice(1).map(Number) : [0, 0, 1];
+    const own = Number(el.style.transform.match(/scale\(([\d.]+)\)/)?.[1] ?? 1);
+    const [w, h] = [parseFloat(el.style.width), parseFloat(el.style.height)];
+    const [left, top] = [parseFloat(el.style.left), parseFloat(el.style.top)];
+    const [ox, oy] = (el.style.transformOrigin || '50% 50%').split(' ').map((v) => (parseFloat(v) / 100));
+    // The box scaled about its transform origin, then its anchor point as the pin's anchor says.
+    const [bx, by] = [left + ox * w * (1 - own), top + oy * h * (1 - own)];
+    const fy = { centre: 0.5, below: 0, above: 1 }[anchor];
+    const [x, y] = [bx + (w * own) / 2, by + fy * h * own];
+    return { anchor: L.point(dx + s * x, dy + s * y), width: w * own * s };
+  }
+  // Pins are laid out on whole pixels, which a pinch then scales with the streets.
+  const kNearPx = 1.2;
+  const pinchTo = (zoom: number) => (map as unknown as { _move(c: L.LatLng, z: number, d: object): void })._move(map.getCenter(), zoom, { pinch: true });
+
+  it.each(['centre', 'below', 'above'] as const)('keeps a pin anchored %s on its spot and at its given size, and lays it out afresh when the zoom ends', async (anchor) => {
+    const at = { lat: 51.501, lng: -0.118 };
+    const still = (width: number) => pin('p1', { ...at, anchor, width, height: width });
+    layer.sync([still(40)]);
+    const left = box('p1').style.left;
+
+    pinchTo(16.8);
+    expect(box('p1').style.left).toBe(left);
+    const spot = map.latLngToLayerPoint(at);
+    expect(drawn('p1', anchor).anchor.distanceTo(spot)).toBeLessThan(kNearPx);
+    expect(drawn('p1', anchor).width).toBeCloseTo(40, 1);
+    // A resize during the pinch takes effect at once, still without a layout.
+    layer.move([still(46)]);
+    expect(box('p1').style.left).toBe(left);
+    expect(drawn('p1', anchor).width).toBeCloseTo(46, 1);
+    expect(drawn('p1', anchor).anchor.distanceTo(spot)).toBeLessThan(kNearPx);
+
+    map.fire('zoomend');
+    // Laid out in the next frame; a tap meanwhile finds the pin where it is drawn.
+    expect(box('p1').style.left).toBe(left);
+    await new Promise((done) => requestAnimationFrame(done));
+    expect([box('p1').style.transform, box('p1').parentElement!.style.transform]).toEqual(['', '']);
+    expect(box('p1').style.left).not.toBe(left);
+    expect(drawn('p1', anchor).anchor.distanceTo(map.latLngToLayerPoint(at))).toBeLessThan(kNearPx);
+    expect(drawn('p1', anchor).width).toBe(46);
+  });
+
+  it('lays the pins out at once when a tap comes before the frame after the zoom ends', () => {
+    const at = { lat: 51.501, lng: -0.118 };
+    layer.sync([pin('p1', at)]);
+    pinchTo(17);
+    map.fire('zoomend');
+    const spot = map.layerPointToContainerPoint(map.latLngToLayerPoint(at));
+    expect(layer.pinAt(spot)).toBe('p1');
+    expect(box('p1').style.transform).toBe('');
+  });
+
+  it('starts the next pinch from a layout made during this one', () => {
+    layer.sync([pin('p1', { lat: 51.502 })]);
+    pinchTo(16.5);
+    // A full redraw mid-pinch (a new set of pins) lays out at the zoom of the moment.
+    layer.sync([pin('p1', { lat: 51.502 }), pin('p2', { lat: 51.499 })]);
+    pinchTo(17.2);
+    for (const [key, lat] of [['p1', 51.502], ['p2', 51.499]] as const) {
+      expect(drawn(key).anchor.distanceTo(map.latLngToLayerPoint([lat, -0.12]))).toBeLessThan(kNearPx);
+      expect(drawn(key).width).toBeCloseTo(40, 1);
+    }
+  });
+});
+
 describe('PinLayer, with the cats moved by animations', () => {
   /** A stand-in for the page's animations: records the keyframes and holds a settable time. */
   class FakeAnimation {

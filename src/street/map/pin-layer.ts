@@ -20,6 +20,8 @@ interface Entry {
   anim: Animation | null;
   frames: Keyframe[] | null;
   track: number;
+  /** The width a still pin was last laid out at, for a pinch to scale it from. */
+  laidWidth: number;
 }
 /** The cats' motion is planned this far ahead (s), sampled this often (s). */
 const kTrackS = 30;
@@ -43,6 +45,9 @@ const quantised = (opacity: number): string => {
   return q >= 1 ? '' : String(+q.toFixed(4));
 };
 
+/** The point of a pin's box that stays on its spot while a pinch scales it. */
+const pinchOrigin = { centre: '50% 50%', below: '50% 0', above: '50% 100%' } as const;
+
 /** The top-left of a pin's box relative to its point, by anchor. */
 function boxOffset(pin: PinPlacement): { x: number; y: number } {
   const y = pin.anchor === 'centre' ? -pin.height / 2 : pin.anchor === 'above' ? -pin.height : 0;
@@ -59,6 +64,12 @@ function boxOffset(pin: PinPlacement): { x: number; y: number } {
  * itself: the map asks `pinAt` which pin a tap was on, so taps go only where a pin is
  * drawn and to the pin seen on top. Crowded pins are spread a finger's width apart on
  * screen, without moving what they stand for.
+ *
+ * Through a pinch the still pins are not laid out at every frame: their panes follow the
+ * map by one transform each, as the tiles do, and each pin is scaled back to the size it
+ * is given, so it neither moves off its spot nor grows with the streets. They are laid out
+ * afresh in the frame after the zoom ends (at once when the pins change meanwhile, or when
+ * a tap asks what it landed on).
  */
 export class PinLayer {
   private readonly entries = new Map<string, Entry>();
@@ -78,9 +89,19 @@ export class PinLayer {
    * so they are held meanwhile and set to each step of the clock instead.
    */
   private handled = false;
+  /** The zoom and pixel origin the still pins were last laid out at. */
+  private laidAt: { zoom: number; origin: L.Point } | null = null;
+  /** A pinch is being followed by the panes' transforms since the last layout. */
+  private following = false;
+  /** The panes moved by a pinch since the last layout. */
+  private readonly followed = new Set<HTMLElement>();
+  /** The frame a pinch's end lays the pins out in. */
+  private settling = 0;
 
   constructor(private readonly map: L.Map) {
-    map.on('zoom viewreset', this.relayout, this);
+    map.on('zoom', this.zoomed, this);
+    map.on('viewreset', this.relayout, this);
+    map.on('zoomend', this.zoomEnded, this);
     map.on('movestart', this.gestureStarted, this);
     map.on('moveend', this.gestureEnded, this);
   }
@@ -128,13 +149,15 @@ export class PinLayer {
       this.entries.get(pin.key)!.pin = pin;
       still ||= !pin.look;
     }
-    if (still) this.relayout();
+    if (still && this.following) this.follow();
+    else if (still) this.relayout();
     else this.stepCats();
     return true;
   }
 
   /** The key of the pin drawn under a tap at `at` (map container pixels), or null. */
   pinAt(at: L.Point): string | null {
+    if (this.following) this.relayout();
     const origin = this.map.containerPointToLayerPoint([0, 0]);
     const candidates: HitCandidate[] = [];
     for (const entry of this.entries.values()) {
@@ -190,9 +213,12 @@ export class PinLayer {
   }
 
   destroy(): void {
-    this.map.off('zoom viewreset', this.relayout, this);
+    this.map.off('zoom', this.zoomed, this);
+    this.map.off('viewreset', this.relayout, this);
+    this.map.off('zoomend', this.zoomEnded, this);
     this.map.off('movestart', this.gestureStarted, this);
     this.map.off('moveend', this.gestureEnded, this);
+    cancelAnimationFrame(this.settling);
     this.dropTracks();
     for (const entry of this.entries.values()) entry.el.remove();
     this.entries.clear();
@@ -215,16 +241,61 @@ export class PinLayer {
 
   private add(pin: PinPlacement): void {
     const el = this.element(pin.key);
-    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false, hidden: false, anim: null, frames: null, track: -1 };
+    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false, hidden: false, anim: null, frames: null, track: -1, laidWidth: pin.width };
     // Read ahead, so the first tap finds where the picture is drawn.
     if (pin.look) pictureMask(pin.look);
+    // Set ahead too, so a pinch's first frame restyles no more than the other frames do.
+    else el.style.transformOrigin = pinchOrigin[pin.anchor];
     this.entries.set(pin.key, entry);
     this.pane(pin.layer).appendChild(el);
+  }
+
+  private zoomed(event: L.LeafletEvent & { pinch?: boolean }): void {
+    if (event.pinch && this.laidAt) this.follow();
+    else this.relayout();
+  }
+
+  // The zoom's end is one long task of Leaflet's already (the new tiles, the range, the
+  // camera); the pins, whose follow already shows them right, are laid out in the next frame.
+  private zoomEnded(): void {
+    if (!this.following) return;
+    cancelAnimationFrame(this.settling);
+    this.settling = requestAnimationFrame(() => {
+      if (this.following) this.relayout();
+    });
+  }
+
+  /**
+   * A pinch frame: each still pane is moved and scaled as the map is since the last layout,
+   * and each still pin is scaled back about its anchor to the size it is given now.
+   */
+  private follow(): void {
+    const laid = this.laidAt!;
+    const scale = this.map.getZoomScale(this.map.getZoom(), laid.zoom);
+    const shift = laid.origin.multiplyBy(scale).subtract(this.map.getPixelOrigin());
+    const transform = `translate(${shift.x}px, ${shift.y}px) scale(${scale})`;
+    for (const entry of this.entries.values()) {
+      if (entry.pin.look) continue;
+      this.followed.add(this.pane(entry.pin.layer));
+      entry.el.style.transform = `scale(${+(entry.pin.width / entry.laidWidth / scale).toFixed(4)})`;
+    }
+    for (const pane of this.followed) pane.style.transform = transform;
+    this.following = true;
+    // The cats are placed at this frame's zoom, as a layout would place them.
+    this.dropTracks();
+    this.placeCats();
   }
 
   /** Places every pin afresh: after a sync, and whenever the zoom or the view's origin changes. */
   private relayout(): void {
     const still = [...this.entries.values()].filter((e) => !e.pin.look);
+    if (this.following) {
+      this.following = false;
+      for (const pane of this.followed) pane.style.transform = '';
+      this.followed.clear();
+      for (const entry of still) entry.el.style.transform = '';
+    }
+    this.laidAt = { zoom: this.map.getZoom(), origin: this.map.getPixelOrigin() };
     const spread = this.stillSpread(still);
     still.forEach((entry, i) => {
       const { pin } = entry;
@@ -232,6 +303,7 @@ export class PinLayer {
       const offset = boxOffset(pin);
       entry.left = point.x + offset.x + spread[i].dx;
       entry.top = point.y + offset.y + spread[i].dy;
+      entry.laidWidth = pin.width;
       this.write(entry);
     });
     // A redraw that changed nothing the plan depends on keeps it.

@@ -20,6 +20,28 @@ export interface StreetMapOptions {
   onPinTap(key: string): void;
 }
 
+/** The container's place on the page as Leaflet reads it for an event's point: its box, its CSS scale and its border. */
+interface Placed {
+  left: number;
+  top: number;
+  scaleX: number;
+  scaleY: number;
+  borderX: number;
+  borderY: number;
+}
+
+function placeOf(container: HTMLElement): Placed {
+  const rect = container.getBoundingClientRect();
+  return {
+    left: rect.left,
+    top: rect.top,
+    scaleX: rect.width / container.offsetWidth || 1,
+    scaleY: rect.height / container.offsetHeight || 1,
+    borderX: container.clientLeft,
+    borderY: container.clientTop,
+  };
+}
+
 /** How long after a finger's tap the browser's click for it may still come, ms. */
 const kClickAfterTapMs = 800;
 
@@ -53,6 +75,8 @@ export class StreetMap {
   private readonly map: L.Map;
   private range: L.Circle | null = null;
   private box: LatLngBox | null = null;
+  /** Where the container is on the page, read once for each press. */
+  private placed: Placed | null = null;
 
   constructor(container: HTMLElement, options: StreetMapOptions) {
     container.style.background = palette.ink;
@@ -78,9 +102,6 @@ export class StreetMap {
     });
     streetTiles().addTo(this.map);
     new Attribution().addTo(this.map);
-    this.pins = new PinLayer(this.map);
-    // The drops bob together: one animated pane is one compositor layer, not one per drop.
-    this.pins.pane(PinLayerOf.supply).classList.add('skreel-bob');
     const camera = () => {
       const centre = this.map.getCenter();
       return { lat: centre.lat, lng: centre.lng, zoom: this.map.getZoom() };
@@ -88,13 +109,32 @@ export class StreetMap {
     this.map.on('move', () => options.onCamera(camera()));
     this.map.on('zoomend', () => options.onCamera(camera(), true));
     this.map.on('zoomend resize', () => this.applyConstraint());
+    // Made after the camera's listeners: as a pinch ends, the pins are given their new size
+    // first and then laid out once, not once before and once after.
+    this.pins = new PinLayer(this.map);
+    // The drops bob together: one animated pane is one compositor layer, not one per drop.
+    this.pins.pane(PinLayerOf.supply).classList.add('skreel-bob');
     // A finger's tap is answered as it lifts; the browser's click for it comes 20-40 ms later,
     // after its compatibility mouse events, and is then the same tap again. Heard on the way
     // down, since Leaflet's own handlers keep the finger's lift from reaching the container.
     const finger = new FingerTap();
     let fingerTapAt = -Infinity;
     let pinTapped = false;
-    container.addEventListener('pointerdown', (e) => finger.down(e), { capture: true, passive: true });
+    // Leaflet asks where the container is on the page at every move of a pinch, and so forces
+    // a layout whenever anything changed since the last frame. The container does not move
+    // while a finger or the mouse is down, so its place is read once for each press.
+    this.map.mouseEventToContainerPoint = (e: { clientX: number; clientY: number }) => {
+      const at = (this.placed ??= placeOf(container));
+      return L.point((e.clientX - at.left) / at.scaleX - at.borderX, (e.clientY - at.top) / at.scaleY - at.borderY);
+    };
+    container.addEventListener(
+      'pointerdown',
+      (e) => {
+        this.placed = null;
+        finger.down(e);
+      },
+      { capture: true, passive: true },
+    );
     container.addEventListener('pointermove', (e) => finger.move(e), { capture: true, passive: true });
     container.addEventListener('pointercancel', (e) => finger.cancel(e), { capture: true, passive: true });
     container.addEventListener(
@@ -174,6 +214,7 @@ export class StreetMap {
 
   /** The container changed size (a tab shown again, a rotation). */
   resized(): void {
+    this.placed = null;
     this.map.invalidateSize({ animate: false });
   }
 

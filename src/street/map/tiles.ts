@@ -50,10 +50,19 @@ export function streetTiles(): L.TileLayer {
     crossOrigin: true,
     referrerPolicy: 'strict-origin-when-cross-origin',
     keepBuffer: 3,
+    updateWhenZooming: false,
     className: 'skreel-tiles',
   });
   layer.on('add', () => {
     layer.getContainer()!.style.filter = ensureWashFilter();
+  });
+  // Leaflet places each tile by a 3D translation, which gives every tile a compositor layer
+  // of its own and makes every frame sort out a dozen or more layers and what overlaps them.
+  // Tiles never move inside their zoom level, which is moved and scaled whole, so a flat
+  // translation draws them the same, painted together into their level's layer.
+  layer.on('tileloadstart', (event: L.TileEvent) => {
+    const at = L.DomUtil.getPosition(event.tile);
+    event.tile.style.transform = `translate(${at.x}px, ${at.y}px)`;
   });
   return layer;
 }
