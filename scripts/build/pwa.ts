@@ -76,8 +76,10 @@ export function pwaPlugin(tileUrl: string) {
       // No cat picture holds back the worker's install: once it is in, the page asks it to keep
       // the small ones (pins, collection; public/keep-cats.js), so every cat draws offline, and
       // the full ones are kept as they are first shown.
-      globIgnores: ['assets/cats/**', 'keep-cats.js'],
-      importScripts: ['keep-cats.js'],
+      globIgnores: ['assets/cats/**', 'keep-cats.js', 'revalidate.js'],
+      // A file the precache checks by its revision is revalidated, not fetched again past the
+      // HTTP cache (public/revalidate.js).
+      importScripts: ['revalidate.js', 'keep-cats.js'],
       // Only the bundles Vite names by their content hash skip revisioning; the pictures under
       // assets/cats and the like keep their names across builds and must be checked.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/,
