@@ -71,11 +71,11 @@ async function renderBrand(): Promise<void> {
   write('public/assets/brand/logo.png', logoPng);
   const landing = landingSvg();
   write('art/brand/landing.svg', landing);
+  // The PNG stays beside its drawing and is not shipped: the game draws WebP copies, a sixth of
+  // its bytes. The encounter's night street is the same picture: its copy has the same name and
+  // content, so the build makes one file of the two and the encounter finds it already fetched.
   const landingPng = await palettePng(rasterise(landing).png);
-  write('public/assets/brand/landing.png', landingPng);
-  // The landing draws WebP copies, a sixth of the PNG's bytes for the backdrop. The encounter's
-  // night street is the same picture: its copy has the same name and content, so the build
-  // makes one file of the two and the encounter finds it already fetched by the landing.
+  write('art/brand/landing.png', landingPng);
   write('src/app/pictures/logo.webp', await sharp(logoPng).webp({ lossless: true, effort: 6 }).toBuffer());
   const landingWebp = await sharp(landingPng).webp({ quality: 80, effort: 6 }).toBuffer();
   write('src/app/pictures/landing.webp', landingWebp);

@@ -25,7 +25,7 @@ describe('shipped pictures', () => {
 
   const sized: [string, number, number][] = [
     ...items.map((path): [string, number, number] => [path, 192, 192]),
-    ['assets/brand/landing.png', 1080, 1920],
+    ['../art/brand/landing.png', 1080, 1920],
     ['icons/icon-192.png', 192, 192],
     ['icons/icon-512.png', 512, 512],
     ['icons/icon-maskable-512.png', 512, 512],

@@ -63,7 +63,7 @@ test('the service worker is active, takes the page at once and holds the game fo
     });
   await expect
     .poll(kept, { timeout: 30_000 })
-    .toEqual(expect.arrayContaining(['/index.html', '/assets/brand/landing.png', '/assets/cats/ginger/black.small.png', '/assets/cats/tuxedo/white.small.png', '/manifest.webmanifest']));
+    .toEqual(expect.arrayContaining(['/index.html', '/assets/brand/logo.png', '/assets/cats/ginger/black.small.png', '/assets/cats/tuxedo/white.small.png', '/manifest.webmanifest']));
   const stored = await kept();
   expect(stored.some((p) => /^\/assets\/main-[\w-]+\.js$/.test(p))).toBe(true);
   // The landing's picture is kept too, under the name its content gives it.
