@@ -26,7 +26,7 @@ import { Store } from '../game/view';
 import { Item, ItemInfo, RarityInfo, WarinessInfo } from '../state/vocabulary';
 import type { MapCat } from '../street/world';
 import { DragVelocity } from './drag-velocity';
-import { catGeometry, Encounter, kThrowShoutSizes, kTossMs, kWobbleMs, type CatIdentity, type Point } from './encounter';
+import { catGeometry, Encounter, kShoutSizes, kTossMs, kWobbleMs, type CatIdentity, type Point } from './encounter';
 import { kTossEasing, tossMotion, wobbleKeyframes } from './encounter-motion';
 import { CarrierTally, checkIcon, ItemButton, ReadyMeter, TrapPrompt } from './EncounterPanels';
 import { GrassPainter } from './GrassPainter';
@@ -94,7 +94,7 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
 
   // A catch ends on a card the player may share: its capture code and pictures get ready while they aim.
   useEffect(() => whenIdle(() => void prepareMoments([encounter.variant.asset])), [encounter]);
-  useEffect(() => primeHeadlines(kThrowShoutSizes), []);
+  useEffect(() => primeHeadlines(kShoutSizes), []);
   useEffect(() => {
     encounter.start();
     const unlisten = platform().lifecycle.onStateChange((state) => encounter.rest(state !== 'resumed' && state !== 'inactive'));
@@ -266,6 +266,17 @@ function TickingMeter({ enc }: { enc: Encounter }) {
  */
 const kAbovePanelsPx = 292;
 
+/**
+ * Runs `work` in a task of its own straight after the input event being handled. Setting a
+ * carrier down redraws much of the screen: inside the tap's own task, that redraw would also
+ * make the browser lay the screen out again to find the click's target, all in one long task.
+ */
+function afterInput(work: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => work();
+  channel.port2.postMessage(null);
+}
+
 /** The trap prompt `top` px down, its countdown redrawn on each settle tick without the rest of the screen. */
 const TickingPrompt = memo(function TickingPrompt({ enc, top }: { enc: Encounter; top: number }) {
   useSyncExternalStore(enc.tick.subscribe, enc.tick.version);
@@ -275,7 +286,7 @@ const TickingPrompt = memo(function TickingPrompt({ enc, top }: { enc: Encounter
     // On a short phone (640 high) the place under the cat's feet lies behind the softener row,
     // whose buttons would then take the taps meant for the carriers: the prompt stays above it.
     <div style={{ position: 'absolute', left: 0, right: 0, top: `min(${top}px, calc(100% - ${kAbovePanelsPx}px - env(safe-area-inset-bottom, 0px)))` }}>
-      <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => enc.useCarrier(c)} />
+      <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => afterInput(() => enc.useCarrier(c))} />
     </div>
   );
 });
@@ -487,7 +498,8 @@ function headlineWidth(text: string, size: number): number {
 /**
  * Measures once at each of `sizes`, one size per idle moment, and gives the cancel: the first
  * measure at a size loads the font for it (about 5 ms on a mid-range phone, 13 ms for the
- * very first), which would otherwise fall inside the first throw's landing.
+ * very first), which would otherwise fall inside the throw, the carrier or the catch that
+ * first announces at that size.
  */
 function primeHeadlines(sizes: readonly number[]): () => void {
   let cancel = () => {};
