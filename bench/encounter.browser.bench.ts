@@ -50,21 +50,23 @@ async function phone(browser: Browser): Promise<BrowserContext> {
 const kStartTiming = `(() => {
   window.__frames = [];
   window.__long = [];
-  // From finger down (aiming) to the end of the toss 520 ms after it lifts.
+  // From finger down (aiming) to the end of the toss 520 ms after it lifts. Times are read in the
+  // listeners: the injected touches' own time stamps lie some 150 ms before the page's clock.
   window.__spans = [];
   // The catch's steps as [name, time]: a long task is put down to the last step before it.
   window.__steps = [];
   const step = (name, at) => void window.__steps.push([name, at]);
   document.addEventListener('pointerdown', (e) => {
-    if (e.target.closest('[data-carrier]')) return step('carrier', e.timeStamp);
-    window.__spans.push([e.timeStamp, Infinity]);
-    step('aim', e.timeStamp);
+    const now = performance.now();
+    window.__spans.push([now, Infinity]);
+    step(e.target.closest('[data-carrier]') ? 'carrier' : 'aim', now);
   }, true);
   document.addEventListener('pointerup', (e) => {
+    const now = performance.now();
+    window.__spans[window.__spans.length - 1][1] = now + 520;
     if (e.target.closest('[data-carrier]')) return;
-    window.__spans[window.__spans.length - 1][1] = e.timeStamp + 520;
-    step('release', e.timeStamp);
-    step('landing', e.timeStamp + 520);
+    step('release', now);
+    step('landing', now + 520);
   }, true);
   const outcome = new MutationObserver(() => {
     if (!document.querySelector('[data-screen="outcome"]')) return;
@@ -88,7 +90,7 @@ interface Timed {
   frames: number[];
   long: number[];
   inPlay: number[];
-  /** Each long task with the step of the catch it followed and how long after that step it began, ms. */
+  /** Each long task with the step of the catch it handled or followed, and how long after that step it began, ms (below 0: the step came inside it). */
   after: { duration: number; step: string; ms: number }[];
 }
 
@@ -96,9 +98,10 @@ interface Timed {
 const kTimed = `(() => {
   const inPlay = window.__long.filter((t) => window.__spans.some(([a, b]) => t.start + t.duration > a && t.start < b));
   const steps = [...window.__steps].sort((a, b) => a[1] - b[1]);
+  // A step noted inside a task (a release's pointerup, say) is the one that task handled.
   const after = window.__long.map((t) => {
     let last = ['start', 0];
-    for (const s of steps) if (s[1] <= t.start + 1) last = s;
+    for (const s of steps) if (s[1] <= t.start + t.duration) last = s;
     return { duration: t.duration, step: last[0], ms: t.start - last[1] };
   });
   return { frames: window.__frames.slice(1), long: window.__long.map((t) => t.duration), inPlay: inPlay.map((t) => t.duration), after };
@@ -188,7 +191,7 @@ function printRuns(runs: Run[]): void {
     const missed = missedOf(run.frames, run.period);
     const sorted = [...run.frames].sort((a, b) => a - b);
     const longest = (tasks: number[]) => (tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : '');
-    const steps = run.after.map((t) => `${t.duration.toFixed(0)} ms ${t.ms.toFixed(0)} ms after the ${t.step}`).join(', ');
+    const steps = run.after.map((t) => `${t.duration.toFixed(0)} ms ${t.ms < 0 ? 'at' : `${t.ms.toFixed(0)} ms after`} the ${t.step}`).join(', ');
     console.log(
       `  run ${i + 1}: ${run.throws} throws and a carrier in ${run.seconds.toFixed(1)} s, ${run.frames.length} frames (${missed} missed a refresh), ` +
         `median ${percentile(sorted, 0.5).toFixed(1)} ms, worst ${sorted[sorted.length - 1].toFixed(1)} ms; ` +
