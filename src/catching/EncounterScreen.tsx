@@ -31,7 +31,7 @@ import { kTossEasing, tossMotion, wobbleKeyframes } from './encounter-motion';
 import { CarrierTally, checkIcon, ItemButton, ReadyMeter, TrapPrompt } from './EncounterPanels';
 import { GrassPainter } from './GrassPainter';
 import { ItemIcon } from './ItemIcon';
-import { OutcomeScreen } from './OutcomeScreen';
+import { OutcomeScreen, rehearseOutcome } from './OutcomeScreen';
 import { kSettleThreshold } from './rules';
 import nightStreet from './pictures/landing.webp';
 import './encounter.css';
@@ -95,6 +95,8 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   // A catch ends on a card the player may share: its capture code and pictures get ready while they aim.
   useEffect(() => whenIdle(() => void prepareMoments([encounter.variant.asset])), [encounter]);
   useEffect(() => primeHeadlines(kShoutSizes), []);
+  // The outcome screen opens over a frame of its own the moment the cat is caught: drawn once now, unseen.
+  useEffect(() => whenIdle(() => void rehearseOutcome(encounter.identity)), [encounter]);
   useEffect(() => {
     encounter.start();
     const unlisten = platform().lifecycle.onStateChange((state) => encounter.rest(state !== 'resumed' && state !== 'inactive'));

@@ -10,7 +10,7 @@ import { Colony } from '../state/colony';
 import { Outcome, Program } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import type { DecidedOutcome } from './encounter';
-import { OutcomeScreen } from './OutcomeScreen';
+import { OutcomeScreen, rehearseOutcome } from './OutcomeScreen';
 
 beforeEach(() => {
   installPlatform(fakePlatform());
@@ -85,5 +85,19 @@ describe('OutcomeScreen', () => {
     fireEvent.click(screen.getByText('Let it go without logging'));
     expect(close).toHaveBeenCalledExactlyOnceWith();
     expect([Econ.funds, Econ.rep]).toEqual([250, 10]);
+  });
+
+  it("is rehearsed with the cat's own options, unnamed as a screen and deaf to taps, and leaves nothing", async () => {
+    const species = body('tom_scarred');
+    const variant = new CatVariant(species, coat('brown'));
+    const done = rehearseOutcome({ variant, name: variant.name, wariness: species.wariness });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-outcome]')];
+    expect(cards.map((c) => c.dataset.outcome)).toEqual(['tnrReturned', 'shelter']);
+    expect(document.querySelector('[data-screen]')).toBeNull();
+    fireEvent.click(cards[0]);
+    expect([Econ.funds, Econ.rep]).toEqual([250, 10]);
+    await done;
+    expect(document.body.children).toHaveLength(0);
   });
 });

@@ -3,11 +3,12 @@ import { useEffect, useRef } from 'react';
 import { panel, withAlpha } from '../ui/decorations';
 import { useRouteOpen } from '../ui/navigator';
 import { palette } from '../base/palette';
+import { rehearse } from '../ui/rehearsal';
 import { useGame } from '../ui/use-game';
 import { VariantImage } from '../cats/VariantImage';
 import { Callout, Payout } from '../feedback/effects';
 import { Outcome, WarinessInfo } from '../state/vocabulary';
-import type { DecidedOutcome, OutcomeChoice } from './encounter';
+import type { CatIdentity, DecidedOutcome, OutcomeChoice } from './encounter';
 import { adviceFor, kOutcomeCards, moneyFigure, moneyText, optionsFor } from './outcome-options';
 
 /** The headline and payout play over the screen this long before it closes, ms. */
@@ -54,14 +55,53 @@ export function OutcomeScreen({ choice, close }: OutcomeScreenProps) {
     }, kCloseAfterMs);
   };
 
+  return (
+    <div data-screen="outcome" style={kScreenStyle}>
+      <OutcomeBody
+        cat={cat}
+        onBack={() => close()}
+        onPick={pick}
+        onLetGo={() => {
+          if (!picked.current) close();
+        }}
+      />
+    </div>
+  );
+}
+
+const kScreenStyle = { display: 'flex', flexDirection: 'column', height: '100%', background: palette.ink, color: palette.cream } as const;
+const kIgnore = () => {};
+
+/**
+ * The outcome screen for `cat`, drawn once unseen while the player is still catching it: the
+ * first time the screen is shown the browser meets its code and its text's fonts at every
+ * size (on some systems a round trip per size), which made its first frame one long task.
+ */
+export function rehearseOutcome(cat: CatIdentity): Promise<void> {
+  return rehearse(
+    <div style={kScreenStyle}>
+      <OutcomeBody cat={cat} onBack={kIgnore} onPick={kIgnore} onLetGo={kIgnore} />
+    </div>,
+  );
+}
+
+interface OutcomeBodyProps {
+  cat: CatIdentity;
+  onBack: () => void;
+  onPick: (outcome: DecidedOutcome) => void;
+  onLetGo: () => void;
+}
+
+/** The title bar, who the cat is, the advice and the options. */
+function OutcomeBody({ cat, onBack, onPick, onLetGo }: OutcomeBodyProps) {
   const advice = adviceFor(cat.wariness);
   return (
-    <div data-screen="outcome" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.ink, color: palette.cream }}>
+    <>
       <div className="skreel-title-bar" style={{ gap: 12, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <button
           type="button"
           aria-label="Back"
-          onClick={() => close()}
+          onClick={onBack}
           style={{ display: 'flex', background: 'none', border: 'none', color: palette.cream, padding: 4, cursor: 'pointer' }}
         >
           <ArrowLeft size={22} aria-hidden="true" />
@@ -84,14 +124,12 @@ export function OutcomeScreen({ choice, close }: OutcomeScreenProps) {
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 11, marginTop: 14 }}>
           {optionsFor(cat).map((outcome) => (
-            <OutcomeCard key={outcome} outcome={outcome} money={moneyFigure(outcome, cat.wariness)} onTap={() => pick(outcome)} />
+            <OutcomeCard key={outcome} outcome={outcome} money={moneyFigure(outcome, cat.wariness)} onTap={() => onPick(outcome)} />
           ))}
         </div>
         <button
           type="button"
-          onClick={() => {
-            if (!picked.current) close();
-          }}
+          onClick={onLetGo}
           style={{
             display: 'block',
             margin: '14px auto 0',
@@ -107,7 +145,7 @@ export function OutcomeScreen({ choice, close }: OutcomeScreenProps) {
           Let it go without logging
         </button>
       </div>
-    </div>
+    </>
   );
 }
 
