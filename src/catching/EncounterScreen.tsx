@@ -96,7 +96,7 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
   useEffect(() => whenIdle(() => void prepareMoments([encounter.variant.asset])), [encounter]);
   useEffect(() => primeHeadlines(kShoutSizes), []);
   // The outcome screen opens over a frame of its own the moment the cat is caught: drawn once now, unseen.
-  useEffect(() => whenIdle(() => void rehearseOutcome(encounter.identity)), [encounter]);
+  useEffect(() => rehearseOutcome(encounter.identity), [encounter]);
   useEffect(() => {
     encounter.start();
     const unlisten = platform().lifecycle.onStateChange((state) => encounter.rest(state !== 'resumed' && state !== 'inactive'));

@@ -87,17 +87,28 @@ describe('OutcomeScreen', () => {
     expect([Econ.funds, Econ.rep]).toEqual([250, 10]);
   });
 
-  it("is rehearsed with the cat's own options, unnamed as a screen and deaf to taps, and leaves nothing", async () => {
+  it("is rehearsed part by part with the cat's own options, unnamed as a screen and deaf to taps, and leaves nothing", async () => {
     const species = body('tom_scarred');
     const variant = new CatVariant(species, coat('brown'));
-    const done = rehearseOutcome({ variant, name: variant.name, wariness: species.wariness });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const cards = [...document.querySelectorAll<HTMLElement>('[data-outcome]')];
-    expect(cards.map((c) => c.dataset.outcome)).toEqual(['tnrReturned', 'shelter']);
-    expect(document.querySelector('[data-screen]')).toBeNull();
-    fireEvent.click(cards[0]);
+    rehearseOutcome({ variant, name: variant.name, wariness: species.wariness });
+    const seen = new Set<string>();
+    let parts = 0;
+    for (let turn = 0; turn < 400 && parts < 3; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const stage = document.body.firstElementChild;
+      if (!stage?.textContent || seen.has(stage.textContent)) continue;
+      seen.add(stage.textContent);
+      parts++;
+      expect(document.querySelector('[data-screen]')).toBeNull();
+      for (const card of document.querySelectorAll<HTMLElement>('[data-outcome]')) {
+        seen.add(card.dataset.outcome!);
+        fireEvent.click(card);
+      }
+    }
+    expect(parts).toBe(3);
+    expect([...seen].filter((s) => ['tnrReturned', 'shelter', 'adopted', 'fostered'].includes(s))).toEqual(['tnrReturned', 'shelter']);
     expect([Econ.funds, Econ.rep]).toEqual([250, 10]);
-    await done;
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(document.body.children).toHaveLength(0);
   });
 });
