@@ -3,6 +3,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -22,6 +23,7 @@ import { Punch3D } from '../feedback/Punch3D';
 import { prepareMoments, showMoment } from '../feedback/share-moment';
 import { platform } from '../platform';
 import type { ColonyView as Colony } from '../game/view';
+import type { Observable } from '../state/observable';
 import { Store } from '../game/view';
 import { Item, ItemInfo, RarityInfo, WarinessInfo } from '../state/vocabulary';
 import type { MapCat } from '../street/world';
@@ -269,14 +271,26 @@ function TickingMeter({ enc }: { enc: Encounter }) {
 const kAbovePanelsPx = 292;
 
 /**
- * Runs `work` in a task of its own straight after the input event being handled. Setting a
- * carrier down redraws much of the screen: inside the tap's own task, that redraw would also
- * make the browser lay the screen out again to find the click's target, all in one long task.
+ * Runs `work` in a task of its own straight after the one running now. Setting a carrier down
+ * redraws much of the screen: inside the tap's own task, that redraw would also make the
+ * browser lay the screen out again to find the click's target, all in one long task.
  */
-function afterInput(work: () => void): void {
+function inNextTask(work: () => void): void {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => work();
   channel.port2.postMessage(null);
+}
+
+/** Subscribes to `signal` with each change told a task later, for a redraw taken apart from the rest. */
+function toldNextTask(signal: Observable): Observable['subscribe'] {
+  return (listener) => {
+    let live = true;
+    const stop = signal.subscribe(() => inNextTask(() => live && listener()));
+    return () => {
+      live = false;
+      stop();
+    };
+  };
 }
 
 /** The trap prompt `top` px down, its countdown redrawn on each settle tick without the rest of the screen. */
@@ -288,7 +302,7 @@ const TickingPrompt = memo(function TickingPrompt({ enc, top }: { enc: Encounter
     // On a short phone (640 high) the place under the cat's feet lies behind the softener row,
     // whose buttons would then take the taps meant for the carriers: the prompt stays above it.
     <div style={{ position: 'absolute', left: 0, right: 0, top: `min(${top}px, calc(100% - ${kAbovePanelsPx}px - env(safe-area-inset-bottom, 0px)))` }}>
-      <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => afterInput(() => enc.useCarrier(c))} />
+      <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => inNextTask(() => enc.useCarrier(c))} />
     </div>
   );
 });
@@ -533,7 +547,10 @@ function headlineLines(text: string, size: number, maxWidth: number): string[] {
  * screen. Its positioned holder stays in the page, so raising one lays out this screen alone.
  */
 const CurrentAnnouncement = memo(function CurrentAnnouncement({ enc, w, top }: { enc: Encounter; w: number; top: number }) {
-  useSyncExternalStore(enc.announcement.subscribe, enc.announcement.version);
+  // A throw's landing or a carrier set down redraws the panels and raises an announcement:
+  // drawn in the task after the panels', each is a short task, and both are in the same frame.
+  const subscribe = useMemo(() => toldNextTask(enc.announcement), [enc]);
+  useSyncExternalStore(subscribe, enc.announcement.version);
   return (
     <div
       style={{
