@@ -10,7 +10,8 @@
  * Needs the built game in dist/ (`npm run bench` builds it), or in $SKREEL_DIST.
  * SKREEL_BENCH_BEFORE=<dir> plays an earlier build in turn with this one, so both face the
  * same load; SKREEL_BENCH_TRACE=<file> writes a Chromium trace of the first catch of this
- * build; SKREEL_BENCH_ENCOUNTER_RUNS changes the number of catches. Nothing leaves the machine.
+ * build (tracing slows that catch: its own figures run high); SKREEL_BENCH_ENCOUNTER_RUNS
+ * changes the number of catches. Nothing leaves the machine.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
@@ -135,12 +136,13 @@ async function scriptedCatch(browser: Browser, base: string, tracePath?: string)
     const encounter = page.locator('[data-screen="encounter"]');
     await encounter.waitFor();
     await encounter.getByRole('button', { name: /^Wet Food, / }).click();
+    // Starting a trace stalls the page for a moment: before the timing starts, not inside it.
+    if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
     await sleep(1000);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
     await page.evaluate(kStartTiming);
-    if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
     const started = Date.now();
     let throws = 0;
     const prompt = encounter.locator('[data-trap-prompt]');
