@@ -1,5 +1,19 @@
 import { clock } from '../../platform/clock';
 
+/**
+ * The map's steps fall on a fixed grid of this many seconds from the clock's start: sixteen
+ * refreshes of a 60 Hz screen (24 at 90 Hz, 32 at 120), the pace a timer of a quarter second
+ * and the frame after it keep anyway. On a grid, a late frame does not put every later step
+ * late, so the drops' bob and the cats' jumps, planned on the same grid, land in the frames
+ * the clock draws instead of in frames of their own.
+ */
+export const kStepS = 4 / 15;
+
+/** The first step of the grid after the step taken at `s` (a step's frame comes a little after its grid time). */
+export function nextStepAt(s: number): number {
+  return (Math.floor(s / kStepS + 0.5) + 1) * kStepS;
+}
+
 /** What the map's clock asks of the browser; each request gives its cancel. */
 export interface ClockHost {
   /** Monotonic milliseconds. */

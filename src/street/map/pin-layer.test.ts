@@ -164,7 +164,10 @@ describe('PinLayer, with the cats moved by animations', () => {
   class FakeAnimation {
     currentTime: number | null = 0;
     playState = 'running';
-    constructor(readonly frames: Keyframe[]) {}
+    constructor(
+      readonly frames: Keyframe[],
+      readonly options?: KeyframeAnimationOptions,
+    ) {}
     pause() {
       this.playState = 'paused';
     }
@@ -178,8 +181,8 @@ describe('PinLayer, with the cats moved by animations', () => {
   const made: FakeAnimation[] = [];
   beforeEach(() => {
     made.length = 0;
-    Element.prototype.animate = function (frames: Keyframe[]) {
-      const anim = new FakeAnimation(frames);
+    Element.prototype.animate = function (frames: Keyframe[], options?: KeyframeAnimationOptions) {
+      const anim = new FakeAnimation(frames, options);
       made.push(anim);
       return anim as unknown as Animation;
     } as Element['animate'];
@@ -244,5 +247,29 @@ describe('PinLayer, with the cats moved by animations', () => {
     expect([anim.playState, anim.currentTime]).toEqual(['paused', 21_000]);
     map.fire('moveend');
     expect(anim.playState).toBe('running');
+  });
+
+  it('bobs a layer 3 px either side, 1.9 s each way, in jumps held between steps of the clock, and holds the bob while the map is not seen', () => {
+    layer.bob(2);
+    const [bob] = made;
+    const { frames, options } = bob;
+    const stepMs = Number(options!.duration) / (frames.length - 1);
+    expect(options!.iterations).toBe(Infinity);
+    // The bob as it glides, 0 to 1 and back over each 3.8 s, read at each jump.
+    const glide = (ms: number) => {
+      const legs = ms / 1900;
+      const v = Math.floor(legs) % 2 === 0 ? legs % 1 : 1 - (legs % 1);
+      return v * 6 - 3;
+    };
+    frames.forEach((frame, j) => {
+      expect(Number(String(frame.transform).match(/^translateY\((-?[\d.]+)px\)$/)![1])).toBeCloseTo(glide((j % (frames.length - 1)) * stepMs), 1);
+      expect(frame.easing).toBe('steps(1, jump-end)');
+    });
+    // A pass ends where it began, so the repeat shows no jump of its own.
+    expect(glide((frames.length - 1) * stepMs)).toBeCloseTo(-3, 6);
+    layer.setMoving(false);
+    expect(bob.playState).toBe('paused');
+    layer.setMoving(true);
+    expect(bob.playState).toBe('running');
   });
 });

@@ -3,6 +3,7 @@ import { pictureMask } from './picture-mask';
 import type { PinPlacement } from '../map-pins';
 import { pinAt, spreadApart, type HitCandidate } from '../pin-hits';
 import { keyframesOf, planTracks, trackAt, type Tracks } from './cat-tracks';
+import { kStepS } from './map-clock';
 
 interface Entry {
   el: HTMLElement;
@@ -23,15 +24,43 @@ interface Entry {
   /** The width a still pin was last laid out at, for a pinch to scale it from. */
   laidWidth: number;
 }
-/** The cats' motion is planned this far ahead (s), sampled this often (s). */
+/** The cats' motion is planned this far ahead (s), sampled every four of the clock's steps. */
 const kTrackS = 30;
-const kTrackStepS = 1;
 /**
- * The cats jump this many times between samples, as the clock steps (four a second), rather
- * than glide: a gliding cat has the compositor draw every frame, and each frame it draws
- * costs the page's own thread a task.
+ * The cats jump at each step of the clock, in the frame it draws, rather than glide: a
+ * gliding cat has the compositor draw every frame, and each frame it draws costs the page's
+ * own thread a task.
  */
 const kTrackTicks = 4;
+const kTrackStepS = kTrackTicks * kStepS;
+/**
+ * The drops' bob: 3 px either side of their spots, 1.9 s each way, taken at each step of the
+ * clock (every fourth leg's turn falls back on the grid, so one pass holds a whole number of
+ * both). The page's frames drawn for the clock show the bob's jumps as well, so it asks for
+ * no frames of its own.
+ */
+const kBobLegS = 1.9;
+const kBobSteps = 114;
+function bobKeyframes(): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let j = 0; j <= kBobSteps; j++) {
+    const legs = ((j % kBobSteps) * kStepS) / kBobLegS;
+    const v = Math.floor(legs) % 2 === 0 ? legs % 1 : 1 - (legs % 1);
+    frames.push({ transform: `translateY(${(v * 6 - 3).toFixed(2)}px)`, easing: 'steps(1, jump-end)' });
+  }
+  return frames;
+}
+/**
+ * The animations jump this long (ms) before the frames of the clock's steps: jumping on a
+ * frame's time exactly, a jump a fraction of a millisecond late would wait for the next
+ * frame, which the compositor would then draw for it alone.
+ */
+const kJumpAheadMs = 4;
+/** The page's animation time (ms) now: the current frame's, within a frame of the clock. */
+const timelineNow = (): number | null => {
+  const now = typeof document !== 'undefined' ? document.timeline?.currentTime : null;
+  return typeof now === 'number' ? now : null;
+};
 /** A plan is made afresh this long (s) before it runs out. */
 const kTrackMarginS = 1;
 /**
@@ -90,6 +119,10 @@ export class PinLayer {
   /** What the plan was made for: the still pins and the zoom, the view's origin, the cats and their sizes. */
   private planKey = '';
   private staleSteps = 0;
+  /** The page's animation time (ms) of a step of the clock, its clock time (s): the grid the animations jump on. */
+  private grid: { ms: number; s: number } | null = null;
+  /** The drops' bob, once a layer bobs. */
+  private bobbing: Animation | null = null;
   /** Whether the cats' animations run: not while the map cannot be seen. */
   private moving = true;
   /**
@@ -206,6 +239,10 @@ export class PinLayer {
 
   private runAnimations(): void {
     const run = this.moving && !this.handled;
+    if (this.bobbing) {
+      if (!this.moving) this.bobbing.pause();
+      else if (this.bobbing.playState === 'paused') this.bobbing.play();
+    }
     for (const entry of this.entries.values()) {
       if (!entry.anim) continue;
       if (run) {
@@ -228,6 +265,8 @@ export class PinLayer {
     this.map.off('moveend', this.gestureEnded, this);
     cancelAnimationFrame(this.settling);
     this.dropTracks();
+    this.bobbing?.cancel();
+    this.bobbing = null;
     for (const entry of this.entries.values()) entry.el.remove();
     this.entries.clear();
     this.pending.clear();
@@ -251,6 +290,10 @@ export class PinLayer {
       holder.append(...pane.children);
       pane.appendChild(holder);
       this.holders.set(layer, holder);
+      if (canAnimate()) {
+        this.bobbing = holder.animate(bobKeyframes(), { duration: kBobSteps * kStepS * 1000, iterations: Infinity });
+        if (!this.moving) this.bobbing.pause();
+      }
     }
     return holder;
   }
@@ -430,15 +473,34 @@ export class PinLayer {
     entry.anim = entry.el.animate(entry.frames, { duration: (tracks.count - 1) * tracks.step * 1000, fill: 'both' });
     if (!this.moving || this.handled) entry.anim.pause();
     // On the plan's time exactly, so all the cats jump at once: one frame for them all.
-    if (entry.pin.time !== undefined) entry.anim.currentTime = Math.max(0, (entry.pin.time - tracks.from) * 1000);
+    if (entry.pin.time !== undefined) this.keepTime(entry, entry.pin.time, 0);
   }
 
-  /** Puts a cat's animation back on the clock where it has fallen behind (held while the map was hidden). */
-  private keepTime(entry: Entry, now: number | undefined): void {
+  /**
+   * Puts a cat's animation back on the clock where it is more than `drift` ms off (held while
+   * the map was hidden). A running one is set by its start on the clock's grid, so that it
+   * jumps in the frames the clock draws.
+   */
+  private keepTime(entry: Entry, now: number | undefined, drift = kDriftMs): void {
     const { anim } = entry;
     if (!anim || !this.tracks || now === undefined) return;
+    const start = this.grid && this.moving && !this.handled ? this.grid.ms - (this.grid.s - this.tracks.from) * 1000 : null;
+    if (start !== null) {
+      if (Math.abs(Number(anim.startTime ?? NaN) - start) > 0.5 || anim.playState !== 'running') anim.startTime = start;
+      return;
+    }
     const want = Math.max(0, (now - this.tracks.from) * 1000);
-    if (Math.abs(Number(anim.currentTime ?? 0) - want) > kDriftMs) anim.currentTime = want;
+    if (drift === 0 || Math.abs(Number(anim.currentTime ?? 0) - want) > drift) anim.currentTime = want;
+  }
+
+  /** Puts the running bob's jumps on the clock's grid, as near as they were: it moves by at most half a step. */
+  private alignBob(): void {
+    const [bob, grid] = [this.bobbing, this.grid];
+    if (!bob || !grid || bob.playState !== 'running') return;
+    const stepMs = kStepS * 1000;
+    const was = bob.startTime === null ? grid.ms : Number(bob.startTime);
+    const start = grid.ms - Math.round((grid.ms - was) / stepMs) * stepMs;
+    if (bob.startTime === null || Math.abs(start - was) > 0.5) bob.startTime = start;
   }
 
   /** Where a pin's box is drawn now (layer pixels): a planned cat's from its animation's time. */
@@ -462,7 +524,10 @@ export class PinLayer {
       this.keepTime(entry, entry.pin.time);
     }
     const tracks = this.tracks;
-    if (tracks && now < tracks.from + (tracks.count - 1) * tracks.step - kTrackMarginS) return;
+    if (tracks && now < tracks.from + (tracks.count - 1) * tracks.step - kTrackMarginS) {
+      this.alignBob();
+      return;
+    }
     if (canAnimate() && Number.isFinite(now) && (tracks || this.staleSteps >= kSettleSteps)) this.planCats(now);
     else {
       this.staleSteps += 1;
@@ -481,6 +546,10 @@ export class PinLayer {
     const tracks = planTracks(movers, fixed, (lat, lng) => this.map.latLngToLayerPoint([lat, lng]), now, kTrackS, kTrackStepS, kTrackTicks);
     this.tracks = tracks;
     this.planKey = this.catsKey();
+    // This step's frame marks the grid the clock steps on.
+    const ms = timelineNow();
+    this.grid = ms === null ? null : { ms: ms - kJumpAheadMs, s: now };
+    this.alignBob();
     cats.forEach((entry, i) => {
       entry.anim?.cancel();
       entry.anim = null;

@@ -50,7 +50,8 @@ it('runs only while its tab is shown, and starts again where the time has got to
   expect([steps, page.pending()]).toEqual([[], 0]);
   view.rerender(street(true));
   page.run(600);
-  expect(steps).toEqual([1016, 1272, 1528]);
+  // After the first, the steps keep to the clock's grid (every 4/15 s), not to the first one.
+  expect(steps).toEqual([1016, 1336, 1600]);
   view.rerender(street(false));
   page.run(1000);
   expect([steps.length, page.pending()]).toEqual([3, 0]);
@@ -61,13 +62,13 @@ it.each<LifecycleState>(['paused', 'hidden', 'detached'])('holds no timer while 
   page.run(300);
   lifecycle('inactive');
   page.run(300);
-  expect(steps).toEqual([256, 508]);
+  expect(steps).toEqual([272, 540]);
   lifecycle(state);
   page.run(5000);
   expect([steps.length, page.pending()]).toEqual([2, 0]);
   lifecycle('resumed');
   page.run(20);
-  expect(steps).toEqual([256, 508, 5616]);
+  expect(steps).toEqual([272, 540, 5616]);
 });
 
 it('holds nothing once the map closes', () => {
