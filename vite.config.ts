@@ -5,6 +5,7 @@ import { hostsFrom } from './src/base/settings.ts';
 import { catPicturesPlugin } from './scripts/build/cat-pictures.ts';
 import { compileHintsPlugin } from './scripts/build/compile-hints.ts';
 import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp.ts';
+import { withoutDraggingRules } from './scripts/build/leaflet-css.ts';
 import { preloadStartPlugin } from './scripts/build/preload-start.ts';
 import { prerenderPlugin } from './scripts/build/prerender.ts';
 import { pwaPlugin } from './scripts/build/pwa.ts';
@@ -58,6 +59,7 @@ export default defineConfig(({ mode }) => {
         output: { codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] } },
       },
     },
+    css: { postcss: { plugins: [withoutDraggingRules()] } },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

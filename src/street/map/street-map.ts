@@ -8,6 +8,7 @@ import { PinLayerOf } from '../map-pins';
 import { FingerTap } from './finger-tap';
 import { PinLayer } from './pin-layer';
 import { streetTiles } from './tiles';
+import { endZoomsOutsideFrames } from './zoom-end';
 
 
 export interface StreetMapOptions {
@@ -100,6 +101,7 @@ export class StreetMap {
       bounceAtZoomLimits: false,
       maxBoundsViscosity: 1,
     });
+    endZoomsOutsideFrames(this.map);
     streetTiles().addTo(this.map);
     new Attribution().addTo(this.map);
     const camera = () => {

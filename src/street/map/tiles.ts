@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { settings } from '../../base/settings';
+import { afterNextFrame } from './zoom-end';
 
 /**
  * The dark, muted green wash over the street tiles, as an feColorMatrix (rows give red,
@@ -37,13 +38,85 @@ function ensureWashFilter(): string {
   return `url(#${WASH_FILTER_ID})`;
 }
 
+/** The parts of Leaflet's tile layer that a zoom's start and a tile's image go through. */
+interface TileLayerInside {
+  _map: (L.Map & { _animatingZoom?: boolean; _animateToZoom?: number }) | null;
+  _tiles: Record<string, { el: HTMLElement } | undefined>;
+  _tileCoordsToKey(coords: L.Coords): string;
+  _setView(center: L.LatLng, zoom: number, noPrune?: boolean, noUpdate?: boolean): void;
+  _tileOnLoad(done: L.DoneCallback, tile: HTMLImageElement): void;
+  _tileOnError(done: L.DoneCallback, tile: HTMLImageElement, error: Event): void;
+  getTileUrl(coords: L.Coords): string;
+  options: L.TileLayerOptions;
+}
+
+/**
+ * Tiles' images are asked for this many to a task, nearest the centre first: each asking
+ * costs the page's thread about a millisecond at a phone's speed, and a new zoom level asks
+ * for sixteen or more at once.
+ */
+const kTilesPerTask = 4;
+
+/** A tile's image waiting to be asked for. */
+interface Ask {
+  layer: TileLayerInside;
+  tile: HTMLImageElement;
+  coords: L.Coords;
+  url: string;
+}
+
+const asks: Ask[] = [];
+
+function askSome(): void {
+  for (const { layer, tile, coords, url } of asks.splice(0, kTilesPerTask)) {
+    // A tile taken off the map meanwhile is not asked for.
+    if (layer._tiles[layer._tileCoordsToKey(coords)]?.el !== tile || tile.hasAttribute('src')) continue;
+    tile.src = url;
+  }
+  if (asks.length > 0) setTimeout(askSome, 0);
+}
+
+/**
+ * Leaflet makes the zoom level a pinch ends on as the finger lifts: the level, a forced
+ * layout and an image for every tile, all in the lift's task. Here the lift only moves the
+ * levels there are, and the new one is made in a task after the zoom's first frame; its
+ * tiles are still on their way long before the zoom ends. A zoom that has ended meanwhile
+ * has made the level itself.
+ */
+const StreetTileLayer = L.TileLayer.extend({
+  _animateZoom(this: TileLayerInside, event: L.ZoomAnimEvent & { noUpdate?: boolean }) {
+    this._setView(event.center, event.zoom, true, true);
+    if (event.noUpdate) return;
+    afterNextFrame(() => {
+      const map = this._map;
+      if (map?._animatingZoom && map._animateToZoom === event.zoom) this._setView(event.center, event.zoom, true, false);
+    });
+  },
+
+  // Leaflet's own tile, but its image is asked for with the others a few to a task: the
+  // first few at once, the rest in the tasks after.
+  createTile(this: TileLayerInside, coords: L.Coords, done: L.DoneCallback): HTMLImageElement {
+    const tile = document.createElement('img');
+    L.DomEvent.on(tile, 'load', () => this._tileOnLoad(done, tile));
+    L.DomEvent.on(tile, 'error', (error) => this._tileOnError(done, tile, error as unknown as Event));
+    const { crossOrigin, referrerPolicy } = this.options;
+    if (crossOrigin || crossOrigin === '') tile.crossOrigin = crossOrigin === true ? '' : crossOrigin;
+    if (typeof referrerPolicy === 'string') tile.referrerPolicy = referrerPolicy;
+    tile.alt = '';
+    const first = asks.length === 0;
+    asks.push({ layer: this, tile, coords, url: this.getTileUrl(coords) });
+    if (first) queueMicrotask(askSome);
+    return tile;
+  },
+}) as unknown as new (url: string, options: L.TileLayerOptions) => L.TileLayer;
+
 /**
  * The street tiles. The wash is applied to the layer's own container: filtering the
  * whole pane makes Chromium drop tiles while it pans, and filtering tile by tile shows
  * seams between them.
  */
 export function streetTiles(): L.TileLayer {
-  const layer = L.tileLayer(settings.tileUrl, {
+  const layer = new StreetTileLayer(settings.tileUrl, {
     minZoom: 13,
     maxZoom: 19,
     // The tile server's usage policy asks for CORS requests that carry the page's origin.
