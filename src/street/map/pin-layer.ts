@@ -35,7 +35,7 @@ const kTrackTicks = 4;
 const kTrackStepS = kTrackTicks * kStepS;
 /**
  * The drops' bob: 3 px either side of their spots, 1.9 s each way, taken at each step of the
- * clock (every fourth leg's turn falls back on the grid, so one pass holds a whole number of
+ * clock (every eighth leg ends on a step, so a pass of 16 legs holds a whole number of
  * both). The page's frames drawn for the clock show the bob's jumps as well, so it asks for
  * no frames of its own.
  */
