@@ -8,6 +8,7 @@ import { contentSecurityPolicy, cspPlugin } from './scripts/build/csp.ts';
 import { preloadStartPlugin } from './scripts/build/preload-start.ts';
 import { prerenderPlugin } from './scripts/build/prerender.ts';
 import { pwaPlugin } from './scripts/build/pwa.ts';
+import { reactSentinelsPlugin } from './scripts/build/react-sentinels.ts';
 import { webOriginPlugin } from './scripts/build/web-origin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      reactSentinelsPlugin(),
       catPicturesPlugin(),
       preloadStartPlugin(kStartModule, kLaterModules),
       compileHintsPlugin(kStartModule),
