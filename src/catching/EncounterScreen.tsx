@@ -3,6 +3,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -22,16 +23,17 @@ import { Punch3D } from '../feedback/Punch3D';
 import { prepareMoments, showMoment } from '../feedback/share-moment';
 import { platform } from '../platform';
 import type { ColonyView as Colony } from '../game/view';
+import type { Observable } from '../state/observable';
 import { Store } from '../game/view';
 import { Item, ItemInfo, RarityInfo, WarinessInfo } from '../state/vocabulary';
 import type { MapCat } from '../street/world';
 import { DragVelocity } from './drag-velocity';
-import { catGeometry, Encounter, kThrowShoutSizes, kTossMs, kWobbleMs, type CatIdentity, type Point } from './encounter';
+import { catGeometry, Encounter, kShoutSizes, kTossMs, kWobbleMs, type CatIdentity, type Point } from './encounter';
 import { kTossEasing, tossMotion, wobbleKeyframes } from './encounter-motion';
 import { CarrierTally, checkIcon, ItemButton, ReadyMeter, TrapPrompt } from './EncounterPanels';
 import { GrassPainter } from './GrassPainter';
 import { ItemIcon } from './ItemIcon';
-import { OutcomeScreen } from './OutcomeScreen';
+import { OutcomeScreen, rehearseOutcome } from './OutcomeScreen';
 import { kSettleThreshold } from './rules';
 import nightStreet from './pictures/landing.webp';
 import './encounter.css';
@@ -94,7 +96,9 @@ export function EncounterScreen({ cat, colony, close }: EncounterScreenProps) {
 
   // A catch ends on a card the player may share: its capture code and pictures get ready while they aim.
   useEffect(() => whenIdle(() => void prepareMoments([encounter.variant.asset])), [encounter]);
-  useEffect(() => primeHeadlines(kThrowShoutSizes), []);
+  useEffect(() => primeHeadlines(kShoutSizes), []);
+  // The outcome screen opens over a frame of its own the moment the cat is caught: drawn once now, unseen.
+  useEffect(() => rehearseOutcome(encounter.identity), [encounter]);
   useEffect(() => {
     encounter.start();
     const unlisten = platform().lifecycle.onStateChange((state) => encounter.rest(state !== 'resumed' && state !== 'inactive'));
@@ -266,6 +270,29 @@ function TickingMeter({ enc }: { enc: Encounter }) {
  */
 const kAbovePanelsPx = 292;
 
+/**
+ * Runs `work` in a task of its own straight after the one running now. Setting a carrier down
+ * redraws much of the screen: inside the tap's own task, that redraw would also make the
+ * browser lay the screen out again to find the click's target, all in one long task.
+ */
+function inNextTask(work: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => work();
+  channel.port2.postMessage(null);
+}
+
+/** Subscribes to `signal` with each change told a task later, for a redraw taken apart from the rest. */
+function toldNextTask(signal: Observable): Observable['subscribe'] {
+  return (listener) => {
+    let live = true;
+    const stop = signal.subscribe(() => inNextTask(() => live && listener()));
+    return () => {
+      live = false;
+      stop();
+    };
+  };
+}
+
 /** The trap prompt `top` px down, its countdown redrawn on each settle tick without the rest of the screen. */
 const TickingPrompt = memo(function TickingPrompt({ enc, top }: { enc: Encounter; top: number }) {
   useSyncExternalStore(enc.tick.subscribe, enc.tick.version);
@@ -275,7 +302,7 @@ const TickingPrompt = memo(function TickingPrompt({ enc, top }: { enc: Encounter
     // On a short phone (640 high) the place under the cat's feet lies behind the softener row,
     // whose buttons would then take the taps meant for the carriers: the prompt stays above it.
     <div style={{ position: 'absolute', left: 0, right: 0, top: `min(${top}px, calc(100% - ${kAbovePanelsPx}px - env(safe-area-inset-bottom, 0px)))` }}>
-      <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => enc.useCarrier(c)} />
+      <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => inNextTask(() => enc.useCarrier(c))} />
     </div>
   );
 });
@@ -487,7 +514,8 @@ function headlineWidth(text: string, size: number): number {
 /**
  * Measures once at each of `sizes`, one size per idle moment, and gives the cancel: the first
  * measure at a size loads the font for it (about 5 ms on a mid-range phone, 13 ms for the
- * very first), which would otherwise fall inside the first throw's landing.
+ * very first), which would otherwise fall inside the throw, the carrier or the catch that
+ * first announces at that size.
  */
 function primeHeadlines(sizes: readonly number[]): () => void {
   let cancel = () => {};
@@ -519,7 +547,10 @@ function headlineLines(text: string, size: number, maxWidth: number): string[] {
  * screen. Its positioned holder stays in the page, so raising one lays out this screen alone.
  */
 const CurrentAnnouncement = memo(function CurrentAnnouncement({ enc, w, top }: { enc: Encounter; w: number; top: number }) {
-  useSyncExternalStore(enc.announcement.subscribe, enc.announcement.version);
+  // A throw's landing or a carrier set down redraws the panels and raises an announcement:
+  // drawn in the task after the panels', each is a short task, and both are in the same frame.
+  const subscribe = useMemo(() => toldNextTask(enc.announcement), [enc]);
+  useSyncExternalStore(subscribe, enc.announcement.version);
   return (
     <div
       style={{

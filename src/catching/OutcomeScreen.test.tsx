@@ -10,7 +10,7 @@ import { Colony } from '../state/colony';
 import { Outcome, Program } from '../state/vocabulary';
 import { writesSettled } from '../state/write-queue';
 import type { DecidedOutcome } from './encounter';
-import { OutcomeScreen } from './OutcomeScreen';
+import { OutcomeScreen, rehearseOutcome } from './OutcomeScreen';
 
 beforeEach(() => {
   installPlatform(fakePlatform());
@@ -85,5 +85,30 @@ describe('OutcomeScreen', () => {
     fireEvent.click(screen.getByText('Let it go without logging'));
     expect(close).toHaveBeenCalledExactlyOnceWith();
     expect([Econ.funds, Econ.rep]).toEqual([250, 10]);
+  });
+
+  it("is rehearsed part by part with the cat's own options, unnamed as a screen and deaf to taps, and leaves nothing", async () => {
+    const species = body('tom_scarred');
+    const variant = new CatVariant(species, coat('brown'));
+    rehearseOutcome({ variant, name: variant.name, wariness: species.wariness });
+    const seen = new Set<string>();
+    let parts = 0;
+    for (let turn = 0; turn < 400 && parts < 3; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const stage = document.body.firstElementChild;
+      if (!stage?.textContent || seen.has(stage.textContent)) continue;
+      seen.add(stage.textContent);
+      parts++;
+      expect(document.querySelector('[data-screen]')).toBeNull();
+      for (const card of document.querySelectorAll<HTMLElement>('[data-outcome]')) {
+        seen.add(card.dataset.outcome!);
+        fireEvent.click(card);
+      }
+    }
+    expect(parts).toBe(3);
+    expect([...seen].filter((s) => ['tnrReturned', 'shelter', 'adopted', 'fostered'].includes(s))).toEqual(['tnrReturned', 'shelter']);
+    expect([Econ.funds, Econ.rep]).toEqual([250, 10]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.body.children).toHaveLength(0);
   });
 });

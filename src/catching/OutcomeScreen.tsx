@@ -1,13 +1,15 @@
 import { ArrowLeft, DoorOpen, HandHeart, House, Scissors, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { panel, withAlpha } from '../ui/decorations';
 import { useRouteOpen } from '../ui/navigator';
 import { palette } from '../base/palette';
+import { rehearse } from '../ui/rehearsal';
 import { useGame } from '../ui/use-game';
+import { whenIdle } from '../ui/when-idle';
 import { VariantImage } from '../cats/VariantImage';
 import { Callout, Payout } from '../feedback/effects';
 import { Outcome, WarinessInfo } from '../state/vocabulary';
-import type { DecidedOutcome, OutcomeChoice } from './encounter';
+import type { CatIdentity, DecidedOutcome, OutcomeChoice } from './encounter';
 import { adviceFor, kOutcomeCards, moneyFigure, moneyText, optionsFor } from './outcome-options';
 
 /** The headline and payout play over the screen this long before it closes, ms. */
@@ -54,60 +56,143 @@ export function OutcomeScreen({ choice, close }: OutcomeScreenProps) {
     }, kCloseAfterMs);
   };
 
+  return (
+    <div data-screen="outcome" style={kScreenStyle}>
+      <OutcomeBody
+        cat={cat}
+        onBack={() => close()}
+        onPick={pick}
+        onLetGo={() => {
+          if (!picked.current) close();
+        }}
+      />
+    </div>
+  );
+}
+
+const kScreenStyle = { display: 'flex', flexDirection: 'column', height: '100%', background: palette.ink, color: palette.cream } as const;
+const kIgnore = () => {};
+
+/**
+ * Draws the outcome screen for `cat` once, unseen, while the player is still catching it, one
+ * part per idle moment, and gives the cancel. The first time the screen is shown the browser
+ * meets its code and its text's fonts at every size (on some systems a round trip per size):
+ * its first frame was one long task, and so would a rehearsal of the whole screen at once be.
+ */
+export function rehearseOutcome(cat: CatIdentity): () => void {
+  const parts = [
+    <TitleBar key="title" onBack={kIgnore} />,
+    <Scroll key="cat">
+      <CatHeader cat={cat} />
+    </Scroll>,
+    <Scroll key="options">
+      <Options cat={cat} onPick={kIgnore} />
+      <LetGoButton onTap={kIgnore} />
+    </Scroll>,
+  ];
+  let cancelled = false;
+  let cancelIdle = () => {};
+  const next = (i: number) => {
+    if (cancelled || i >= parts.length) return;
+    cancelIdle = whenIdle(() => void rehearse(<div style={kScreenStyle}>{parts[i]}</div>).then(() => next(i + 1)));
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}
+
+interface OutcomeBodyProps {
+  cat: CatIdentity;
+  onBack: () => void;
+  onPick: (outcome: DecidedOutcome) => void;
+  onLetGo: () => void;
+}
+
+/** The title bar, who the cat is, the advice and the options. */
+function OutcomeBody({ cat, onBack, onPick, onLetGo }: OutcomeBodyProps) {
+  return (
+    <>
+      <TitleBar onBack={onBack} />
+      <Scroll>
+        <CatHeader cat={cat} />
+        <Options cat={cat} onPick={onPick} />
+        <LetGoButton onTap={onLetGo} />
+      </Scroll>
+    </>
+  );
+}
+
+function TitleBar({ onBack }: { onBack: () => void }) {
+  return (
+    <div className="skreel-title-bar" style={{ gap: 12, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={onBack}
+        style={{ display: 'flex', background: 'none', border: 'none', color: palette.cream, padding: 4, cursor: 'pointer' }}
+      >
+        <ArrowLeft size={22} aria-hidden="true" />
+      </button>
+      <h1 style={{ margin: 0, fontSize: 19, fontWeight: 700 }}>What happens now?</h1>
+    </div>
+  );
+}
+
+/** The scrolling part under the title bar. */
+function Scroll({ children }: { children: ReactNode }) {
+  return <div style={{ flex: 1, overflowY: 'auto', padding: '8px 18px calc(env(safe-area-inset-bottom, 0px) + 18px)' }}>{children}</div>;
+}
+
+/** The cat's picture, name and temperament, and the advice for it. */
+function CatHeader({ cat }: { cat: CatIdentity }) {
   const advice = adviceFor(cat.wariness);
   return (
-    <div data-screen="outcome" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.ink, color: palette.cream }}>
-      <div className="skreel-title-bar" style={{ gap: 12, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => close()}
-          style={{ display: 'flex', background: 'none', border: 'none', color: palette.cream, padding: 4, cursor: 'pointer' }}
-        >
-          <ArrowLeft size={22} aria-hidden="true" />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 19, fontWeight: 700 }}>What happens now?</h1>
+    <>
+      <div style={{ height: 190, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <VariantImage variant={cat.variant} height={190} />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 18px calc(env(safe-area-inset-bottom, 0px) + 18px)' }}>
-        <div style={{ height: 190, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <VariantImage variant={cat.variant} height={190} />
-        </div>
-        <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 900, marginTop: 8 }}>{cat.name}</div>
-        <div style={{ textAlign: 'center', fontSize: 13, letterSpacing: 0.6, color: palette.amber, marginTop: 4 }}>
-          {WarinessInfo[cat.wariness].label}
-        </div>
-        <div
-          data-advice=""
-          style={{ ...panel(advice.border), padding: 14, marginTop: 16, fontSize: 13, lineHeight: 1.45, color: advice.color }}
-        >
-          {advice.text}
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 11, marginTop: 14 }}>
-          {optionsFor(cat).map((outcome) => (
-            <OutcomeCard key={outcome} outcome={outcome} money={moneyFigure(outcome, cat.wariness)} onTap={() => pick(outcome)} />
-          ))}
-        </div>
-        <button
-          type="button"
-          onClick={() => {
-            if (!picked.current) close();
-          }}
-          style={{
-            display: 'block',
-            margin: '14px auto 0',
-            padding: '12px 16px',
-            background: 'none',
-            border: 'none',
-            color: palette.sage,
-            fontSize: 14,
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
-        >
-          Let it go without logging
-        </button>
+      <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 900, marginTop: 8 }}>{cat.name}</div>
+      <div style={{ textAlign: 'center', fontSize: 13, letterSpacing: 0.6, color: palette.amber, marginTop: 4 }}>
+        {WarinessInfo[cat.wariness].label}
       </div>
+      <div data-advice="" style={{ ...panel(advice.border), padding: 14, marginTop: 16, fontSize: 13, lineHeight: 1.45, color: advice.color }}>
+        {advice.text}
+      </div>
+    </>
+  );
+}
+
+function Options({ cat, onPick }: { cat: CatIdentity; onPick: (outcome: DecidedOutcome) => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 11, marginTop: 14 }}>
+      {optionsFor(cat).map((outcome) => (
+        <OutcomeCard key={outcome} outcome={outcome} money={moneyFigure(outcome, cat.wariness)} onTap={() => onPick(outcome)} />
+      ))}
     </div>
+  );
+}
+
+function LetGoButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'block',
+        margin: '14px auto 0',
+        padding: '12px 16px',
+        background: 'none',
+        border: 'none',
+        color: palette.sage,
+        fontSize: 14,
+        fontWeight: 600,
+        cursor: 'pointer',
+      }}
+    >
+      Let it go without logging
+    </button>
   );
 }
 

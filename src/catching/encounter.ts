@@ -120,6 +120,9 @@ const kThrowColour: Readonly<Record<string, string>> = {
 /** A throw's grade is announced this big, px: an excellent one, and any other. */
 export const kThrowShoutSizes = [40, 34] as const;
 
+/** Every size an announcement is made at, px, the throw's grades first: the screen readies each ahead. */
+export const kShoutSizes = [...kThrowShoutSizes, 42, 36, 32, 48, 38, 30] as const;
+
 const kMomentText: Readonly<Record<DecidedOutcome, { title: string; line: string; accent: string }>> = {
   [Outcome.adopted]: {
     title: 'HOMED',

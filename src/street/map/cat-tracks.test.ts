@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planTracks, trackAt, type Mover } from './cat-tracks';
+import { keyframesOf, planTracks, trackAt, type Mover } from './cat-tracks';
 
 // A flat projection: lng is x and lat is y, in pixels.
 const project = (lat: number, lng: number) => ({ x: lng, y: lat });
@@ -43,5 +43,23 @@ describe('trackAt', () => {
     [110, 30],
   ])('at clock %d s the box is at %d px, between samples and held past either end', (t, left) => {
     expect(trackAt(tracks, 0, t).left).toBeCloseTo(left, 9);
+  });
+
+  // Four jumps between samples 2 s apart, as the keyframes' steps draw them.
+  const jumping = planTracks([walker(-1000, 10)], [], project, 100, 4, 2, 4);
+  it.each([
+    [100.4, -10],
+    [100.5, -5],
+    [101.9, 5],
+    [102, 10],
+    [103.5, 25],
+    [110, 30],
+  ])('jumping, at clock %d s the box is at %d px', (t, left) => {
+    expect(trackAt(jumping, 0, t).left).toBeCloseTo(left, 9);
+  });
+
+  it('gives the keyframes the same jumps', () => {
+    expect(keyframesOf(jumping, 0).map((frame) => frame.easing)).toEqual(Array(3).fill('steps(4, jump-end)'));
+    expect(keyframesOf(tracks, 0)[0].easing).toBe('linear');
   });
 });

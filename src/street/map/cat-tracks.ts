@@ -12,12 +12,14 @@ export interface Mover {
 /**
  * The moving pins' boxes over a stretch of the clock, sampled every `step` seconds from
  * `from`: for each mover, its box's top-left (layer pixels, spreading included) and its
- * opacity at every sample, as `[left, top, opacity]` runs.
+ * opacity at every sample, as `[left, top, opacity]` runs. Between samples a mover glides,
+ * or, with `ticks`, goes in that many equal jumps, each held until the next.
  */
 export interface Tracks {
   from: number;
   step: number;
   count: number;
+  ticks: number;
   boxes: Float64Array[];
 }
 
@@ -33,6 +35,7 @@ export function planTracks(
   from: number,
   seconds: number,
   step: number,
+  ticks = 0,
 ): Tracks {
   const count = Math.max(2, Math.ceil(seconds / step) + 1);
   const boxes = movers.map(() => new Float64Array(count * 3));
@@ -76,25 +79,28 @@ export function planTracks(
       boxes[i][3 * k + 1] += spread[first + n].dy;
     });
   }
-  return { from, step, count, boxes };
+  return { from, step, count, ticks, boxes };
 }
 
-/** Mover `i`'s box at clock time `t`, between the samples around it (held at either end). */
+/** Mover `i`'s box at clock time `t`, at the jump it has made between the samples around it (held at either end). */
 export function trackAt(tracks: Tracks, i: number, t: number): { left: number; top: number; opacity: number } {
   const box = tracks.boxes[i];
   const at = Math.min(tracks.count - 1, Math.max(0, (t - tracks.from) / tracks.step));
   const k = Math.min(tracks.count - 2, Math.floor(at));
-  const f = at - k;
+  const { ticks } = tracks;
+  // The small allowance keeps a time that lands on a jump from reading as just before it.
+  const f = ticks > 0 ? Math.floor((at - k) * ticks + 1e-9) / ticks : at - k;
   const mix = (j: number) => box[3 * k + j] * (1 - f) + box[3 * (k + 1) + j] * f;
   return { left: mix(0), top: mix(1), opacity: mix(2) };
 }
 
-/** Mover `i`'s track as keyframes of transform and opacity, one per sample, evenly spaced. */
+/** Mover `i`'s track as keyframes of transform and opacity, one per sample, evenly spaced, jumping as `trackAt` does. */
 export function keyframesOf(tracks: Tracks, i: number): Keyframe[] {
   const box = tracks.boxes[i];
   const frames: Keyframe[] = new Array(tracks.count);
+  const easing = tracks.ticks > 0 ? `steps(${tracks.ticks}, jump-end)` : 'linear';
   for (let k = 0; k < tracks.count; k++) {
-    frames[k] = { transform: `translate(${box[3 * k].toFixed(1)}px, ${box[3 * k + 1].toFixed(1)}px)`, opacity: +box[3 * k + 2].toFixed(3) };
+    frames[k] = { transform: `translate(${box[3 * k].toFixed(1)}px, ${box[3 * k + 1].toFixed(1)}px)`, opacity: +box[3 * k + 2].toFixed(3), easing };
   }
   return frames;
 }

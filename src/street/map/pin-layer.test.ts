@@ -207,12 +207,14 @@ describe('PinLayer, with the cats moved by animations', () => {
     expect(layer.pinAt(centreOn(-0.12 + 0.0001 * 10.75))).toBe('c1');
     expect(layer.pinAt(centreOn(-0.12))).toBeNull();
 
-    layer.move([cat(1, { hidden: true, tappable: false })]);
+    layer.move([cat(0.8, { hidden: true, tappable: false })]);
     expect([box('c1').hidden, anim.playState]).toEqual([true, 'idle']);
     expect(layer.pinAt(centreOn(-0.12 + 0.0001 * 10.75))).toBeNull();
-    layer.move([cat(1.25)]);
+    layer.move([cat(0.9)]);
     expect(box('c1').hidden).toBe(false);
     expect(made).toHaveLength(2);
+    // Back in sight exactly on the plan's time, so it jumps with the other cats.
+    expect(made[1].currentTime).toBeCloseTo(150, 6);
   });
 
   it('keeps the plan through a redraw that changes nothing it stands on, and plans afresh after a zoom', () => {

@@ -26,6 +26,12 @@ interface Entry {
 /** The cats' motion is planned this far ahead (s), sampled this often (s). */
 const kTrackS = 30;
 const kTrackStepS = 1;
+/**
+ * The cats jump this many times between samples, as the clock steps (four a second), rather
+ * than glide: a gliding cat has the compositor draw every frame, and each frame it draws
+ * costs the page's own thread a task.
+ */
+const kTrackTicks = 4;
 /** A plan is made afresh this long (s) before it runs out. */
 const kTrackMarginS = 1;
 /**
@@ -75,6 +81,8 @@ export class PinLayer {
   private readonly entries = new Map<string, Entry>();
   private readonly pending = new Map<string, HTMLElement>();
   private readonly panes = new Map<number, HTMLElement>();
+  /** The element inside a pane that its pins go in, where it is not the pane itself (a bobbing layer's). */
+  private readonly holders = new Map<number, HTMLElement>();
   /** The still pins' spread offsets, kept until the set of pins or the zoom changes. */
   private spreadKey = '';
   /** The cats' planned motion, none while it is to be planned afresh; steps placed one by one since. */
@@ -225,6 +233,26 @@ export class PinLayer {
     this.pending.clear();
     for (const pane of this.panes.values()) pane.remove();
     this.panes.clear();
+    this.holders.clear();
+  }
+
+  /**
+   * Makes a drawing layer's pins bob together: they go in one element inside their pane,
+   * which the bob moves by its own transform (a pinch moves the pane itself). The bob is a
+   * transform rather than the pane's `translate`: a running `translate` has Chromium walk the
+   * pane's whole subtree again in every frame the page draws, a transform only its own node.
+   */
+  bob(layer: number): HTMLElement {
+    let holder = this.holders.get(layer);
+    if (!holder) {
+      holder = document.createElement('div');
+      holder.className = 'skreel-bob';
+      const pane = this.pane(layer);
+      holder.append(...pane.children);
+      pane.appendChild(holder);
+      this.holders.set(layer, holder);
+    }
+    return holder;
   }
 
   /** The pane a drawing layer's pins live in, made on first ask. */
@@ -247,7 +275,7 @@ export class PinLayer {
     // Set ahead too, so a pinch's first frame restyles no more than the other frames do.
     else el.style.transformOrigin = pinchOrigin[pin.anchor];
     this.entries.set(pin.key, entry);
-    this.pane(pin.layer).appendChild(el);
+    (this.holders.get(pin.layer) ?? this.pane(pin.layer)).appendChild(el);
   }
 
   private zoomed(event: L.LeafletEvent & { pinch?: boolean }): void {
@@ -401,7 +429,8 @@ export class PinLayer {
     if (entry.anim) return;
     entry.anim = entry.el.animate(entry.frames, { duration: (tracks.count - 1) * tracks.step * 1000, fill: 'both' });
     if (!this.moving || this.handled) entry.anim.pause();
-    this.keepTime(entry, entry.pin.time);
+    // On the plan's time exactly, so all the cats jump at once: one frame for them all.
+    if (entry.pin.time !== undefined) entry.anim.currentTime = Math.max(0, (entry.pin.time - tracks.from) * 1000);
   }
 
   /** Puts a cat's animation back on the clock where it has fallen behind (held while the map was hidden). */
@@ -449,7 +478,7 @@ export class PinLayer {
       if (!entry.pin.look && entry.pin.tappable) fixed.push({ x: entry.left + entry.pin.width / 2, y: entry.top + entry.pin.height / 2 });
     }
     const movers = cats.map(({ pin }) => ({ width: pin.width, height: pin.height, offset: boxOffset(pin), path: pin.path! }));
-    const tracks = planTracks(movers, fixed, (lat, lng) => this.map.latLngToLayerPoint([lat, lng]), now, kTrackS, kTrackStepS);
+    const tracks = planTracks(movers, fixed, (lat, lng) => this.map.latLngToLayerPoint([lat, lng]), now, kTrackS, kTrackStepS, kTrackTicks);
     this.tracks = tracks;
     this.planKey = this.catsKey();
     cats.forEach((entry, i) => {

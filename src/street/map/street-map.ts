@@ -112,8 +112,8 @@ export class StreetMap {
     // Made after the camera's listeners: as a pinch ends, the pins are given their new size
     // first and then laid out once, not once before and once after.
     this.pins = new PinLayer(this.map);
-    // The drops bob together: one animated pane is one compositor layer, not one per drop.
-    this.pins.pane(PinLayerOf.supply).classList.add('skreel-bob');
+    // The drops bob together: one animated element is one compositor layer, not one per drop.
+    this.pins.bob(PinLayerOf.supply);
     // A finger's tap is answered as it lifts; the browser's click for it comes 20-40 ms later,
     // after its compatibility mouse events, and is then the same tap again. Heard on the way
     // down, since Leaflet's own handlers keep the finger's lift from reaching the container.
