@@ -18,7 +18,9 @@ import { median, printFigure } from './timing';
 
 const port = Number(process.env.SKREEL_BENCH_TAP_PORT ?? 4640);
 const kThrottle = 4;
-const kRuns = Number(process.env.SKREEL_BENCH_TAP_RUNS ?? 5);
+// Single first taps on a loaded machine range over a factor of two or more, and a median of
+// five moved by 20 ms from one run to the next: nine keep the figure steadier.
+const kRuns = Number(process.env.SKREEL_BENCH_TAP_RUNS ?? 9);
 const kViewport = { width: 412, height: 915 };
 /** How long the street shows before the tap. */
 const kLookMs = 4000;

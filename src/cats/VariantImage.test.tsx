@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { body, CatVariant, coat, kUniques } from './catalogue';
 import { CatSilhouette, VariantImage } from './VariantImage';
 
@@ -24,6 +24,31 @@ describe('VariantImage', () => {
     const v = variant('ginger', 'albino');
     const { container } = render(<VariantImage variant={v} height={154} />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(v.asset);
+  });
+
+  it('asks for its picture once as it goes into the page, and for the new one when the cat changes', () => {
+    // Each time a picture is given, the browser may ask for it again.
+    const given: string[] = [];
+    const setter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!.set!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+      given.push(value);
+      setter.call(this, value);
+    });
+    const setAttribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+      if (this instanceof HTMLImageElement && name === 'src') given.push(value);
+      setAttribute.call(this, name, value);
+    });
+    try {
+      const { container, rerender } = render(<VariantImage variant={variant('tuxedo', 'black')} height={170} />);
+      expect(given).toEqual(['assets/cats/tuxedo/black.png']);
+      rerender(<VariantImage variant={variant('tuxedo', 'black')} height={170} />);
+      rerender(<VariantImage variant={variant('calico', 'brown')} height={170} />);
+      expect(given).toEqual(['assets/cats/tuxedo/black.png', 'assets/cats/calico/brown.png']);
+      expect(container.querySelector('img')!.getAttribute('src')).toBe('assets/cats/calico/brown.png');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { CircleHelp, PawPrint } from 'lucide-react';
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { argb } from '../base/palette';
 import { catPicture, type CatSpecies, type CatVariant } from './catalogue';
 import { fillMatrix } from './fill-matrix';
@@ -56,6 +56,20 @@ function usePicture(src: string): [ok: boolean, failed: () => void] {
   ];
 }
 
+/**
+ * Gives an image its picture once, as it goes into the page. Given as a prop, the picture is
+ * set as the element is made and set again once it is in the page (so that its load is heard),
+ * and Chromium then asks for it a second time while the first request is still on its way.
+ */
+function usePictureSource(src: string): (img: HTMLImageElement | null) => void {
+  return useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== src) img.src = src;
+    },
+    [src],
+  );
+}
+
 export type PictureAlign = 'center' | 'bottom' | 'top';
 
 interface VariantImageProps {
@@ -73,13 +87,14 @@ interface VariantImageProps {
 export function VariantImage({ variant, height, align = 'center' }: VariantImageProps) {
   const src = pictureFor(variant.species.id, variant.coat.id, height);
   const [ok, failed] = usePicture(src);
+  const source = usePictureSource(src);
   if (!ok) {
     const color = variant.coat.color === undefined ? '#FFFFFF' : argb(variant.coat.color);
     return <Fallback size={height ?? 48} color={color} align={align} />;
   }
   return (
     <img
-      src={src}
+      ref={source}
       alt=""
       draggable={false}
       data-picture={variant.id}
