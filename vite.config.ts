@@ -9,6 +9,7 @@ import { withoutDraggingRules } from './scripts/build/leaflet-css.ts';
 import { preloadStartPlugin } from './scripts/build/preload-start.ts';
 import { prerenderPlugin } from './scripts/build/prerender.ts';
 import { pwaPlugin } from './scripts/build/pwa.ts';
+import { reactSentinelsPlugin } from './scripts/build/react-sentinels.ts';
 import { webOriginPlugin } from './scripts/build/web-origin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      reactSentinelsPlugin(),
       catPicturesPlugin(),
       preloadStartPlugin(kStartModule, kLaterModules),
       compileHintsPlugin(kStartModule),

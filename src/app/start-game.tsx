@@ -23,8 +23,6 @@ import { TraceObserver } from './trace-observer';
  * landing takes a tap meanwhile and goes on with it once the game is loaded.
  */
 export async function startGame(owned: Promise<boolean>): Promise<void> {
-  Trace.t('main.start');
-  TraceObserver.attach();
   installFrameworkErrorHook();
   // A screen part that fails to draw is caught by ScreenBoundary, which logs it and shows nothing.
   const container = document.getElementById('root')!;
@@ -43,8 +41,12 @@ export async function startGame(owned: Promise<boolean>): Promise<void> {
   // page has waiting (arriving pictures, timers) while the player looks at the old screen.
   const show = (screen: ReactNode) => flushSync(() => root.render(<StrictMode>{screen}</StrictMode>));
   let appShown = true;
+  // The log opens beside the landing; its start-up lines wait for it, so they follow "trace.open".
+  const isOwner = await owned;
+  Trace.t('main.start');
+  TraceObserver.attach();
   // Another tab of the web game may own the saved game: then this one neither loads nor writes it.
-  await startAsOwner(await owned, {
+  await startAsOwner(isOwner, {
     load: async () => {
       await loadSavedGame();
       keepStorageOnceWorthIt();
