@@ -11,6 +11,10 @@ import { kLandingPictures, LandingScreen } from './LandingScreen';
 import { NavigatorHost } from '../ui/navigator';
 import { resetRoutes } from '../ui/routes';
 
+// The pages' unseen first frames are drawn in roots of their own at idle, which can come after
+// this file's last test has torn the document down; what they warm is not under test here.
+vi.mock('../ui/rehearsal', () => ({ rehearse: () => Promise.resolve() }));
+
 // The tap the entry keeps from the page the build drew, before the code took it over.
 const early = vi.hoisted(() => ({ tapped: false }));
 vi.mock('./early-tap', () => ({ takeEarlyTap: () => [early.tapped, (early.tapped = false)][0] }));
