@@ -14,7 +14,12 @@
  * once. A return the worker does not control fails the run rather than being measured.
  *
  * The longest task of the game's first five seconds is taken on both starts: a task that
- * lands just after the button shows holds back the player's first tap.
+ * lands just after the button shows holds back the player's first tap. The navigation's commit
+ * is left out of it and given beside it, with the blank page's: it is the browser's own task,
+ * which tears the tab's blank document down and makes the new one's script contexts (this
+ * harness's world and probe among them), and the page's markup is parsed only after it, so
+ * nothing the game ships or runs is in it. It is the long task that ran the probe, which the
+ * browser runs as it makes the document.
  *
  * What a first visit downloads more than once is counted too, without request routing (which
  * turns Chromium's HTTP cache off, so the worker's install would always fetch again): every
@@ -46,20 +51,26 @@ interface Landing {
   interactive: number;
   /** Whether a service worker served the page. */
   controlled: boolean;
-  /** The longest task within the first five seconds, ms (the game's runs only). */
+  /** The longest task within the first five seconds but the navigation's commit, ms (the game's runs only). */
   longestTaskMs?: number;
+  /** The navigation's commit, when it was a long task, ms (0 when it was not). */
+  commitMs?: number;
 }
 
 // Page code as text: the bench runner would wrap named functions in a helper the page lacks.
 const probe = `
+// Run by the browser in the task that makes the document: the navigation's commit.
+const madeAt = performance.now();
 window.__longTasks = [];
 try {
   new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
 } catch {}
+const isCommit = (t) => t.startTime <= madeAt && madeAt <= t.startTime + t.duration;
+window.__commitTask = () => window.__longTasks.filter(isCommit).reduce((most, t) => Math.max(most, t.duration), 0);
 window.__longestTask = (until) =>
   new Promise((resolve) =>
     setTimeout(() => {
-      const within = window.__longTasks.filter((t) => t.startTime < until);
+      const within = window.__longTasks.filter((t) => t.startTime < until && !isCommit(t));
       resolve(within.reduce((most, t) => Math.max(most, t.duration), 0));
     }, Math.max(0, until - performance.now()) + 100),
   );
@@ -111,6 +122,8 @@ async function landingIn(context: BrowserContext, url: string, options: StartOpt
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.goto(url, { waitUntil: 'commit' });
   const landing = await page.evaluate(() => (window as unknown as { __landing: Promise<Landing> }).__landing);
+  // The commit came before anything the page drew, so its entry is in by now.
+  landing.commitMs = await page.evaluate(() => (window as unknown as { __commitTask: () => number }).__commitTask());
   if (options.longTasks) {
     landing.longestTaskMs = await page.evaluate(
       (until) => (window as unknown as { __longestTask: (until: number) => Promise<number> }).__longestTask(until),
@@ -216,7 +229,9 @@ async function main(): Promise<void> {
     detail: `brotli ${kb(total(shipped, 'brotli')).toFixed(1)} KB, ${kb(total(shipped, 'raw')).toFixed(1)} KB minified, ${shipped.length} files; blank page ${kb(total(blankShipped, 'gzip')).toFixed(1)} KB gzip`,
   });
 
-  const game = await serve(dist, 4621);
+  // SKREEL_BENCH_PORT: the game's port, the blank page's the next one.
+  const port = Number(process.env.SKREEL_BENCH_PORT ?? 4621);
+  const game = await serve(dist, port);
   const twice = await downloadedTwice(game.base).catch((error: unknown) => {
     game.stop();
     throw error;
@@ -231,7 +246,7 @@ async function main(): Promise<void> {
     digits: 0,
     detail: twice.length > 0 ? twice.join(' ') : 'none',
   });
-  const blank = await serve(blankDist, 4622);
+  const blank = await serve(blankDist, port + 1);
   const urls = { game: game.base, blank: `${blank.base}blank.html` };
   const browser = await launchChromium();
   const profiles = { game: mkdtempSync(join(tmpdir(), 'skreel-bench-profile-')), blank: mkdtempSync(join(tmpdir(), 'skreel-bench-profile-')) };
@@ -286,6 +301,7 @@ async function compare(name: string, detail: string, target: number, start: (whi
     detail: `${detail}; button seen at ${at(runs.game, 'seen').toFixed(0)} ms (blank ${at(runs.blank, 'seen').toFixed(0)} ms)`,
   });
   const longest = runs.game.map((r) => r.longestTaskMs ?? 0);
+  const commit = (list: Landing[]) => median(list.map((r) => r.commitMs ?? 0)).toFixed(0);
   printFigure({
     name: `  longest task in the game's first ${kQuietFromStartMs / 1000} s`,
     value: median(longest),
@@ -294,7 +310,7 @@ async function compare(name: string, detail: string, target: number, start: (whi
     referenceLabel: 'target',
     target: 1,
     digits: 0,
-    detail: `runs ${longest.map((ms) => ms.toFixed(0)).join(' ')} ms`,
+    detail: `runs ${longest.map((ms) => ms.toFixed(0)).join(' ')} ms; the navigation's commit, left out: median ${commit(runs.game)} ms (blank page ${commit(runs.blank)} ms; 0: under 50 ms)`,
   });
 }
 
