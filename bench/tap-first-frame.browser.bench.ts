@@ -34,9 +34,9 @@ const kScreen: Record<Kind, string> = { cat: 'encounter', place: 'place' };
 
 /** Times the next touch to the first frame holding `[data-screen=<screen>]`. */
 const watchFor = (screen: string) => `(() => {
-  window.__tap = { down: 0, inserted: 0, frame: 0, painted: 0 };
+  window.__tap = { down: 0, heard: 0, inserted: 0, frame: 0, painted: 0 };
   const tap = window.__tap;
-  document.addEventListener('touchstart', (e) => { if (!tap.down) tap.down = e.timeStamp; }, { capture: true, passive: true });
+  document.addEventListener('touchstart', (e) => { if (!tap.down) { tap.down = e.timeStamp; tap.heard = performance.now(); } }, { capture: true, passive: true });
   const seen = new MutationObserver(() => {
     if (!tap.down || tap.inserted || !document.querySelector('[data-screen="${screen}"]')) return;
     tap.inserted = performance.now();
@@ -91,19 +91,23 @@ async function firstTap(browser: Browser, base: string, kind: Kind, tracePath?: 
     await page.locator('[data-pin^="c"]:not([hidden])').first().waitFor({ state: 'attached' });
     await sleep(kLookMs);
     await page.evaluate(watchFor(kScreen[kind]));
-    const at = await target(page, kind);
     if (tracePath?.endsWith('.cpuprofile')) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     } else if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
+    // Starting a recorder holds up the page's next script for a long while: that is over
+    // before the pin is found (the cats move), and not inside the tap.
+    if (tracePath) await page.evaluate('0').then(() => sleep(300));
+    const at = await target(page, kind);
     await page.touchscreen.tap(at.x, at.y);
     await page.waitForFunction(() => (window as unknown as { __tap: { painted: number } }).__tap.painted > 0, undefined, { timeout: 15_000 });
     if (tracePath?.endsWith('.cpuprofile')) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(tracePath, JSON.stringify(profile));
     } else if (tracePath) await browser.stopTracing();
-    const t = (await page.evaluate('window.__tap')) as { down: number; inserted: number; frame: number; painted: number };
+    const t = (await page.evaluate('window.__tap')) as { down: number; heard: number; inserted: number; frame: number; painted: number };
+    if (process.env.SKREEL_BENCH_TAP_VERBOSE) console.log(kind, JSON.stringify({ heard: t.heard - t.down, inserted: t.inserted - t.down, frame: t.frame - t.down, painted: t.painted - t.down }));
     return { inserted: t.inserted - t.down, frame: t.frame - t.down, painted: t.painted - t.down };
   } finally {
     await context.close();

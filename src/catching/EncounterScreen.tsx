@@ -13,6 +13,7 @@ import { mix, panel, withAlpha } from '../ui/decorations';
 import { pushPage, useRouteOpen } from '../ui/navigator';
 import { palette } from '../base/palette';
 import { useGameValue } from '../ui/use-game';
+import { keepPictures } from '../ui/held-pictures';
 import { rehearse } from '../ui/rehearsal';
 import { useAfterFirstFrame } from '../ui/route-motion';
 import { whenIdle } from '../ui/when-idle';
@@ -55,15 +56,20 @@ export function openEncounter(cat: MapCat, colony: Colony): Promise<boolean | un
 }
 
 /**
- * The encounter's first frame (the night street and a cat's header), drawn once unseen ahead
- * of the first tap on a cat, so that tap meets warm code, style rules and fonts.
+ * The encounter's first frame (the night street, a cat and its header), drawn once unseen
+ * ahead of the first tap on a cat, so that tap meets warm code, style rules and fonts.
  */
 export function rehearseEncounter(): Promise<void> {
+  // Drawn in the tap's first frame rather than after its request comes back.
+  keepPictures('encounter-street', [nightStreet], { decoded: true });
   const variant = new CatVariant(kBodies[0], kCoats[0]);
   const identity: CatIdentity = { variant, name: variant.name, wariness: variant.species.wariness };
+  const { w, h } = windowSize();
+  const { feetY, g } = catGeometry(w, h);
   return rehearse(
     <div className="encounter">
       <NightScene />
+      <CatFigure variant={variant} gone={false} wobbleAt={null} w={w} feetY={feetY} g={g} />
       <div className="encounter-panels">
         <Header cat={identity} softener={null} onClose={() => {}} />
       </div>

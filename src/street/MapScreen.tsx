@@ -1,5 +1,7 @@
 import { openRoutes, subscribeRoutes } from '../ui/routes';
 import { useTabShown } from '../ui/tab-shown';
+import { keepPictures } from '../ui/held-pictures';
+import { whenIdle } from '../ui/when-idle';
 import { gameSignal } from '../state/observable';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -127,7 +129,31 @@ function resizePins(session: MapSession, map: StreetMap, drawn: Drawn, drawnPins
   for (const pin of pins) drawnPins.set(pin.key, pin);
 }
 
+/**
+ * The full pictures of the street's cats, kept loaded at idle: a tap on a cat opens the
+ * encounter with the cat drawn in its first frame, not a picture's round trip later.
+ */
+function useKeptCatPictures(session: MapSession): void {
+  useEffect(() => {
+    let cancel = () => {};
+    const keep = () => {
+      cancel();
+      cancel = whenIdle(() => {
+        const pictures = session.cats.flatMap((cat) => (cat.resolved || !cat.variant ? [] : [cat.variant.asset]));
+        keepPictures('street-cats', pictures);
+      });
+    };
+    keep();
+    const unsubscribe = session.signal.subscribe(keep);
+    return () => {
+      cancel();
+      unsubscribe();
+    };
+  }, [session]);
+}
+
 function MapLayers({ session, map, drawnPins }: Held) {
+  useKeptCatPictures(session);
   // Game changes redraw the map only while it can be seen (a catch spends from the bag under
   // the encounter page); a covered map catches up on its first frame back.
   const subscribeWhileSeen = useMemo(

@@ -187,6 +187,31 @@ test.describe('catching a cat', () => {
     await expect(shown(page.locator('.skreel-sheet'))).toHaveAttribute('src', full);
   });
 
+  test('the encounter opens on its night street and its cat already loaded, to be drawn in its first frame', async ({ page }) => {
+    await demoStreet(page);
+    const pinPicture = catPins(page).first().locator('img[data-picture]');
+    const [bodyId, coatId] = (await pinPicture.getAttribute('data-picture'))!.split(':');
+    // The street's cats' full pictures are kept at idle, a while after the street shows.
+    const full = `assets/cats/${bodyId}/${coatId}.png`;
+    await expect.poll(() => page.evaluate((src) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(src)), full)).toBe(true);
+    // As each picture goes into the page: whether it is there to be drawn in that frame.
+    await page.evaluate(() => {
+      const w = window as unknown as { __loadedAsInserted: Record<string, boolean> };
+      w.__loadedAsInserted = {};
+      new MutationObserver(() => {
+        for (const img of document.querySelectorAll<HTMLImageElement>('[data-screen="encounter"] img')) {
+          const key = img.className || img.getAttribute('data-picture') || '';
+          if (key && img.getAttribute('src') && !(key in w.__loadedAsInserted)) w.__loadedAsInserted[key] = img.complete && img.naturalWidth > 0;
+        }
+      }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+    });
+    await tapCat(page);
+    expect(await page.evaluate(() => (window as unknown as { __loadedAsInserted: Record<string, boolean> }).__loadedAsInserted)).toEqual({
+      'encounter-scene': true,
+      [`${bodyId}:${coatId}`]: true,
+    });
+  });
+
   test('a drag that ends downwards or sideways throws nothing', async ({ page }) => {
     await demoStreet(page);
     await tapCat(page);
