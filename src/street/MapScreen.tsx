@@ -169,7 +169,6 @@ function MapLayers({ session, map, drawnPins }: Held) {
   // The player's dot follows live fixes only then too.
   useEffect(() => {
     const apply = () => {
-      map.setAnimating(shown && session.onScreen());
       map.pins.setMoving(shown && session.onScreen());
       session.seenChanged();
     };

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { body } from '../cats/catalogue';
 import { Econ } from '../economy/econ';
 import { Item } from '../state/vocabulary';
-import { mapPins, type PinSource } from './map-pins';
+import { catPins, mapPins, type PinSource } from './map-pins';
 import { PlaceKind, type Place } from './places';
-import type { MapCat } from './world';
+import { posAt, visibilityAt, type MapCat } from './world';
 
 /** A still cat whose visibility is `visibility` at every moment. */
 function catSeenAt(visibility: number, overrides: Partial<MapCat> = {}): MapCat {
@@ -30,6 +30,15 @@ describe('mapPins', () => {
     const [pin] = mapPins(source({ cats: [catSeenAt(visibility)] }, inRange), 34);
     expect(pin.kind).toBe('cat');
     expect(pin.opacity).toBeCloseTo(opacity, 9);
+  });
+
+  it('gives a cat\u2019s spot and fade at the clock of its step, however late they are read', () => {
+    const session = source({ cats: [catSeenAt(1, { speed: 0.05 })] });
+    const [pin] = catPins(session, 34);
+    const at = posAt(session.cats[0], 12);
+    session.clockSeconds = 40;
+    expect([pin.lat, pin.lng, pin.time]).toEqual([at.lat, at.lng, 12]);
+    expect(pin.opacity).toBeCloseTo(visibilityAt(session.cats[0], 12), 9);
   });
 
   it('leaves out resolved cats and keeps a cat hardly seen as a hidden pin that takes no taps', () => {

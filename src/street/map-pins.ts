@@ -128,7 +128,8 @@ function pathOf(session: PinSource, cat: MapCat): (t: number) => PathPoint {
  * The cats at the session's clock, in list order, into `pins`: every cat not resolved, at
  * its current spot, faded by visibility and by range; one no more visible than 0.04 is
  * hidden. A cat fading in or out keeps its pin, so the set of pins holds. The clock moves
- * these alone; everything else waits for a full redraw.
+ * these alone; everything else waits for a full redraw. A cat's spot and fade are worked
+ * out only when read: while the map runs a plan of the cats' motion, a step reads neither.
  */
 export function catPins(session: PinSource, size: number, pins: PinModel[] = []): PinModel[] {
   const t = session.clockSeconds;
@@ -136,12 +137,23 @@ export function catPins(session: PinSource, size: number, pins: PinModel[] = [])
   for (const cat of session.cats) {
     if (cat.resolved) continue;
     const path = pathOf(session, cat);
-    const at = path(t);
     const visibility = visibilityAt(cat, t);
+    const shown = visibility > kDrawnVisibility;
+    let at: PathPoint | null = null;
+    const spot = () => (at ??= path(t));
     pins.push({
-      kind: 'cat', key: keyOf('c', cat), lat: at.lat, lng: at.lng, width: side, height: side,
-      anchor: 'below', layer: PinLayerOf.cat, opacity: at.shown ? at.opacity : 0, tappable: at.shown, cat,
-      hits: kPictureHits, faint: visibility < kFaintVisibility, look: lookOf(cat), path, time: t, hidden: !at.shown,
+      kind: 'cat', key: keyOf('c', cat),
+      get lat() {
+        return spot().lat;
+      },
+      get lng() {
+        return spot().lng;
+      },
+      get opacity() {
+        return shown ? spot().opacity : 0;
+      },
+      width: side, height: side, anchor: 'below', layer: PinLayerOf.cat, tappable: shown, cat,
+      hits: kPictureHits, faint: visibility < kFaintVisibility, look: lookOf(cat), path, time: t, hidden: !shown,
     });
   }
   return pins;

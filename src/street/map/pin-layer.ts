@@ -21,6 +21,8 @@ interface Entry {
   anim: Animation | null;
   frames: Keyframe[] | null;
   track: number;
+  /** The start on the clock's grid the running animation was last checked at, NaN when it may have moved since. */
+  kept: number;
   /** The width a still pin was last laid out at, for a pinch to scale it from. */
   laidWidth: number;
 }
@@ -121,8 +123,9 @@ export class PinLayer {
   private staleSteps = 0;
   /** The page's animation time (ms) of a step of the clock, its clock time (s): the grid the animations jump on. */
   private grid: { ms: number; s: number } | null = null;
-  /** The drops' bob, once a layer bobs. */
+  /** The drops' bob, once a layer bobs, and the grid it was last put on (NaN when it may have moved since). */
   private bobbing: Animation | null = null;
+  private bobKept = NaN;
   /** Whether the cats' animations run: not while the map cannot be seen. */
   private moving = true;
   /**
@@ -240,11 +243,13 @@ export class PinLayer {
   private runAnimations(): void {
     const run = this.moving && !this.handled;
     if (this.bobbing) {
+      this.bobKept = NaN;
       if (!this.moving) this.bobbing.pause();
       else if (this.bobbing.playState === 'paused') this.bobbing.play();
     }
     for (const entry of this.entries.values()) {
       if (!entry.anim) continue;
+      entry.kept = NaN;
       if (run) {
         entry.anim.play();
         this.keepTime(entry, entry.pin.time);
@@ -312,7 +317,7 @@ export class PinLayer {
 
   private add(pin: PinPlacement): void {
     const el = this.element(pin.key);
-    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false, hidden: false, anim: null, frames: null, track: -1, laidWidth: pin.width };
+    const entry: Entry = { el, pin, left: 0, top: 0, at: '', opacity: '', size: '', faint: false, hidden: false, anim: null, frames: null, track: -1, kept: NaN, laidWidth: pin.width };
     // Read ahead, so the first tap finds where the picture is drawn.
     if (pin.look) pictureMask(pin.look);
     // Set ahead too, so a pinch's first frame restyles no more than the other frames do.
@@ -470,6 +475,7 @@ export class PinLayer {
       return;
     }
     if (entry.anim) return;
+    entry.kept = NaN;
     entry.anim = entry.el.animate(entry.frames, { duration: (tracks.count - 1) * tracks.step * 1000, fill: 'both' });
     if (!this.moving || this.handled) entry.anim.pause();
     // On the plan's time exactly, so all the cats jump at once: one frame for them all.
@@ -486,9 +492,13 @@ export class PinLayer {
     if (!anim || !this.tracks || now === undefined) return;
     const start = this.grid && this.moving && !this.handled ? this.grid.ms - (this.grid.s - this.tracks.from) * 1000 : null;
     if (start !== null) {
+      // Only this layer starts, holds and sets its animations, so one checked on this start stays on it.
+      if (entry.kept === start) return;
       if (Math.abs(Number(anim.startTime ?? NaN) - start) > 0.5 || anim.playState !== 'running') anim.startTime = start;
+      entry.kept = start;
       return;
     }
+    entry.kept = NaN;
     const want = Math.max(0, (now - this.tracks.from) * 1000);
     if (drift === 0 || Math.abs(Number(anim.currentTime ?? 0) - want) > drift) anim.currentTime = want;
   }
@@ -496,11 +506,12 @@ export class PinLayer {
   /** Puts the running bob's jumps on the clock's grid, as near as they were: it moves by at most half a step. */
   private alignBob(): void {
     const [bob, grid] = [this.bobbing, this.grid];
-    if (!bob || !grid || bob.playState !== 'running') return;
+    if (!bob || !grid || this.bobKept === grid.ms || bob.playState !== 'running') return;
     const stepMs = kStepS * 1000;
     const was = bob.startTime === null ? grid.ms : Number(bob.startTime);
     const start = grid.ms - Math.round((grid.ms - was) / stepMs) * stepMs;
     if (bob.startTime === null || Math.abs(start - was) > 0.5) bob.startTime = start;
+    this.bobKept = grid.ms;
   }
 
   /** Where a pin's box is drawn now (layer pixels): a planned cat's from its animation's time. */

@@ -204,11 +204,6 @@ export class StreetMap {
     this.applyConstraint();
   }
 
-  /** Runs or pauses the pins' own animations (the drops' bob), for while nobody can see them. */
-  setAnimating(on: boolean): void {
-    this.map.getContainer().classList.toggle('skreel-still', !on);
-  }
-
   /** Moves the camera at once. */
   moveCamera(lat: number, lng: number, zoom: number): void {
     this.map.setView([lat, lng], zoom, { animate: false });
