@@ -249,7 +249,7 @@ describe('PinLayer, with the cats moved by animations', () => {
     expect(anim.playState).toBe('running');
   });
 
-  it('bobs a layer 3 px either side, 1.9 s each way, in jumps held between steps of the clock, and holds the bob while the map is not seen', () => {
+  it('bobs a layer 3 px either side, 1.9 s each way, in jumps held between steps of the clock, and holds the bob while the map is not seen or is being moved', () => {
     layer.bob(2);
     const [bob] = made;
     const { frames, options } = bob;
@@ -271,5 +271,17 @@ describe('PinLayer, with the cats moved by animations', () => {
     expect(bob.playState).toBe('paused');
     layer.setMoving(true);
     expect(bob.playState).toBe('running');
+    map.fire('movestart');
+    expect(bob.playState).toBe('paused');
+    map.fire('moveend');
+    expect(bob.playState).toBe('running');
+  });
+
+  it('starts a bob made during a pan held', () => {
+    map.fire('movestart');
+    layer.bob(2);
+    expect(made[0].playState).toBe('paused');
+    map.fire('moveend');
+    expect(made[0].playState).toBe('running');
   });
 });

@@ -223,7 +223,7 @@ export class PinLayer {
     return pinAt(candidates, at.x, at.y);
   }
 
-  /** Runs or holds the cats' motion: held while the map cannot be seen, which then draws nothing. */
+  /** Runs or holds the cats' motion and the bob: held while the map cannot be seen, which then draws nothing. */
   setMoving(on: boolean): void {
     if (this.moving === on) return;
     this.moving = on;
@@ -243,8 +243,10 @@ export class PinLayer {
   private runAnimations(): void {
     const run = this.moving && !this.handled;
     if (this.bobbing) {
+      // Held through a pan or pinch too: a running animation is restyled at every frame, and
+      // a gesture's frames are the ones with no time to spare.
       this.bobKept = NaN;
-      if (!this.moving) this.bobbing.pause();
+      if (!run) this.bobbing.pause();
       else if (this.bobbing.playState === 'paused') this.bobbing.play();
     }
     for (const entry of this.entries.values()) {
@@ -297,7 +299,7 @@ export class PinLayer {
       this.holders.set(layer, holder);
       if (canAnimate()) {
         this.bobbing = holder.animate(bobKeyframes(), { duration: kBobSteps * kStepS * 1000, iterations: Infinity });
-        if (!this.moving) this.bobbing.pause();
+        if (!this.moving || this.handled) this.bobbing.pause();
       }
     }
     return holder;
