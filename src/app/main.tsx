@@ -3,6 +3,7 @@ import { earlyTapsKept } from './early-tap';
 import { installPlatform, platform } from '../platform';
 import { hostPlatform } from '../platform/host';
 import { Trace } from '../platform/trace';
+import { nextTask } from '../base/next-task';
 
 /**
  * The entry holds only what claiming the saved game and opening the trace log need. The rest
@@ -34,13 +35,5 @@ async function start(): Promise<void> {
 
 /** Resolves in the first task after the next frame has been drawn. */
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
-
-/** Resolves in a task of its own, queued ahead of timers. */
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 
 void start();

@@ -17,6 +17,7 @@ import { keepPictures } from '../ui/held-pictures';
 import { rehearse } from '../ui/rehearsal';
 import { useAfterFirstFrame } from '../ui/route-motion';
 import { whenIdle } from '../ui/when-idle';
+import { inNextTask } from '../base/next-task';
 import { windowSize } from '../ui/window-size';
 import { CatVariant, kBodies, kCoats } from '../cats/catalogue';
 import { VariantImage } from '../cats/VariantImage';
@@ -276,17 +277,6 @@ function TickingMeter({ enc }: { enc: Encounter }) {
  */
 const kAbovePanelsPx = 292;
 
-/**
- * Runs `work` in a task of its own straight after the one running now. Setting a carrier down
- * redraws much of the screen: inside the tap's own task, that redraw would also make the
- * browser lay the screen out again to find the click's target, all in one long task.
- */
-function inNextTask(work: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => work();
-  channel.port2.postMessage(null);
-}
-
 /** Subscribes to `signal` with each change told a task later, for a redraw taken apart from the rest. */
 function toldNextTask(signal: Observable): Observable['subscribe'] {
   return (listener) => {
@@ -308,6 +298,8 @@ const TickingPrompt = memo(function TickingPrompt({ enc, top }: { enc: Encounter
     // On a short phone (640 high) the place under the cat's feet lies behind the softener row,
     // whose buttons would then take the taps meant for the carriers: the prompt stays above it.
     <div style={{ position: 'absolute', left: 0, right: 0, top: `min(${top}px, calc(100% - ${kAbovePanelsPx}px - env(safe-area-inset-bottom, 0px)))` }}>
+      {/* Setting a carrier down redraws much of the screen: inside the tap's own task, that redraw
+          would also make the browser lay the screen out again to find the click's target. */}
       <TrapPrompt windowLeft={enc.windowLeft} carriers={carriers} onCarrier={(c) => inNextTask(() => enc.useCarrier(c))} />
     </div>
   );

@@ -13,6 +13,7 @@
 import { pictureBitmap } from './card-picture-data';
 import type { Box, CardPainting, PaintOp, Radii } from './card-paint';
 import { encodePng, paintsInWorker } from './encode-png';
+import { nextTask } from '../base/next-task';
 
 /** Pixels per logical pixel of the captured image: a 330-wide card becomes 990 wide. */
 export const kCapturePixelRatio = 3;
@@ -314,18 +315,6 @@ async function picturesFor(found: Reading['pictures'], scale: number, byAddress:
   );
   return pictures;
 }
-
-/**
- * Lets the page run its other tasks (a frame, a touch) before going on: laying out and
- * reading the card are each some milliseconds on a slow phone, and all of a share in one
- * task would stall a frame.
- */
-export const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 
 /** How long reading runs before the page takes a turn, ms: a slice well inside a frame, even on a slow phone. */
 const kReadSliceMs = 8;
