@@ -8,7 +8,10 @@ export default defineConfig({
   testDir: 'tests/browser',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // Two catching tests throw by synthesized flicks until the cat settles; on a loaded machine a
+  // stalled frame can turn every flick of a run into a miss. Until that is made timing-proof, a
+  // run on CI gets one more try, and the list reporter names a test that needed it as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
